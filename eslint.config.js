@@ -1,0 +1,76 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import { defineConfig } from 'eslint/config';
+
+// Walls between the layers: the app reaches the platform only through platform/, the simulated
+// native side speaks only the channel protocol, and the local service shares no code with the client.
+const noSim = { group: ['**/native-sim', '**/native-sim/**'], message: 'the simulated side is wired in at start-up only' };
+const noCapacitor = { group: ['@capacitor/*'], message: 'only platform/ imports Capacitor' };
+
+export default defineConfig(
+  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'reports'] },
+  js.configs.recommended,
+  tseslint.configs.recommendedTypeChecked,
+  reactHooks.configs.flat.recommended,
+  {
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/**', 'plugins/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noSim, noCapacitor] }] },
+  },
+  {
+    files: ['platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            noSim,
+            { group: ['**/src/**', '**/plugins/**'], message: 'platform/ knows nothing of the app' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['native-sim/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            noCapacitor,
+            { group: ['**/src/**', '**/plugins/**'], message: 'the simulated side knows only the channel protocol' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['devserver/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/src/**', '**/platform/**', '**/plugins/**', '**/native-sim/**'],
+              message: 'the local service shares no code with the client',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  { files: ['**/*.{js,mjs}'], extends: [tseslint.configs.disableTypeChecked] },
+);

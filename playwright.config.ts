@@ -1,0 +1,66 @@
+import { defineConfig } from '@playwright/test';
+import { execSync } from 'node:child_process';
+
+const PORT = Number(process.env.E2E_PORT ?? 4173);
+const DEV_PORT = Number(process.env.E2E_DEV_PORT ?? PORT + 1);
+const DEV_API_PORT = Number(process.env.E2E_DEV_API_PORT ?? PORT + 2);
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execSync('command -v chromium', { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
+  }
+}
+
+export default defineConfig({
+  testDir: 'e2e',
+  timeout: 30_000,
+  retries: 0,
+  workers: process.env.CI ? 4 : 2,
+  forbidOnly: !!process.env.CI,
+  reporter: process.env.CI ? 'line' : 'list',
+  outputDir: 'test-results',
+  use: {
+    baseURL: `http://127.0.0.1:${PORT}`,
+    browserName: 'chromium',
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--disable-quic',
+        '--no-first-run',
+      ],
+    },
+  },
+  projects: [
+    { name: 'built', testIgnore: /\.dev\.spec\.ts$/ },
+    { name: 'dev', testMatch: /\.dev\.spec\.ts$/, use: { baseURL: `http://127.0.0.1:${DEV_PORT}` } },
+  ],
+  webServer: [
+    {
+      command: `tsx devserver/main.ts`,
+      url: `http://127.0.0.1:${PORT}/_test/health`,
+      env: { PORT: String(PORT), DIST_DIR: process.env.DIST_DIR ?? 'dist' },
+      reuseExistingServer: false,
+    },
+    {
+      // the dev build (StrictMode) against its own local service
+      command: `tsx scripts/dev.ts`,
+      url: `http://127.0.0.1:${DEV_PORT}/`,
+      env: { DEV_PORT: String(DEV_PORT), API_PORT: String(DEV_API_PORT) },
+      reuseExistingServer: false,
+    },
+  ],
+});
