@@ -1,37 +1,116 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
+import { apiPrefixes, type Service } from './api';
+import { serviceConfig, type ServiceConfig } from './config';
+import { parseJsonText } from './json_text';
+import './routes/index';
+import { registeredModules } from './routes/registry';
+import { Tenants } from './tenants';
 
 export interface ServerOptions {
   port: number;
   /** The built client; absent in unit tests of the API. */
   distDir?: string;
   host?: string;
+  config?: ServiceConfig;
 }
 
 export interface RunningServer {
   app: FastifyInstance;
   port: number;
+  tenants: Tenants;
+  /** the client's origin (the built client is served here) */
+  clientOrigin: string;
+  /** the API and the service's web pages */
+  apiOrigin: string;
   close(): Promise<void>;
 }
 
+// The app's origins: the client on any loopback port, and a phone's web view.
+const appOrigin = /^(?:https?:\/\/(?:127\.0\.0\.1|localhost)(?::\d+)?|capacitor:\/\/localhost)$/;
+
+/** The API origin is the loopback name "localhost"; the client is on 127.0.0.1, so every API call is cross-origin. */
+function onApiHost(req: FastifyRequest): boolean {
+  return req.hostname === 'localhost';
+}
+
+function isServicePath(url: string): boolean {
+  return apiPrefixes.some((p) => url.startsWith(p)) || url.startsWith('/app/');
+}
+
 export async function startServer(opts: ServerOptions): Promise<RunningServer> {
-  const app = Fastify({ logger: false });
-  app.get('/_test/health', () => ({ ok: true }));
+  const app = Fastify({ logger: false, bodyLimit: 32 * 1024 * 1024 });
+  const tenants = new Tenants();
+  const service: Service = { app, tenants, config: opts.config ?? serviceConfig() };
+
+  // bodies are kept as they came: the journal shows them, and the signature check needs 15.0 to stay a real
+  app.removeContentTypeParser(['application/json', 'text/plain']);
+  app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, (req, body, done) => {
+    const text = String(body);
+    req.rawBody = text;
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      req.jsonBody = parseJsonText(text);
+    } catch {
+      // an unreadable body: the handler sees none, the journal keeps the text
+    }
+    done(null, req.jsonBody);
+  });
+
+  await app.register(fastifyCors, {
+    origin: (origin, cb) => cb(null, origin !== undefined && appOrigin.test(origin)),
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'OpenId', 'Signature', 'Source', 'Range'],
+    exposedHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges'],
+    maxAge: 600,
+  });
+
+  // the API and the service's pages live on the API origin only, the client on the client origin only
+  app.addHook('onRequest', (req, reply, done) => {
+    if (req.method !== 'OPTIONS' && isServicePath(req.url) && !onApiHost(req)) {
+      void reply.code(404).send({ error: `served on http://localhost:${String(req.port ?? '')}` });
+      return;
+    }
+    done();
+  });
+
+  for (const register of registeredModules()) register(service);
 
   const dist = opts.distDir ? resolve(opts.distDir) : null;
   if (dist && existsSync(dist)) {
-    await app.register(fastifyStatic, { root: dist, prefix: '/', index: ['index.html'] });
-    // every client path is the single page
-    app.setNotFoundHandler((req, reply) => {
-      if (req.method === 'GET' && !req.url.startsWith('/_test/')) return reply.sendFile('index.html');
-      return reply.code(404).send({ error: 'not found' });
+    await app.register(fastifyStatic, {
+      root: dist,
+      prefix: '/',
+      index: ['index.html'],
+      constraints: { host: /^127\.0\.0\.1(?::\d+)?$/ },
     });
   }
+  // every other client path is the single page
+  app.setNotFoundHandler((req, reply) => {
+    if (
+      dist &&
+      existsSync(dist) &&
+      req.method === 'GET' &&
+      !onApiHost(req) &&
+      !req.url.startsWith('/_test/')
+    ) {
+      return reply.sendFile('index.html');
+    }
+    return reply.code(404).send({ error: 'not found' });
+  });
 
   await app.listen({ host: opts.host ?? '127.0.0.1', port: opts.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : opts.port;
-  return { app, port, close: () => app.close() };
+  return {
+    app,
+    port,
+    tenants,
+    clientOrigin: `http://127.0.0.1:${port}`,
+    apiOrigin: `http://localhost:${port}`,
+    close: () => app.close(),
+  };
 }

@@ -1,2 +1,4 @@
 // antd-mobile renders its imperative parts (Toast) through rc-util, which needs React 19's createRoot.
-import '../src/antd_render_shim';
+// Tests in the Node environment (sql.js) have no DOM, and no antd-mobile either.
+if (typeof window !== 'undefined') await import('../src/antd_render_shim');
+export {};

@@ -27,7 +27,8 @@ class ChannelHub {
 
   setTransport(transport: Transport | null): void {
     // calls still waiting on the old side will never be answered
-    for (const [, p] of this._pending) p.reject(new MissingPluginException(`transport replaced: ${p.channel}.${p.method}`));
+    for (const [, p] of this._pending)
+      p.reject(new MissingPluginException(`transport replaced: ${p.channel}.${p.method}`));
     this._pending.clear();
     this._streams.clear();
     this._viewCreated.clear();
@@ -46,7 +47,9 @@ class ChannelHub {
 
   invoke(channel: string, method: string, args: ChannelValue): Promise<unknown> {
     if (!this._transport) {
-      return Promise.reject(new MissingPluginException(`No implementation found for method ${method} on channel ${channel}`));
+      return Promise.reject(
+        new MissingPluginException(`No implementation found for method ${method} on channel ${channel}`),
+      );
     }
     const id = this._nextId++;
     return new Promise((resolve, reject) => {
@@ -129,7 +132,12 @@ class ChannelHub {
     }
   }
 
-  private async _answerCall(callId: number, channel: string, method: string, args: ChannelValue): Promise<void> {
+  private async _answerCall(
+    callId: number,
+    channel: string,
+    method: string,
+    args: ChannelValue,
+  ): Promise<void> {
     const handler = this._handlers.get(channel);
     let outcome: Outcome;
     if (!handler) {
@@ -142,17 +150,33 @@ class ChannelHub {
         if (e instanceof MissingPluginException) outcome = { type: 'notImplemented' };
         else if (e instanceof PlatformException)
           outcome = { type: 'error', code: e.code, message: e.message, details: null };
-        else outcome = { type: 'error', code: 'error', message: e instanceof Error ? e.message : String(e), details: null };
+        else
+          outcome = {
+            type: 'error',
+            code: 'error',
+            message: e instanceof Error ? e.message : String(e),
+            details: null,
+          };
       }
     }
-    if (this._transport) this.send({ kind: 'reply', callId, outcome });
+    if (!this._transport) return;
+    try {
+      this.send({ kind: 'reply', callId, outcome });
+    } catch (e) {
+      // a handler's answer the codec refuses: the native side still gets its reply
+      const message = `the answer cannot cross the channel: ${e instanceof Error ? e.message : String(e)}`;
+      this.send({ kind: 'reply', callId, outcome: { type: 'error', code: 'error', message, details: null } });
+    }
   }
 }
 
 function settle(p: Pending, o: Outcome): void {
   if (o.type === 'result') p.resolve(o.value);
   else if (o.type === 'error') p.reject(new PlatformException(o.code, o.message, o.details));
-  else p.reject(new MissingPluginException(`No implementation found for method ${p.method} on channel ${p.channel}`));
+  else
+    p.reject(
+      new MissingPluginException(`No implementation found for method ${p.method} on channel ${p.channel}`),
+    );
 }
 
 export const hub = new ChannelHub();

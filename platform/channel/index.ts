@@ -11,3 +11,17 @@ export {
 } from './api';
 export { MethodChannel, EventChannel, setTransport } from './core';
 export type { Transport, ClientMessage, NativeMessage, Outcome, Frame } from './protocol';
+export { encode, decode, decodeWithTypes, CodecError, type WireTypes, type WireScalar } from './codec';
+export {
+  encodeClientMessage,
+  encodeNativeMessage,
+  decodeClientMessage,
+  decodeNativeMessage,
+  readClientMessage,
+  readNativeMessage,
+  toBase64,
+  fromBase64,
+} from './wire';
+export { stringifyJson } from './json';
+export { MessagePortTransport } from './message_port_transport';
+// NativeView: '@platform/channel/native_view'; the phone's transport: '@platform/channel/capacitor_transport'

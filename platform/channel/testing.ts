@@ -1,6 +1,7 @@
 import { PlatformException, type ChannelValue } from './api';
 import { setTransport } from './core';
 import type { ClientMessage, NativeMessage, Outcome, Transport } from './protocol';
+import { encodeClientMessage } from './wire';
 
 type Answer = (args: unknown) => unknown;
 
@@ -53,6 +54,8 @@ export class ScriptedNative implements Transport {
   }
 
   send(m: ClientMessage): void {
+    // refuses what a real transport refuses (undefined above all); the record keeps the values as sent
+    encodeClientMessage(m);
     this.messages.push(m);
     if (m.kind === 'reply') {
       const r = this._replies.get(m.callId);

@@ -1,0 +1,132 @@
+// Benchmarks of the request pipeline, in Chromium against the local service, side by side in one run:
+// requests per second through the client's pipeline against bare axios, and reading a 1,000-item list
+// through the envelope and the bean factory against JSON.parse alone.
+import { existsSync } from 'node:fs';
+import { chromium, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { startServer } from '../devserver/server';
+
+const outDir = process.env.BENCH_DIST ?? '/tmp/lumora-bench-dist';
+const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const rounds = 5;
+const requestsPerRound = 200;
+const listRounds = 15;
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+/** A page of the feed: 1,000 videos in the form the service sends them. */
+function videoListText(n: number): string {
+  const list = Array.from({ length: n }, (_, i) => ({
+    videoId: 880000 + i,
+    userId: 10000 + (i % 50),
+    videoTitle: `第${i}个视频：映潮日常`,
+    videoContent: '记录生活中的美好瞬间',
+    videoUrl: `https://cdn.example.com/v/${i}.mp4`,
+    coverUrl: `https://cdn.example.com/c/${i}.jpg`,
+    shareCoverUrl: '',
+    praiseCount: i * 3,
+    watchCount: i * 17,
+    praiseBaseCount: 0,
+    watchBaseCount: 0,
+    nickname: `用户${i % 50}`,
+    avatarUrl: `https://cdn.example.com/a/${i % 50}.jpg`,
+    totalDuration: 15 + (i % 45),
+    status: 21,
+    createTime: '2024-05-01 08:00:00',
+    publishTime: '2024-05-01 08:05:00',
+    updateTime: '2024-05-01 08:05:00',
+    hash: `h${i.toString(16).padStart(8, '0')}`,
+    labelList: [{ labelId: 264, labelName: '原创' }],
+    isPraised: i % 2,
+    isPublish: 1,
+    isPrivate: 0,
+    original: 1,
+    isDel: 0,
+    isFollow: 0,
+    highRisk: 0,
+    takeTheSame: i % 3 === 0 ? 1 : 0,
+    source: 10,
+    template: { id: 5000 + (i % 20), name: '模板', type: 'video_capture', categoryId: 3 },
+  }));
+  return JSON.stringify({ result: 0, message: 'success', body: { list } });
+}
+
+async function measureRequests(page: Page, path: string) {
+  const run = (kind: 'pipeline' | 'bareAxios', n: number) =>
+    page.evaluate(([k, p, count]) => window.__pipelineBench![k](p, count), [kind, path, n] as const);
+  await run('bareAxios', 30);
+  await run('pipeline', 30);
+  const bare: number[] = [];
+  const pipe: number[] = [];
+  for (let r = 0; r < rounds; r++) {
+    bare.push((requestsPerRound * 1000) / (await run('bareAxios', requestsPerRound)));
+    pipe.push((requestsPerRound * 1000) / (await run('pipeline', requestsPerRound)));
+  }
+  return { bare: median(bare), pipeline: median(pipe) };
+}
+
+async function measureList(page: Page, bean: string) {
+  const text = videoListText(1000);
+  const read = (withBeans: boolean, n: number) =>
+    page.evaluate(([t, b, count, w]) => window.__pipelineBench!.readList(t, b, count, w), [
+      text,
+      bean,
+      n,
+      withBeans,
+    ] as const);
+  await read(true, 3);
+  await read(false, 3);
+  const beans: number[] = [];
+  const parse: number[] = [];
+  for (let r = 0; r < 5; r++) {
+    beans.push((await read(true, listRounds)) / listRounds);
+    parse.push((await read(false, listRounds)) / listRounds);
+  }
+  return { beans: median(beans), parse: median(parse), kb: Math.round(text.length / 1024) };
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(chromiumPath)) throw new Error(`no Chromium at ${chromiumPath}; set CHROMIUM_PATH`);
+  console.log(`building the client into ${outDir} …`);
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const server = await startServer({ port: 0, distDir: outDir });
+  const browser = await chromium.launch({ executablePath: chromiumPath, headless: true });
+  try {
+    const page = await browser.newPage({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    await page.goto(`${server.clientOrigin}/_fixture/pipeline_bench?device=bench-${Date.now()}`);
+    await page.getByTestId('bench-state').filter({ hasText: '基准测试就绪' }).waitFor({ timeout: 30_000 });
+    // let the start-up requests of the app settle first
+    await page.waitForTimeout(1500);
+
+    const req = await measureRequests(page, '/media/list-switch');
+    const reqRatio = req.bare / req.pipeline;
+    console.log(
+      `requests: HttpManager ${req.pipeline.toFixed(0)}/s, bare axios ${req.bare.toFixed(0)}/s: ` +
+        `${reqRatio.toFixed(2)}× the time per request (goal < 1.5×) ${reqRatio < 1.5 ? 'ok' : 'MISSED'}`,
+    );
+
+    const names = await page.evaluate(() => window.__pipelineBench!.beanNames);
+    if (!names.includes('VideoBean')) {
+      console.log('list: the bean factory has no VideoBean yet; the list benchmark needs it');
+    } else {
+      const list = await measureList(page, 'VideoBean');
+      const listRatio = list.beans / list.parse;
+      console.log(
+        `1,000-item list (${list.kb} kB): envelope + bean factory ${list.beans.toFixed(2)} ms, ` +
+          `JSON.parse ${list.parse.toFixed(2)} ms: ${listRatio.toFixed(2)}× (goal < 3×) ${listRatio < 3 ? 'ok' : 'MISSED'}`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+await main();

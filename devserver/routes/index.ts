@@ -1,0 +1,9 @@
+// Every route module of the local service: one import each.
+import './test_control';
+import './account';
+import './login';
+import './media';
+import './biz';
+import './event';
+import './files';
+import './pages';

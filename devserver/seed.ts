@@ -1,0 +1,42 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+// from the module's folder, not `new URL(…, import.meta.url)`, which a bundler takes for an asset
+export const seedDir = join(import.meta.dirname, 'seed');
+
+export type Role = 'spectator' | 'admin' | 'anchor';
+
+export interface SeedUser {
+  userId: string;
+  role: Role;
+  openId: string | null;
+  unionId: string | null;
+  account?: string;
+  /** MD5 of the password, as the administrator login sends it */
+  passwordMd5?: string;
+  /** the profile, in the form of "/account/get/info" */
+  info: Record<string, unknown>;
+  notice: { praisedCnt: number; followedCnt: number; sharedCnt: number };
+}
+
+export interface SeedData {
+  users: SeedUser[];
+  switches: { list: { type: string; status: number }[] };
+  version: Record<string, unknown>;
+}
+
+function readSeed<T>(name: string): T {
+  return JSON.parse(readFileSync(join(seedDir, name), 'utf8')) as T;
+}
+
+let cached: SeedData | null = null;
+
+/** A fresh copy of the seed data: every tenant changes its own. */
+export function freshSeed(): SeedData {
+  cached ??= {
+    users: readSeed<{ users: SeedUser[] }>('users.json').users,
+    switches: readSeed('switches.json'),
+    version: readSeed('version.json'),
+  };
+  return structuredClone(cached);
+}

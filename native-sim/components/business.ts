@@ -1,0 +1,94 @@
+import { files, isInside } from '@platform/files';
+import { NativeError, type SimHost } from '../host';
+
+// The app's own native business component: loading overlay, identifiers, WeChat, package install.
+const bizChannel = 'com.lumora.app/biz';
+
+type WechatOutcome = 'success' | 'refuse' | 'cancel';
+const wechatOutcomes: readonly WechatOutcome[] = ['success', 'refuse', 'cancel'];
+const isWechatOutcome = (v: unknown): v is WechatOutcome => wechatOutcomes.some((o) => o === v);
+
+function record(v: unknown): Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+}
+
+function textOrNull(v: unknown): string | null {
+  return typeof v === 'string' ? v : null;
+}
+
+export function install(host: SimHost): void {
+  const { params } = host.ctx;
+  // ?wechat=refuse or ?wechat=cancel; __native.setWechat(outcome) switches it later
+  const given = params.get('wechat');
+  let wechat: WechatOutcome = isWechatOutcome(given) ? given : 'success';
+  let authCount = 0;
+
+  // the WeChat app tells the component a share went out; the component reports it back to the client
+  const reportShare = (videoId: unknown, sharedUserId: unknown) => {
+    if (typeof videoId !== 'string') return;
+    host
+      .callClient(bizChannel, 'reportShareVideoEvent', { videoId, sharedUserId: textOrNull(sharedUserId) })
+      .catch(() => undefined);
+  };
+
+  const share = (method: string, args: unknown): boolean => {
+    host.note({ method, ...record(args), kind: 'share' });
+    return true;
+  };
+
+  host.register(bizChannel, {
+    showLoading: (args) => {
+      const a = record(args);
+      host.showLoadingOverlay({
+        cancelable: a.canCancel !== false,
+        message: typeof a.msg === 'string' ? a.msg : '',
+      });
+      return null;
+    },
+    hideLoading: () => {
+      host.hideLoadingOverlay();
+      return null;
+    },
+    umeng_device_token: (_args, ctx) => `sim-umeng-${ctx.device}`,
+    get_oaid: (_args, ctx) => `sim-oaid-${ctx.device}`,
+    // the tenant id: the local service keeps this phone's state under it
+    get_device_id: (_args, ctx) => ctx.device,
+    installApk: async (args) => {
+      if (typeof args !== 'string') throw new NativeError('badArgs', 'the package path must be a text');
+      // the installer takes only a whole package the app itself downloaded into its cache
+      const accepted =
+        isInside(files.paths.cache, args) && !args.endsWith('.part') && (await files.exists(args));
+      host.note({ kind: 'installApk', path: args, accepted });
+      return accepted;
+    },
+    start_wechat_auth: (args) => {
+      const appId = record(args).appId;
+      if (typeof appId !== 'string' || appId === '') throw new NativeError('badArgs', 'appId expected');
+      host.note({ kind: 'wechatAuth', outcome: wechat });
+      if (wechat === 'refuse') return { msg: '用户拒绝授权', code: null, isSuccess: false };
+      if (wechat === 'cancel') return { msg: '用户取消授权', code: null, isSuccess: false };
+      authCount++;
+      return { msg: '授权成功', code: `sim-wx-code-${host.ctx.device}-${authCount}`, isSuccess: true };
+    },
+    share_video: (args) => {
+      const ok = share('share_video', args);
+      const a = record(args);
+      reportShare(a.videoId, a.sharedUserId);
+      return ok;
+    },
+    share_video_moment: (args) => {
+      const ok = share('share_video_moment', args);
+      reportShare(record(args).videoId, null);
+      return ok;
+    },
+    share_wx_miniprogram_custom_path: (args) => share('share_wx_miniprogram_custom_path', args),
+    pull_up_mini_program: (args) => share('pull_up_mini_program', args),
+  });
+
+  host.expose({
+    setWechat: (outcome: string) => {
+      if (!isWechatOutcome(outcome)) throw new Error(`setWechat(${outcome}): success, refuse or cancel`);
+      wechat = outcome;
+    },
+  });
+}

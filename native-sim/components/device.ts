@@ -1,0 +1,67 @@
+import { argMap, NativeError, type SimHost } from '../host';
+
+// The simulated phone's device services. Channel name: the device platform's (platform/device).
+const deviceChannel = 'lumora.platform/device';
+
+const kinds = ['camera', 'microphone', 'photos', 'storage'] as const;
+const outcomes = ['granted', 'denied', 'permanentlyDenied'] as const;
+type Kind = (typeof kinds)[number];
+type Outcome = (typeof outcomes)[number];
+
+const isKind = (v: unknown): v is Kind => kinds.some((k) => k === v);
+const isOutcome = (v: unknown): v is Outcome => outcomes.some((o) => o === v);
+
+export function install(host: SimHost): void {
+  const { params, platform } = host.ctx;
+  // every permission granted unless a test says otherwise (?perm.microphone=denied)
+  const permissions = new Map<Kind, Outcome>();
+  for (const kind of kinds) {
+    const given = params.get(`perm.${kind}`);
+    permissions.set(kind, isOutcome(given) ? given : 'granted');
+  }
+  let clipboard: string | null = null;
+
+  const facts =
+    platform === 'ios'
+      ? { platform, osVersion: '17.5', model: 'iPhone15,2', manufacturer: 'Apple', name: '我的手机' }
+      : { platform, osVersion: '13', model: '2211133C', manufacturer: 'Xiaomi', name: 'Xiaomi 13' };
+
+  host.register(deviceChannel, {
+    getInfo: () => facts,
+    // the tenant id doubles as the vendor id, so an iOS run keeps its own state at the local service
+    getVendorId: (_args, ctx) => ctx.device,
+    requestPermission: (args) => {
+      const kind = argMap(args).kind;
+      if (!isKind(kind)) throw new NativeError('badKind', `unknown permission kind ${String(kind)}`);
+      return permissions.get(kind) ?? 'granted';
+    },
+    openAppSettings: () => null,
+    haptic: () => null,
+    copyText: (args) => {
+      const text = argMap(args).text;
+      if (typeof text !== 'string') throw new NativeError('badArgs', 'text expected');
+      clipboard = text;
+      return null;
+    },
+    saveImageToGallery: (args) => {
+      const bytes = argMap(args).bytes;
+      if (!(bytes instanceof Uint8Array)) throw new NativeError('badArgs', 'image bytes expected');
+      return bytes.length > 0;
+    },
+    isConnected: () => navigator.onLine,
+  });
+
+  host.expose({
+    setPermission: (kind: string, outcome: string) => {
+      if (!isKind(kind) || !isOutcome(outcome))
+        throw new Error(`setPermission(${kind}, ${outcome}): unknown`);
+      permissions.set(kind, outcome);
+    },
+    get permissions() {
+      return Object.fromEntries(permissions);
+    },
+    get clipboard() {
+      return clipboard;
+    },
+  });
+}

@@ -1,0 +1,166 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  EventChannel,
+  MethodChannel,
+  MissingPluginException,
+  PlatformException,
+  real,
+  setTransport,
+} from '@platform/channel';
+import { NativeError, type NativeSimHost } from './host';
+import { createNativeSim } from './main';
+
+let host: NativeSimHost;
+
+beforeEach(() => {
+  const sim = createNativeSim('?device=unit');
+  host = sim.host;
+  setTransport(sim.transport);
+  host.register('t/echo', {
+    echo: (args) => args,
+    reals: () => ({ v: real(2), n: 2 }),
+    fail: () => {
+      throw new NativeError('-7', 'broken', { why: 'test' });
+    },
+  });
+});
+
+afterEach(() => {
+  setTransport(null);
+  document.body.innerHTML = '';
+});
+
+const entries = (kind: string) => host.journal.filter((e) => e.kind === kind);
+const override = (channel: string, method: string, o: object) =>
+  (host.controls.override as (c: string, m: string, o: object) => void)(channel, method, o);
+
+describe('native-sim host', () => {
+  it('journals both ways with the wire type of every value', async () => {
+    await new MethodChannel('t/echo').invokeMethod('echo', {
+      volume: real(0),
+      count: 0,
+      big: 2 ** 40,
+      at: null,
+    });
+    const [invoke] = entries('invoke');
+    expect(invoke).toMatchObject({
+      dir: 'out',
+      channel: 't/echo',
+      method: 'echo',
+      args: { volume: 0, count: 0 },
+    });
+    expect(invoke.types).toEqual({ volume: 'float64', count: 'int32', big: 'int64', at: 'null' });
+    expect(entries('answer')[0]).toMatchObject({ dir: 'in', channel: 't/echo', outcome: 'result' });
+    await new MethodChannel('t/echo').invokeMethod('reals');
+    expect(entries('answer')[1]).toMatchObject({
+      result: { v: 2, n: 2 },
+      types: { v: 'float64', n: 'int32' },
+    });
+    expect(JSON.parse(JSON.stringify(host.journal))).toEqual(host.journal);
+  });
+
+  it.each<[string, object, (p: Promise<unknown>) => Promise<void>]>([
+    ['a result', { result: { ok: 1 } }, (p) => expect(p).resolves.toEqual({ ok: 1 })],
+    [
+      'an error',
+      { error: { code: '-3', message: 'bad' } },
+      (p) => expect(p).rejects.toEqual(new PlatformException('-3', 'bad')),
+    ],
+    [
+      'notImplemented',
+      { notImplemented: true },
+      (p) => expect(p).rejects.toBeInstanceOf(MissingPluginException),
+    ],
+    ['a delay before the handler', { delayMs: 20 }, (p) => expect(p).resolves.toBe('x')],
+  ])('answers with an override of %s', async (_name, o, check) => {
+    override('t/echo', 'echo', o);
+    await check(new MethodChannel('t/echo').invokeMethod('echo', 'x'));
+    expect(entries('answer')[0]).toMatchObject({ overridden: true });
+  });
+
+  it('answers an unknown method notImplemented and a NativeError as an error with details', async () => {
+    await expect(new MethodChannel('t/echo').invokeMethod('nope')).rejects.toBeInstanceOf(
+      MissingPluginException,
+    );
+    await expect(new MethodChannel('t/echo').invokeMethod('fail')).rejects.toMatchObject({
+      code: '-7',
+      message: 'broken',
+      details: { why: 'test' },
+    });
+  });
+
+  it('drops events before listen and after cancel; one native stream for every subscriber', async () => {
+    const got: unknown[] = [];
+    host.emit('t/ev', 'early');
+    const ch = new EventChannel('t/ev');
+    const a = ch.receiveBroadcastStream().listen((v) => got.push(v));
+    const b = ch.receiveBroadcastStream().listen((v) => got.push(v));
+    await expect.poll(() => host.isListening('t/ev')).toBe(true);
+    host.emit('t/ev', 'on time');
+    await expect.poll(() => got).toEqual(['on time', 'on time']);
+    a.cancel();
+    b.cancel();
+    await expect.poll(() => host.isListening('t/ev')).toBe(false);
+    host.emit('t/ev', 'late');
+    expect(entries('listen')).toHaveLength(1);
+    expect(entries('event').map((e) => [e.value, e.dropped ?? false])).toEqual([
+      ['early', true],
+      ['on time', false],
+      ['late', true],
+    ]);
+  });
+
+  it('answers a call to the client, and journals a call without a handler as dropped', async () => {
+    new MethodChannel('t/client').setMethodCallHandler((call) => `hi ${String(call.args)}`);
+    await expect(host.callClient('t/client', 'greet', 'sim')).resolves.toBe('hi sim');
+    await expect(host.callClient('t/nobody', 'greet')).rejects.toMatchObject({ code: 'notImplemented' });
+    expect(entries('reply').map((e) => [e.channel, e.outcome, e.dropped ?? false])).toEqual([
+      ['t/client', 'result', false],
+      ['t/nobody', 'notImplemented', true],
+    ]);
+  });
+
+  it('draws a native view where its frame says, behind the app, and removes it on dispose', async () => {
+    const { hub } = await import('@platform/channel/core');
+    const created = new Promise<void>((r) => hub.onViewCreated(1001, r));
+    hub.send({
+      kind: 'createView',
+      id: 1001,
+      viewType: 'test/colour',
+      params: { colour: 'red' },
+      frame: { x: 1, y: 2, width: 30, height: 40 },
+    });
+    await created;
+    const el = document.querySelector<HTMLElement>('[data-native-view-id="1001"]')!;
+    expect(el.parentElement?.id).toBe('native-sim-views');
+    expect([el.style.left, el.style.top, el.style.width, el.style.height, el.style.background]).toEqual([
+      '1px',
+      '2px',
+      '30px',
+      '40px',
+      'red',
+    ]);
+    await expect(new MethodChannel('test/colour_1001').invokeMethod('ping')).resolves.toBe('pong');
+    hub.send({ kind: 'setVisible', id: 1001, visible: false });
+    await expect.poll(() => el.style.visibility).toBe('hidden');
+    hub.send({ kind: 'disposeView', id: 1001 });
+    await expect.poll(() => el.isConnected).toBe(false);
+    await expect(new MethodChannel('test/colour_1001').invokeMethod('ping')).rejects.toBeInstanceOf(
+      MissingPluginException,
+    );
+    expect(host.views).toEqual([]);
+  });
+
+  it('creates nothing for an unknown view type', async () => {
+    const { hub } = await import('@platform/channel/core');
+    hub.send({
+      kind: 'createView',
+      id: 1002,
+      viewType: 'no/such',
+      params: null,
+      frame: { x: 0, y: 0, width: 1, height: 1 },
+    });
+    await expect.poll(() => entries('viewRefused')).toHaveLength(1);
+    expect(entries('viewCreated')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,533 @@
+import {
+  decodeWithTypes,
+  encodeNativeMessage,
+  readClientMessage,
+  readNativeMessage,
+  type ChannelValue,
+  type ClientMessage,
+  type Frame,
+  type NativeMessage,
+  type Outcome,
+  type WireTypes,
+} from '@platform/channel';
+import type { SimScreen } from './screen';
+
+export interface CallContext {
+  platform: 'android' | 'ios';
+  device: string;
+  /** Long native work (recording, generating, uploading) finishes at once. */
+  fast: boolean;
+  params: URLSearchParams;
+}
+
+/** Thrown by a handler: the client gets an error answer with this code, message and details. */
+export class NativeError extends Error {
+  constructor(
+    readonly code: string,
+    message?: string,
+    readonly details: unknown = null,
+  ) {
+    super(message ?? code);
+    this.name = 'NativeError';
+  }
+}
+
+export type NativeHandler = (args: unknown, ctx: CallContext) => unknown;
+
+/** A handler's argument map; anything that is not a map reads as an empty one. */
+export function argMap(args: unknown): Record<string, unknown> {
+  return typeof args === 'object' && args !== null && !Array.isArray(args) && !(args instanceof Uint8Array)
+    ? (args as Record<string, unknown>)
+    : {};
+}
+
+/** How a test wants one method answered instead of (or before) its handler. */
+export interface CallOverride {
+  result?: unknown;
+  error?: { code: string; message?: string | null; details?: unknown };
+  notImplemented?: boolean;
+  delayMs?: number;
+}
+
+export interface LoadingOverlay {
+  cancelable: boolean;
+  message: string;
+}
+
+export interface NativeViewContext {
+  id: number;
+  viewType: string;
+  params: unknown;
+  /** The view's box in the native layer, placed and shown by the client's view messages. */
+  element: HTMLDivElement;
+  host: SimHost;
+}
+
+export interface NativeViewInstance {
+  dispose?(): void;
+  setVisible?(visible: boolean): void;
+  setFrame?(frame: Frame): void;
+}
+
+/** Draws a native view; may register the view's own channels (and must unregister them on dispose). */
+export type NativeViewFactory = (
+  view: NativeViewContext,
+) => NativeViewInstance | void | Promise<NativeViewInstance | void>;
+
+export interface SimHost {
+  /** The journal and the overrides wrap every method. */
+  register(channel: string, methods: Record<string, NativeHandler>): void;
+  unregister(channel: string): void;
+  /** An event; dropped and journaled when nobody listens. */
+  emit(channel: string, value: unknown): void;
+  emitError(channel: string, code: string, message?: string, details?: unknown): void;
+  callClient(channel: string, method: string, args?: unknown): Promise<unknown>;
+  onListen(channel: string, cb: (args: unknown) => void): void;
+  onCancel(channel: string, cb: () => void): void;
+  isListening(channel: string): boolean;
+  readonly ctx: CallContext;
+  /** A journal line of a component's own (a share, a log sink line). */
+  note(entry: Record<string, unknown>): void;
+  registerViewType(viewType: string, factory: NativeViewFactory): void;
+  /** The native loading overlay, drawn above the app root. */
+  showLoadingOverlay(opts: { cancelable?: boolean; message?: string }): void;
+  hideLoadingOverlay(): void;
+  readonly loadingOverlay: LoadingOverlay | null;
+  /** Adds members (getters too) to `window.__native`. */
+  expose(members: object): void;
+  readonly screen: SimScreen;
+}
+
+export interface JournalEntry {
+  seq: number;
+  /** 'out': client to native; 'in': native to client; 'note': the native side's own line. */
+  dir: 'out' | 'in' | 'note';
+  kind: string;
+  at: number;
+  [key: string]: unknown;
+}
+
+/** The journal's copy of a value: JSON-safe (bigints as digit texts, bytes as their length). */
+function plain(v: ChannelValue): unknown {
+  if (typeof v === 'bigint') return v.toString();
+  if (v instanceof Uint8Array) return { $bytes: v.length };
+  if (Array.isArray(v)) return v.map(plain);
+  if (v !== null && typeof v === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [k, x] of Object.entries(v as Record<string, ChannelValue>)) {
+      Object.defineProperty(out, k, {
+        value: plain(x),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    }
+    return out;
+  }
+  return v;
+}
+
+function field(types: WireTypes, ...path: string[]): WireTypes {
+  let t: WireTypes | undefined = types;
+  for (const p of path) t = t && typeof t === 'object' && !Array.isArray(t) ? t[p] : undefined;
+  return t ?? 'null';
+}
+
+// An outcome's journal fields; `types` describes the result value.
+function outcomeFields(o: Outcome, types: WireTypes): Record<string, unknown> {
+  if (o.type === 'result') return { outcome: 'result', result: plain(o.value), types: field(types, 'value') };
+  if (o.type === 'error')
+    return { outcome: 'error', code: o.code, message: o.message, details: plain(o.details) };
+  return { outcome: 'notImplemented' };
+}
+
+function describeOut(m: ClientMessage, t: WireTypes): Record<string, unknown> {
+  switch (m.kind) {
+    case 'invoke':
+      return { id: m.id, channel: m.channel, method: m.method, args: plain(m.args), types: field(t, 'args') };
+    case 'reply':
+      return { callId: m.callId, ...outcomeFields(m.outcome, field(t, 'outcome')) };
+    case 'listen':
+      return { channel: m.channel, args: plain(m.args), types: field(t, 'args') };
+    case 'cancel':
+      return { channel: m.channel };
+    case 'createView':
+      return {
+        id: m.id,
+        viewType: m.viewType,
+        params: plain(m.params),
+        types: field(t, 'params'),
+        frame: m.frame,
+      };
+    case 'setFrame':
+      return { id: m.id, x: m.x, y: m.y, width: m.width, height: m.height };
+    case 'setVisible':
+      return { id: m.id, visible: m.visible };
+    case 'disposeView':
+      return { id: m.id };
+  }
+}
+
+function describeIn(m: NativeMessage, t: WireTypes): Record<string, unknown> {
+  switch (m.kind) {
+    case 'answer':
+      return { id: m.id, ...outcomeFields(m.outcome, field(t, 'outcome')) };
+    case 'call':
+      return {
+        callId: m.callId,
+        channel: m.channel,
+        method: m.method,
+        args: plain(m.args),
+        types: field(t, 'args'),
+      };
+    case 'event':
+      return { channel: m.channel, value: plain(m.value), types: field(t, 'value') };
+    case 'eventError':
+      return { channel: m.channel, code: m.code, message: m.message, details: plain(m.details) };
+    case 'eventDone':
+      return { channel: m.channel };
+    case 'viewCreated':
+      return { id: m.id };
+  }
+}
+
+interface PendingCall {
+  channel: string;
+  method: string;
+  resolve(v: unknown): void;
+  reject(e: Error): void;
+}
+
+interface LiveView {
+  id: number;
+  viewType: string;
+  element: HTMLDivElement;
+  frame: Frame;
+  visible: boolean;
+  instance: NativeViewInstance | null;
+  disposed: boolean;
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+function errorMessage(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** The native end of the browser build: decodes the client's messages, answers them, journals both ways. */
+export class NativeSimHost implements SimHost {
+  readonly journal: JournalEntry[] = [];
+  /** `window.__native`. */
+  readonly controls: Record<string, unknown> = {};
+  private _seq = 0;
+  private readonly _handlers = new Map<string, Record<string, NativeHandler>>();
+  private readonly _overrides = new Map<string, CallOverride>();
+  private readonly _listening = new Set<string>();
+  private readonly _onListen = new Map<string, ((args: unknown) => void)[]>();
+  private readonly _onCancel = new Map<string, (() => void)[]>();
+  private readonly _pending = new Map<number, PendingCall>();
+  private _nextCallId = 1;
+  private readonly _viewTypes = new Map<string, NativeViewFactory>();
+  private readonly _views = new Map<number, LiveView>();
+  private _overlay: LoadingOverlay | null = null;
+
+  constructor(
+    private readonly _port: MessagePort,
+    readonly ctx: CallContext,
+    readonly screen: SimScreen,
+  ) {
+    _port.onmessage = (e: MessageEvent<unknown>) => this._receive(e.data);
+    _port.start();
+    const views = () => this.views;
+    const overlay = () => this._overlay;
+    this.expose({
+      journal: this.journal,
+      platform: ctx.platform,
+      device: ctx.device,
+      override: (channel: string, method: string, o: CallOverride) => {
+        this._overrides.set(`${channel}#${method}`, o);
+      },
+      clearOverrides: () => this._overrides.clear(),
+      callClient: (channel: string, method: string, args?: unknown) => this.callClient(channel, method, args),
+      emit: (channel: string, value: unknown) => this.emit(channel, value),
+      get fast() {
+        return ctx.fast;
+      },
+      set fast(on: boolean) {
+        ctx.fast = on;
+      },
+      get views() {
+        return views();
+      },
+      get loadingOverlay() {
+        return overlay();
+      },
+    });
+  }
+
+  /** The live native views, as a test reads them. */
+  get views(): { id: number; viewType: string; frame: Frame; visible: boolean }[] {
+    return [...this._views.values()].map((v) => ({
+      id: v.id,
+      viewType: v.viewType,
+      frame: { ...v.frame },
+      visible: v.visible,
+    }));
+  }
+
+  get loadingOverlay(): LoadingOverlay | null {
+    return this._overlay;
+  }
+
+  expose(members: object): void {
+    Object.defineProperties(this.controls, Object.getOwnPropertyDescriptors(members));
+  }
+
+  register(channel: string, methods: Record<string, NativeHandler>): void {
+    this._handlers.set(channel, { ...(this._handlers.get(channel) ?? {}), ...methods });
+  }
+
+  unregister(channel: string): void {
+    this._handlers.delete(channel);
+  }
+
+  onListen(channel: string, cb: (args: unknown) => void): void {
+    this._onListen.set(channel, [...(this._onListen.get(channel) ?? []), cb]);
+  }
+
+  onCancel(channel: string, cb: () => void): void {
+    this._onCancel.set(channel, [...(this._onCancel.get(channel) ?? []), cb]);
+  }
+
+  isListening(channel: string): boolean {
+    return this._listening.has(channel);
+  }
+
+  emit(channel: string, value: unknown): void {
+    this._sendOrDrop(channel, { kind: 'event', channel, value: value as ChannelValue });
+  }
+
+  emitError(channel: string, code: string, message?: string, details?: unknown): void {
+    this._sendOrDrop(channel, {
+      kind: 'eventError',
+      channel,
+      code,
+      message: message ?? null,
+      details: (details ?? null) as ChannelValue,
+    });
+  }
+
+  callClient(channel: string, method: string, args: unknown = null): Promise<unknown> {
+    const callId = this._nextCallId++;
+    return new Promise((resolve, reject) => {
+      this._pending.set(callId, { channel, method, resolve, reject });
+      if (!this._send({ kind: 'call', callId, channel, method, args: args as ChannelValue })) {
+        this._pending.delete(callId);
+        reject(new NativeError('encode', 'the call arguments cannot cross the channel'));
+      }
+    });
+  }
+
+  note(entry: Record<string, unknown>): void {
+    this._journal('note', typeof entry.kind === 'string' ? entry.kind : 'note', entry);
+  }
+
+  registerViewType(viewType: string, factory: NativeViewFactory): void {
+    this._viewTypes.set(viewType, factory);
+  }
+
+  showLoadingOverlay(opts: { cancelable?: boolean; message?: string }): void {
+    this._overlay = { cancelable: opts.cancelable ?? true, message: opts.message ?? '' };
+    this.screen.showLoading(this._overlay.message);
+  }
+
+  hideLoadingOverlay(): void {
+    this._overlay = null;
+    this.screen.hideLoading();
+  }
+
+  private _journal(dir: JournalEntry['dir'], kind: string, fields: Record<string, unknown>): void {
+    this.journal.push({ ...fields, seq: ++this._seq, dir, kind, at: Date.now() });
+  }
+
+  private _sendOrDrop(channel: string, m: NativeMessage): void {
+    if (this._listening.has(channel)) {
+      this._send(m);
+      return;
+    }
+    // what the client is not listening for is lost, as on a phone
+    this._journal('in', m.kind, { ...describeIn(m, 'null'), dropped: true, reason: 'no listener' });
+  }
+
+  // Every native message is encoded, journaled from its own bytes, and posted.
+  private _send(m: NativeMessage, extra: Record<string, unknown> = {}): boolean {
+    let bytes: Uint8Array;
+    try {
+      bytes = encodeNativeMessage(m);
+    } catch (e) {
+      console.error(`native-sim: ${m.kind} cannot be encoded`, e);
+      this._journal('in', m.kind, { ...extra, failed: errorMessage(e) });
+      return false;
+    }
+    const { value, types } = decodeWithTypes(bytes);
+    this._journal('in', m.kind, { ...describeIn(readNativeMessage(value), types), ...extra });
+    this._port.postMessage(bytes, [bytes.buffer]);
+    return true;
+  }
+
+  private _receive(data: unknown): void {
+    if (!(data instanceof Uint8Array)) return;
+    let m: ClientMessage;
+    let types: WireTypes;
+    try {
+      const decoded = decodeWithTypes(data);
+      m = readClientMessage(decoded.value);
+      types = decoded.types;
+    } catch (e) {
+      this._journal('out', 'unreadable', { error: errorMessage(e) });
+      return;
+    }
+    const entry = describeOut(m, types);
+    switch (m.kind) {
+      case 'invoke':
+        this._journal('out', m.kind, entry);
+        void this._answer(m.id, m.channel, m.method, m.args);
+        return;
+      case 'reply':
+        this._reply(m.callId, m.outcome, entry);
+        return;
+      case 'listen':
+        this._journal('out', m.kind, entry);
+        this._listening.add(m.channel);
+        for (const cb of this._onListen.get(m.channel) ?? []) cb(m.args);
+        return;
+      case 'cancel':
+        this._journal('out', m.kind, entry);
+        this._listening.delete(m.channel);
+        for (const cb of this._onCancel.get(m.channel) ?? []) cb();
+        return;
+      default:
+        this._journal('out', m.kind, entry);
+        this._viewMessage(m);
+    }
+  }
+
+  private async _answer(id: number, channel: string, method: string, args: ChannelValue): Promise<void> {
+    const over = this._overrides.get(`${channel}#${method}`);
+    const handler = this._handlers.get(channel)?.[method];
+    let outcome: Outcome;
+    try {
+      if (over?.delayMs) await sleep(over.delayMs);
+      if (over?.notImplemented) outcome = { type: 'notImplemented' };
+      else if (over?.error)
+        outcome = {
+          type: 'error',
+          code: over.error.code,
+          message: over.error.message ?? null,
+          details: (over.error.details ?? null) as ChannelValue,
+        };
+      else if (over && 'result' in over)
+        outcome = { type: 'result', value: (over.result ?? null) as ChannelValue };
+      else if (!handler) outcome = { type: 'notImplemented' };
+      else outcome = { type: 'result', value: ((await handler(args, this.ctx)) ?? null) as ChannelValue };
+    } catch (e) {
+      outcome =
+        e instanceof NativeError
+          ? { type: 'error', code: e.code, message: e.message, details: (e.details ?? null) as ChannelValue }
+          : { type: 'error', code: 'error', message: errorMessage(e), details: null };
+    }
+    const extra = { channel, method, ...(over ? { overridden: true } : {}) };
+    if (!this._send({ kind: 'answer', id, outcome }, extra)) {
+      this._send(
+        {
+          kind: 'answer',
+          id,
+          outcome: {
+            type: 'error',
+            code: 'encode',
+            message: 'the answer cannot cross the channel',
+            details: null,
+          },
+        },
+        extra,
+      );
+    }
+  }
+
+  private _reply(callId: number, outcome: Outcome, entry: Record<string, unknown>): void {
+    const p = this._pending.get(callId);
+    this._pending.delete(callId);
+    const call = p ? { channel: p.channel, method: p.method } : {};
+    // the client had no handler for the channel: the call was dropped there
+    const dropped = outcome.type === 'notImplemented' ? { dropped: true, reason: 'no handler' } : {};
+    this._journal('out', 'reply', { ...entry, ...call, ...dropped });
+    if (!p) return;
+    if (outcome.type === 'result') p.resolve(outcome.value);
+    else if (outcome.type === 'error')
+      p.reject(new NativeError(outcome.code, outcome.message ?? undefined, outcome.details));
+    else p.reject(new NativeError('notImplemented', `no handler for ${p.channel}.${p.method}`));
+  }
+
+  private _viewMessage(
+    m: Extract<ClientMessage, { kind: 'createView' | 'setFrame' | 'setVisible' | 'disposeView' }>,
+  ): void {
+    if (m.kind === 'createView') {
+      void this._createView(m.id, m.viewType, m.params, m.frame);
+      return;
+    }
+    const v = this._views.get(m.id);
+    if (!v) {
+      this.note({ kind: 'viewMissing', id: m.id, message: m.kind });
+      return;
+    }
+    if (m.kind === 'setFrame') {
+      v.frame = { x: m.x, y: m.y, width: m.width, height: m.height };
+      place(v);
+      v.instance?.setFrame?.(v.frame);
+    } else if (m.kind === 'setVisible') {
+      v.visible = m.visible;
+      place(v);
+      v.instance?.setVisible?.(m.visible);
+    } else {
+      v.disposed = true;
+      this._views.delete(m.id);
+      v.element.remove();
+      v.instance?.dispose?.();
+    }
+  }
+
+  private async _createView(id: number, viewType: string, params: ChannelValue, frame: Frame): Promise<void> {
+    const factory = this._viewTypes.get(viewType);
+    if (!factory) {
+      this.note({ kind: 'viewRefused', id, viewType, reason: 'unknown view type' });
+      return;
+    }
+    const element = document.createElement('div');
+    element.dataset.nativeViewId = String(id);
+    element.dataset.viewType = viewType;
+    const v: LiveView = { id, viewType, element, frame, visible: true, instance: null, disposed: false };
+    place(v);
+    this.screen.viewLayer.append(element);
+    this._views.set(id, v);
+    try {
+      const instance = (await factory({ id, viewType, params, element, host: this })) ?? null;
+      // disposed while it was being made
+      if (v.disposed) instance?.dispose?.();
+      else v.instance = instance;
+    } catch (e) {
+      this.note({ kind: 'viewFailed', id, viewType, error: errorMessage(e) });
+      return;
+    }
+    if (!v.disposed) this._send({ kind: 'viewCreated', id });
+  }
+}
+
+function place(v: LiveView): void {
+  const s = v.element.style;
+  s.position = 'absolute';
+  s.left = `${v.frame.x}px`;
+  s.top = `${v.frame.y}px`;
+  s.width = `${v.frame.width}px`;
+  s.height = `${v.frame.height}px`;
+  s.visibility = v.visible ? 'visible' : 'hidden';
+}

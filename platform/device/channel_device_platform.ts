@@ -1,0 +1,90 @@
+import { MethodChannel } from '@platform/channel';
+import {
+  permissionOutcomes,
+  unknownDeviceInfo,
+  type DeviceInfo,
+  type DevicePlatform,
+  type PermissionKind,
+  type PermissionOutcome,
+  type PlatformName,
+} from './device_platform';
+
+/** The device services that no Capacitor plug-in gives; the simulated phone answers all of them. */
+export const deviceChannelName = 'lumora.platform/device';
+
+function text(m: Record<string, unknown>, key: string): string {
+  const v = m[key];
+  return typeof v === 'string' ? v : 'unknow';
+}
+
+function asRecord(v: unknown, what: string): Record<string, unknown> {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new TypeError(`${what}: not a map`);
+  return v as Record<string, unknown>;
+}
+
+/** The device platform answered over the device channel (the browser build's simulated phone). */
+export class ChannelDevicePlatform implements DevicePlatform {
+  private readonly _channel = new MethodChannel(deviceChannelName);
+  private _init: Promise<void> | null = null;
+  private _platform: PlatformName = 'other';
+  private _info: DeviceInfo = unknownDeviceInfo;
+
+  init(): Promise<void> {
+    if (this._init) return this._init;
+    this._init = this._channel.invokeMethod('getInfo').then((answer) => {
+      const m = asRecord(answer, 'device info');
+      this._platform = m.platform === 'android' || m.platform === 'ios' ? m.platform : 'other';
+      this._info = {
+        osVersion: text(m, 'osVersion'),
+        model: text(m, 'model'),
+        manufacturer: text(m, 'manufacturer'),
+        name: text(m, 'name'),
+      };
+    });
+    // a failed read may be tried again
+    this._init.catch(() => {
+      this._init = null;
+    });
+    return this._init;
+  }
+
+  get platform(): PlatformName {
+    return this._platform;
+  }
+
+  get info(): DeviceInfo {
+    return this._info;
+  }
+
+  async vendorId(): Promise<string> {
+    const id = await this._channel.invokeMethod('getVendorId');
+    if (typeof id !== 'string') throw new TypeError('vendor id: not a text');
+    return id;
+  }
+
+  async requestPermission(kind: PermissionKind): Promise<PermissionOutcome> {
+    const outcome = await this._channel.invokeMethod('requestPermission', { kind });
+    return permissionOutcomes.find((o) => o === outcome) ?? 'denied';
+  }
+
+  async openAppSettings(): Promise<void> {
+    await this._channel.invokeMethod('openAppSettings');
+  }
+
+  async hapticImpactMedium(): Promise<void> {
+    // a tick that could not be given is no failure for the caller
+    await this._channel.invokeMethod('haptic', { style: 'medium' }).catch(() => undefined);
+  }
+
+  async copyText(value: string): Promise<void> {
+    await this._channel.invokeMethod('copyText', { text: value });
+  }
+
+  async saveImageToGallery(bytes: Uint8Array, quality: number): Promise<boolean> {
+    return (await this._channel.invokeMethod('saveImageToGallery', { bytes, quality })) === true;
+  }
+
+  async isConnected(): Promise<boolean> {
+    return (await this._channel.invokeMethod('isConnected')) === true;
+  }
+}

@@ -1,0 +1,135 @@
+import type { FileBackend, FileWriter } from './file_backend';
+import { FileError } from './file_error';
+import { joinPath, nameOf, parentOf } from './paths';
+import type { FileStat } from './types';
+
+// Chromium moves OPFS files in place; TypeScript's DOM types do not know it yet.
+interface MovableFileHandle extends FileSystemFileHandle {
+  move?(parent: FileSystemDirectoryHandle, name: string): Promise<void>;
+}
+
+function segments(path: string): string[] {
+  return joinPath(path)
+    .split('/')
+    .filter((s) => s !== '');
+}
+
+function isNotFound(e: unknown): boolean {
+  return e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError');
+}
+
+/** The browser's origin-private file system; absolute paths map to folders under its root. */
+export class OpfsFileBackend implements FileBackend {
+  private _root: Promise<FileSystemDirectoryHandle> | null = null;
+
+  private root(): Promise<FileSystemDirectoryHandle> {
+    this._root ??= navigator.storage.getDirectory();
+    return this._root;
+  }
+
+  private async dir(path: string, create: boolean): Promise<FileSystemDirectoryHandle | null> {
+    let dir = await this.root();
+    for (const seg of segments(path)) {
+      try {
+        dir = await dir.getDirectoryHandle(seg, { create });
+      } catch (e) {
+        if (isNotFound(e) && !create) return null;
+        throw e;
+      }
+    }
+    return dir;
+  }
+
+  private async file(path: string, create: boolean): Promise<FileSystemFileHandle | null> {
+    const parent = await this.dir(parentOf(path), create);
+    if (!parent) return null;
+    try {
+      return await parent.getFileHandle(nameOf(path), { create });
+    } catch (e) {
+      if (isNotFound(e) && !create) return null;
+      throw e;
+    }
+  }
+
+  async stat(path: string): Promise<FileStat | null> {
+    if (segments(path).length === 0) return { size: 0, isDirectory: true, modified: 0 };
+    const handle = await this.file(path, false);
+    if (handle) {
+      const f = await handle.getFile();
+      return { size: f.size, isDirectory: false, modified: f.lastModified };
+    }
+    return (await this.dir(path, false)) ? { size: 0, isDirectory: true, modified: 0 } : null;
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    const handle = await this.file(path, false);
+    if (!handle) throw new FileError('notFound', `${path}: not found`);
+    return new Uint8Array(await (await handle.getFile()).arrayBuffer());
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    const writer = await this.openWriter(path);
+    try {
+      await writer.write(bytes);
+      await writer.close();
+    } catch (e) {
+      await writer.abort().catch(() => undefined);
+      throw e;
+    }
+  }
+
+  async openWriter(path: string): Promise<FileWriter> {
+    const handle = await this.file(path, true);
+    if (!handle) throw new FileError('io', `${path}: cannot be created`);
+    const stream = await handle.createWritable();
+    return {
+      write: (chunk) => stream.write(chunk as Uint8Array<ArrayBuffer>),
+      close: () => stream.close(),
+      abort: () => stream.abort(),
+    };
+  }
+
+  async delete(path: string): Promise<void> {
+    if (segments(path).length === 0) throw new FileError('io', 'the root cannot be deleted');
+    const parent = await this.dir(parentOf(path), false);
+    if (!parent) return;
+    try {
+      await parent.removeEntry(nameOf(path), { recursive: true });
+    } catch (e) {
+      if (!isNotFound(e)) throw e;
+    }
+  }
+
+  async mkdir(path: string): Promise<void> {
+    await this.dir(path, true);
+  }
+
+  async list(path: string): Promise<string[]> {
+    const dir = await this.dir(path, false);
+    if (!dir) return [];
+    const names: string[] = [];
+    for await (const name of dir.keys()) names.push(name);
+    return names.sort();
+  }
+
+  async moveFile(from: string, to: string): Promise<void> {
+    const handle: MovableFileHandle | null = await this.file(from, false);
+    if (!handle) throw new FileError('notFound', `${from}: not found`);
+    const target = await this.dir(parentOf(to), true);
+    if (!target) throw new FileError('io', `${to}: cannot be created`);
+    if (typeof handle.move === 'function') {
+      // a file already at the target is replaced
+      await this.delete(to);
+      await handle.move(target, nameOf(to));
+      return;
+    }
+    await this.writeBytes(to, await this.readBytes(from));
+    await this.delete(from);
+  }
+
+  async blob(path: string): Promise<Blob> {
+    const handle = await this.file(path, false);
+    if (!handle) throw new FileError('notFound', `${path}: not found`);
+    return handle.getFile();
+  }
+}

@@ -1,0 +1,75 @@
+// Draws the app's own image assets into public/images/ from the vector sources below (run: tsx scripts/draw_kit_images.ts).
+import { chromium } from '@playwright/test';
+import { writeFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+
+const images: Record<string, string> = {
+  ic_back: `<svg xmlns="http://www.w3.org/2000/svg" width="72" height="72" viewBox="0 0 24 24">
+  <path d="M15 4 L7 12 L15 20" fill="none" stroke="#333333" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>
+</svg>`,
+  ic_back_white: `<svg xmlns="http://www.w3.org/2000/svg" width="72" height="72" viewBox="0 0 24 24">
+  <path d="M15 4 L7 12 L15 20" fill="none" stroke="#ffffff" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>
+</svg>`,
+  ic_empty_bg: `<svg xmlns="http://www.w3.org/2000/svg" width="804" height="642" viewBox="0 0 268 214">
+  <ellipse cx="134" cy="190" rx="96" ry="12" fill="#f2f2f2"/>
+  <path d="M70 96 L134 70 L198 96 L198 168 L134 190 L70 168 Z" fill="#ededed"/>
+  <path d="M70 96 L134 118 L134 190 L70 168 Z" fill="#e2e2e2"/>
+  <path d="M134 118 L198 96 L198 168 L134 190 Z" fill="#d8d8d8"/>
+  <path d="M70 96 L134 118 L112 142 L48 120 Z" fill="#f4f4f4" stroke="#e0e0e0" stroke-width="1.5"/>
+  <path d="M198 96 L134 118 L156 142 L220 120 Z" fill="#f4f4f4" stroke="#e0e0e0" stroke-width="1.5"/>
+  <circle cx="134" cy="44" r="14" fill="none" stroke="#ef2648" stroke-opacity="0.35" stroke-width="3"/>
+  <path d="M144 54 L152 62" stroke="#ef2648" stroke-opacity="0.35" stroke-width="4" stroke-linecap="round"/>
+  <circle cx="92" cy="52" r="3" fill="#e6e6e6"/>
+  <circle cx="184" cy="40" r="4" fill="#e6e6e6"/>
+  <circle cx="206" cy="70" r="2.5" fill="#e6e6e6"/>
+</svg>`,
+  ic_loading_v1: `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 40 40">
+  <defs>
+    <linearGradient id="g" x1="0" y1="0" x2="1" y2="0">
+      <stop offset="0" stop-color="#ef2648" stop-opacity="0"/>
+      <stop offset="1" stop-color="#ef2648"/>
+    </linearGradient>
+  </defs>
+  <circle cx="20" cy="20" r="15" fill="none" stroke="#ef2648" stroke-opacity="0.15" stroke-width="4"/>
+  <path d="M5 20 A15 15 0 0 1 35 20" fill="none" stroke="url(#g)" stroke-width="4" stroke-linecap="round"/>
+  <circle cx="35" cy="20" r="2" fill="#ef2648"/>
+</svg>`,
+  ic_place_holder: `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 100 100">
+  <g fill="#d9d9d9">
+    <rect x="33" y="36" width="34" height="28" rx="3" fill="none" stroke="#d9d9d9" stroke-width="3"/>
+    <circle cx="43" cy="45" r="3.5"/>
+    <path d="M36 61 L47 50 L54 57 L58 53 L65 61 Z"/>
+  </g>
+</svg>`,
+  logo: `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 100 100">
+  <defs>
+    <linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="#ff4d6a"/>
+      <stop offset="1" stop-color="#ef2648"/>
+    </linearGradient>
+  </defs>
+  <rect x="4" y="4" width="92" height="92" rx="22" fill="url(#g)"/>
+  <path d="M40 31 L70 50 L40 69 Z" fill="#fff" stroke="#fff" stroke-width="6" stroke-linejoin="round"/>
+  <path d="M18 78 C28 70 36 70 46 78 S64 86 74 78 S84 72 86 74" fill="none" stroke="#fff" stroke-opacity="0.75" stroke-width="4" stroke-linecap="round"/>
+</svg>`,
+};
+
+async function main(): Promise<void> {
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  try {
+    const page = await browser.newPage();
+    for (const [name, svg] of Object.entries(images)) {
+      const width = Number(/width="(\d+)"/.exec(svg)?.[1]);
+      const height = Number(/height="(\d+)"/.exec(svg)?.[1]);
+      await page.setViewportSize({ width, height });
+      await page.setContent(`<style>html,body{margin:0;background:transparent}svg{display:block}</style>${svg}`);
+      const file = fileURLToPath(new URL(`../public/images/${name}.png`, import.meta.url));
+      await writeFile(file, await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } }));
+      console.log(`${name}.png ${width}x${height}`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+await main();

@@ -1,0 +1,123 @@
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { stringifyJson } from '@platform/channel';
+import { LogUtils } from '../../utils/log_utils';
+import { maskSecrets } from '../../utils/log_mask';
+
+const tag = 'HttpLog';
+
+export const banners = {
+  requestStart: '****************onRequest() start*******************',
+  requestEnd: '****************onRequest() end*********************',
+  responseStart: '****************onResponse() start******************',
+  responseEnd: '****************onResponse() end********************',
+  errorStart: '****************onError() start*********************',
+  errorEnd: '****************onError() end***********************',
+} as const;
+
+/** What the request log shows of one request, API call or download alike. */
+export interface LoggedRequest {
+  url: string;
+  headers: Record<string, unknown>;
+  method: string;
+  responseType: string;
+  connectTimeout: number;
+  receiveTimeout: number;
+  query: unknown;
+  body: unknown;
+}
+
+/** JSON text of a logged value with every credential masked; reals keep their fraction. */
+function jsonText(value: unknown): string {
+  return maskSecrets(stringifyJson(value ?? {}));
+}
+
+/** Writes every request, response and failure to the log; changes nothing. */
+export class LogsInterceptors {
+  static logRequest(r: LoggedRequest): void {
+    LogUtils.i(tag, banners.requestStart);
+    LogUtils.i(tag, `url：${r.url}`);
+    LogUtils.i(tag, `headers: ${jsonText(r.headers)}`);
+    LogUtils.i(tag, `method: ${r.method}`);
+    LogUtils.i(tag, `responseType: ${r.responseType}`);
+    LogUtils.i(tag, 'followRedirects: true');
+    LogUtils.i(tag, `connectTimeout: ${r.connectTimeout}`);
+    LogUtils.i(tag, `receiveTimeout: ${r.receiveTimeout}`);
+    LogUtils.i(tag, 'extra: {}');
+    LogUtils.i(tag, `queryParameters: ${jsonText(r.query)}`);
+    LogUtils.i(tag, `params: ${jsonText(r.body)}`);
+    LogUtils.i(tag, banners.requestEnd);
+  }
+
+  static onRequest(
+    config: InternalAxiosRequestConfig,
+    timeouts: { connectTimeout: number; receiveTimeout: number },
+  ): InternalAxiosRequestConfig {
+    LogsInterceptors.logRequest({
+      url: `${config.baseURL ?? ''}${config.url ?? ''}`,
+      headers: config.headers.toJSON(),
+      method: (config.method ?? 'get').toUpperCase(),
+      responseType: 'json',
+      connectTimeout: timeouts.connectTimeout,
+      receiveTimeout: timeouts.receiveTimeout,
+      query: config.params,
+      body: config.data,
+    });
+    return config;
+  }
+
+  static onResponse(response: AxiosResponse<unknown>): AxiosResponse<unknown> {
+    LogUtils.i(tag, banners.responseStart);
+    LogsInterceptors._printResponse(response);
+    LogUtils.i(tag, banners.responseEnd);
+    return response;
+  }
+
+  /** `text` is the failure's text, `body` what its answer carried (none without an answer). */
+  static onError(text: string, body: unknown): void {
+    LogUtils.e(tag, banners.errorStart);
+    LogUtils.e(tag, `请求异常: ${text}`);
+    LogUtils.e(
+      tag,
+      `请求异常信息: ${body === undefined || body === null ? 'null' : maskSecrets(bodyText(body))}`,
+    );
+    LogUtils.e(tag, banners.errorEnd);
+  }
+
+  private static _printResponse(response: AxiosResponse<unknown>): void {
+    LogUtils.i(tag, `url: ${response.config.url ?? ''}`);
+    LogUtils.i(tag, `statusCode: ${response.status}`);
+    const finalUrl = responseUrl(response.request);
+    if (
+      finalUrl &&
+      withoutQuery(finalUrl) !== withoutQuery(`${response.config.baseURL ?? ''}${response.config.url ?? ''}`)
+    ) {
+      LogUtils.i(tag, `redirect: ${finalUrl}`);
+    }
+    const lines: string[] = [];
+    for (const [name, value] of Object.entries(response.headers as Record<string, unknown>)) {
+      for (const v of Array.isArray(value) ? (value as unknown[]) : [value])
+        lines.push(`${name}: ${String(v)}`);
+    }
+    LogUtils.i(tag, `response headers: ${lines.join('\n')}`);
+    LogUtils.i(tag, `Response Text: ${maskSecrets(bodyText(response.data))}`);
+  }
+}
+
+function bodyText(data: unknown): string {
+  return typeof data === 'string' ? data : stringifyJson(data);
+}
+
+function responseUrl(request: unknown): string | null {
+  if (typeof request !== 'object' || request === null) return null;
+  const url = (request as { responseURL?: unknown }).responseURL;
+  return typeof url === 'string' && url !== '' ? url : null;
+}
+
+function withoutQuery(url: string): string {
+  try {
+    const u = new URL(url);
+    return u.origin + u.pathname;
+  } catch {
+    return url;
+  }
+}

@@ -1,0 +1,140 @@
+// Unit tests of the request pipeline: the local service in-process, the hosts pointed at it, a scripted
+// native side for the device id and the loading indicator, and the toasts and log lines recorded.
+import { spawn, type ChildProcess } from 'node:child_process';
+import net from 'node:net';
+import { vi } from 'vitest';
+import { ScriptedNative } from '@platform/channel/testing';
+import { setAppPlatformForTests } from '@platform/app';
+import { FakeDevicePlatform, setDevicePlatformForTests } from '@platform/device';
+import { setFileBackendForTests } from '@platform/files';
+import { startServer, type RunningServer } from '../../devserver/server';
+import { AppConfig } from '../config/config';
+import { loginInfo } from '../config/login_info_manager';
+import { ChannelUtils } from '../utils/channel_utils';
+import { LogUtils } from '../utils/log_utils';
+import { ToastUtils } from '../utils/toast_utils';
+
+export interface LogLine {
+  level: 'v' | 'd' | 'i' | 'w' | 'e';
+  tag: string;
+  msg: string;
+}
+
+export interface PipelineHarness {
+  server: RunningServer;
+  native: ScriptedNative;
+  device: FakeDevicePlatform;
+  deviceId: string;
+  toasts: string[];
+  logs: LogLine[];
+  /** the service's journal of this device */
+  journal(): Promise<Record<string, unknown>[]>;
+  /** tell the service how to answer a path */
+  scenario(s: Record<string, unknown>): Promise<void>;
+  /** a session of a seeded user, put into the client's login state */
+  login(query?: string): Promise<{ token: string; openId: string | null; userId: string }>;
+  close(): Promise<void>;
+}
+
+export const bizChannel = 'com.lumora.app/biz';
+
+type HostConfig = { gatewayHost: string; eventHost: string; testHost: string };
+
+/** Points the API hosts at `origin` (they are read per request). */
+export function pointHostsAt(origin: string): void {
+  Object.assign(AppConfig as unknown as HostConfig, {
+    gatewayHost: origin,
+    eventHost: origin,
+    testHost: origin,
+  });
+}
+
+export async function startPipelineHarness(deviceId = `unit-${Math.random().toString(36).slice(2, 10)}`) {
+  const server = await startServer({ port: 0 });
+  pointHostsAt(server.apiOrigin);
+  setFileBackendForTests();
+  const native = ScriptedNative.install()
+    .on(bizChannel, 'get_device_id', () => deviceId)
+    .on(bizChannel, 'showLoading', () => null)
+    .on(bizChannel, 'hideLoading', () => null);
+  ChannelUtils.init();
+  const device = new FakeDevicePlatform({ platform: 'android' });
+  setDevicePlatformForTests(device);
+  setAppPlatformForTests({ info: { version: '1.0.0', build: '1' } });
+
+  const toasts: string[] = [];
+  vi.spyOn(ToastUtils, 'show').mockImplementation((text) => void toasts.push(String(text)));
+  const logs: LogLine[] = [];
+  for (const level of ['v', 'd', 'i', 'w', 'e'] as const) {
+    vi.spyOn(LogUtils, level).mockImplementation(
+      (tag, msg) => void logs.push({ level, tag, msg: String(msg) }),
+    );
+  }
+
+  const test = (path: string) => `${server.apiOrigin}/_test/${path}?device=${encodeURIComponent(deviceId)}`;
+  const harness: PipelineHarness = {
+    server,
+    native,
+    device,
+    deviceId,
+    toasts,
+    logs,
+    journal: async () => (await (await fetch(test('journal'))).json()) as Record<string, unknown>[],
+    scenario: async (s) => {
+      const r = await fetch(test('scenario'), {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(s),
+      });
+      if (!r.ok) throw new Error(await r.text());
+    },
+    login: async (query = '') => {
+      const r = await fetch(`${test('seed-login')}${query}`, { method: 'POST' });
+      const s = (await r.json()) as { token: string; openId: string | null; userId: string };
+      loginInfo.token = s.token;
+      loginInfo.openId = s.openId;
+      loginInfo.userId = s.userId;
+      return s;
+    },
+    close: async () => {
+      native.uninstall();
+      setDevicePlatformForTests(null);
+      setAppPlatformForTests(null);
+      loginInfo.token = null;
+      loginInfo.openId = null;
+      loginInfo.userId = null;
+      vi.restoreAllMocks();
+      await server.close();
+    },
+  };
+  return harness;
+}
+
+/**
+ * A listener that never takes a connection: its accept queue is filled, so a new connection waits in its
+ * first handshake step, as to a host that does not answer.
+ */
+export async function startUnansweringListener(): Promise<{ origin: string; close(): void }> {
+  const child: ChildProcess = spawn(process.execPath, [
+    '-e',
+    "const s=require('net').createServer();s.listen({port:0,host:'127.0.0.1',backlog:1},()=>{" +
+      "process.stdout.write(s.address().port+'\\n');Atomics.wait(new Int32Array(new SharedArrayBuffer(4)),0,0)})",
+  ]);
+  const port = await new Promise<number>((resolve, reject) => {
+    child.once('error', reject);
+    child.stdout?.once('data', (d: Buffer) => resolve(Number(String(d).trim())));
+  });
+  const fillers: net.Socket[] = [];
+  for (let i = 0; i < 2; i++) {
+    const s = net.connect(port, '127.0.0.1');
+    fillers.push(s);
+    await new Promise<void>((resolve) => s.once('connect', () => resolve()));
+  }
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    close: () => {
+      for (const s of fillers) s.destroy();
+      child.kill('SIGKILL');
+    },
+  };
+}

@@ -1,0 +1,234 @@
+import { devicePlatform } from '@platform/device';
+import { MethodChannel, PlatformException, type ChannelValue, type MethodCall } from '@platform/channel';
+import type { NavigatorState } from '@platform/navigator';
+import { wechatAppId } from '../config/config';
+import { WechatAuthBean } from '../model/wechat_auth_bean';
+import { DeviceUtils } from './device_utils';
+import { LogUtils } from './log_utils';
+import { TrackingIOUtils } from './tracking_io_utils';
+
+export type ChannelMap = { [key: string]: ChannelValue };
+
+interface LinkModule {
+  InternalUrlManager: { checkUrl(context: NavigatorState | null, url: string | null): Promise<unknown> };
+}
+
+// the link handling loads on the first handed-over link; a build without it leaves such links unopened
+const linkModules = import.meta.glob<LinkModule>('../manage/url/internal_url_manager.ts');
+
+const defaultLoadingMsg = '加载中，请稍后';
+
+/** Client of the app's own native business component over the business channel. */
+export class ChannelUtils {
+  static readonly channelName = 'com.lumora.app/biz';
+  private static _channel: MethodChannel | null = null;
+
+  /** Once per process, at start-up: the channel and its handler of native calls. */
+  static init(): void {
+    const channel = new MethodChannel(ChannelUtils.channelName);
+    channel.setMethodCallHandler((call) => ChannelUtils._onMethodCall(call));
+    ChannelUtils._channel = channel;
+  }
+
+  /** The native loading overlay, on every platform: a toast in its place would replace a failure toast. */
+  static async showLoading(canCancel?: boolean | null, msg?: string | null): Promise<void> {
+    await ChannelUtils._invoke('showLoading', {
+      msg: msg ?? defaultLoadingMsg,
+      canCancel: canCancel ?? true,
+    });
+  }
+
+  static async hideLoading(): Promise<void> {
+    await ChannelUtils._invoke('hideLoading');
+  }
+
+  static async getUmengDeviceToken(): Promise<string | null> {
+    return text(await ChannelUtils._invoke('umeng_device_token'), 'umeng_device_token');
+  }
+
+  static async getOaid(): Promise<string | null> {
+    if (DeviceUtils.isIos()) return 'ios_unknow';
+    return text(await ChannelUtils._invoke('get_oaid'), 'get_oaid');
+  }
+
+  static async getDeviceId(): Promise<string | null> {
+    if (DeviceUtils.isIos()) return devicePlatform.vendorId();
+    return text(await ChannelUtils._invoke('get_device_id'), 'get_device_id');
+  }
+
+  /** The path travels as a bare text; the native installer answers whether it started. */
+  static async installApk(path: string): Promise<boolean> {
+    return (await ChannelUtils._invoke('installApk', path)) === true;
+  }
+
+  static async getWechatLoginAuth(): Promise<WechatAuthBean | null> {
+    const reply = await ChannelUtils._invoke('start_wechat_auth', { appId: wechatAppId });
+    try {
+      if (!isMap(reply)) throw new TypeError(`reply is not a map: ${typeof reply}`);
+      const bean = WechatAuthBean.fromJsonMap(reply);
+      LogUtils.d('微信授权返回了数据', bean.toString());
+      return bean;
+    } catch (e) {
+      LogUtils.d('微信授权,解析失败', String(e));
+      return null;
+    }
+  }
+
+  static shareVideo(
+    title: string | null,
+    url: string | null,
+    videoId: string | null,
+    sharedUserId: string | null,
+    desc: string | null = null,
+    otherParamsMap: ChannelMap | null = null,
+  ): Promise<unknown> {
+    return ChannelUtils._invoke('share_video', {
+      title,
+      url,
+      desc,
+      appId: wechatAppId,
+      videoId,
+      sharedUserId,
+      otherParamsMap,
+    });
+  }
+
+  static shareVideoMoment(
+    videoId: string | null,
+    videoHash: string | null,
+    videoCoverUrl: string | null,
+    videoTitle: string | null,
+    options: { desc?: string | null } = {},
+  ): Promise<unknown> {
+    return ChannelUtils._invoke('share_video_moment', {
+      appId: wechatAppId,
+      videoId,
+      videoHash,
+      videoCoverUrl,
+      videoTitle,
+      desc: options.desc ?? null,
+    });
+  }
+
+  static shareWxMiniProgramPath(
+    title: string | null,
+    url: string | null,
+    path: string | null,
+    desc: string | null = null,
+    otherParamsMap: ChannelMap | null = null,
+  ): Promise<unknown> {
+    return ChannelUtils._invoke('share_wx_miniprogram_custom_path', {
+      title,
+      url,
+      desc,
+      appId: wechatAppId,
+      path,
+      otherParamsMap,
+    });
+  }
+
+  /** `type` is the mini program's version: 0 release, 2 preview. */
+  static pullUpMiniProgram(path: string | null, type?: number | null): Promise<unknown> {
+    return ChannelUtils._invoke('pull_up_mini_program', {
+      appId: wechatAppId,
+      path,
+      type: String(type ?? 0),
+    });
+  }
+
+  /** The install channel of the attribution service; not a business-channel call. */
+  static getChannelId(): Promise<string | null> {
+    return TrackingIOUtils.getChannelId();
+  }
+
+  private static _invoke(method: string, args: ChannelValue = null): Promise<unknown> {
+    const channel = ChannelUtils._channel;
+    if (!channel)
+      return Promise.reject(new Error(`ChannelUtils.${method}: the business channel is not set up`));
+    return channel.invokeMethod(method, args);
+  }
+
+  /**
+   * Native calls: each effect is started, then the call gets its empty answer. The effects' modules load
+   * on the first such call, which keeps this bridge (and the logger that reaches it) free of the app's
+   * report, analytics and navigation code.
+   */
+  private static async _onMethodCall(call: MethodCall): Promise<null> {
+    const args = call.args;
+    switch (call.method) {
+      case 'reportShareRoomEvent': {
+        const roomId = optionalText(args, call.method);
+        const { reportManager } = await import('../manage/stat/event_report_manager');
+        reportManager.reportShareRoomEvent(roomId);
+        break;
+      }
+      case 'reportShareVideoEvent': {
+        const map = mapArg(args, call.method);
+        const videoId = optionalText(map.videoId, call.method);
+        const sharedUserId = optionalText(map.sharedUserId, call.method);
+        const { reportManager } = await import('../manage/stat/event_report_manager');
+        reportManager.reportShareVideoEvent(videoId, sharedUserId);
+        break;
+      }
+      case 'handlerNormalEvent': {
+        const { methodName, ...props } = textMap(args, call.method);
+        if (methodName === undefined) throw badArgs(call.method, 'no methodName');
+        const { StatisticModel } = await import('../manage/stat/statistic_model');
+        StatisticModel.instance.onCustomEvent(methodName, props);
+        break;
+      }
+      case 'handlerJumpUrl': {
+        const url = optionalText(mapArg(args, call.method).url, call.method);
+        const links = Object.values(linkModules)[0];
+        if (!links) {
+          LogUtils.w('ChannelUtils', `handlerJumpUrl: no link handling for ${String(url)}`);
+          break;
+        }
+        const [{ InternalUrlManager }, { ContextHelper }] = await Promise.all([
+          links(),
+          import('../routers/context_helper'),
+        ]);
+        void InternalUrlManager.checkUrl(ContextHelper.context, url);
+        break;
+      }
+      default:
+        break;
+    }
+    return null;
+  }
+}
+
+function isMap(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Uint8Array);
+}
+
+function badArgs(method: string, why: string): PlatformException {
+  return new PlatformException('bad_args', `${method}: ${why}`);
+}
+
+function mapArg(v: unknown, method: string): Record<string, unknown> {
+  if (!isMap(v)) throw badArgs(method, 'the argument must be a map');
+  return v;
+}
+
+function optionalText(v: unknown, method: string): string | null {
+  if (v === null || v === undefined) return null;
+  if (typeof v !== 'string') throw badArgs(method, 'a text was expected');
+  return v;
+}
+
+function textMap(v: unknown, method: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, value] of Object.entries(mapArg(v, method))) {
+    if (typeof value !== 'string') throw badArgs(method, `the value of ${k} must be a text`);
+    out[k] = value;
+  }
+  return out;
+}
+
+/** Identifier replies are texts or nothing; anything else is a broken native side. */
+function text(v: unknown, method: string): string | null {
+  if (v === null || v === undefined) return null;
+  if (typeof v !== 'string') throw new TypeError(`${method}: the reply is not a text`);
+  return v;
+}

@@ -1,0 +1,109 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Toast } from 'antd-mobile';
+import { setPreferencesBackendForTests, type PreferencesBackend } from '@platform/preferences';
+import { resetServerKeyForTests, serverKey, AppConfig } from '../config/config';
+import { CommonUtils, loadAssertImg } from './common_utils';
+import { SpUtils } from './sp_utils';
+import { ToastUtils } from './toast_utils';
+
+vi.mock('../im/im_wrapper', () => ({ ImWrapper: {} }));
+
+beforeEach(() => {
+  localStorage.clear();
+  setPreferencesBackendForTests(null);
+  CommonUtils._isReleaseCached = true;
+  resetServerKeyForTests();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  CommonUtils._isReleaseCached = true;
+  resetServerKeyForTests();
+});
+
+describe('asset paths', () => {
+  it.each([
+    ['ic_back', undefined, 'images/ic_back.png'],
+    ['ic_back_white', '.webp', 'images/ic_back_white.webp'],
+    ['images/logo.png', undefined, 'images/logo.png'],
+    ['images/anim/x', '.webp', 'images/anim/x'],
+  ])('loadAssertImg(%j, %j) is %j', (name, postfix, path) => {
+    expect(loadAssertImg(name, { postfix })).toBe(path);
+    expect(CommonUtils.getAssertImagePath(name, { postfix })).toBe(path);
+  });
+
+  it('serves assets from the build base', () => {
+    expect(CommonUtils.assetUrl('logo')).toBe('/images/logo.png');
+  });
+
+  it('names a share cover after the current time', () => {
+    vi.useFakeTimers({ now: 1_700_000_000_123 });
+    expect(CommonUtils.getShareCoverImageName('/tmp/c')).toBe('/tmp/c/share_cover_1700000000123.jpg');
+  });
+});
+
+describe('formatTimeForSecond', () => {
+  it.each([
+    [null, '00:00'],
+    [undefined, '00:00'],
+    [0, '00:00'],
+    [-5, '00:00'],
+    [61, '01:01'],
+    [599, '09:59'],
+    [3600, '60:00'],
+    [6000, '100:00'],
+  ])('gives %j seconds as %j', (seconds, text) => {
+    expect(CommonUtils.formatTimeForSecond(seconds)).toBe(text);
+  });
+});
+
+describe('release flag', () => {
+  it('is true at start and after initIsRelease', async () => {
+    expect(CommonUtils.isReleaseCached).toBe(true);
+    CommonUtils._isReleaseCached = false;
+    await CommonUtils.initIsRelease();
+    expect(CommonUtils.isReleaseCached).toBe(true);
+  });
+
+  it('switching to debug stores false, turns the flag off and shows no debug toast', async () => {
+    const debug = vi.spyOn(ToastUtils, 'showDebug');
+    const shown = vi.spyOn(Toast, 'show');
+    expect(await CommonUtils.setRelease(false)).toBe(true);
+    expect(await SpUtils.getBool(CommonUtils.KEY_URL_IS_RELEASE)).toBe(false);
+    expect(CommonUtils.isReleaseCached).toBe(false);
+    expect(debug).toHaveBeenCalledWith('切换成功');
+    expect(shown).not.toHaveBeenCalled();
+  });
+
+  it('switching back to release shows "切换成功" while the old flag holds', async () => {
+    CommonUtils._isReleaseCached = false;
+    const shown = vi.spyOn(Toast, 'show').mockImplementation(() => ({ close: () => undefined }));
+    expect(await CommonUtils.setRelease(true)).toBe(true);
+    expect(shown).toHaveBeenCalledWith(expect.objectContaining({ content: '切换成功', duration: 3500 }));
+    expect(CommonUtils.isReleaseCached).toBe(true);
+  });
+
+  it('returns false and keeps the flag when the store does not confirm the write', async () => {
+    const failing: PreferencesBackend = {
+      keys: () => Promise.resolve([]),
+      get: () => Promise.resolve(null),
+      set: () => Promise.reject(new Error('disk full')),
+      remove: () => Promise.resolve(),
+    };
+    setPreferencesBackendForTests(failing);
+    const debug = vi.spyOn(ToastUtils, 'showDebug');
+    expect(await CommonUtils.setRelease(false)).toBe(false);
+    expect(CommonUtils.isReleaseCached).toBe(true);
+    expect(debug).not.toHaveBeenCalled();
+  });
+
+  it('fixes the signing key at its first read', () => {
+    expect(serverKey()).toBe(AppConfig.signKeyRelease);
+    CommonUtils._isReleaseCached = false;
+    expect(serverKey()).toBe(AppConfig.signKeyRelease);
+    resetServerKeyForTests();
+    expect(serverKey()).toBe(AppConfig.signKeyTest);
+    expect([AppConfig.signKeyRelease.length, AppConfig.signKeyTest.length]).toEqual([28, 19]);
+  });
+});

@@ -1,0 +1,65 @@
+import { SpUtils } from './sp_utils';
+import { ToastUtils } from './toast_utils';
+
+/** An app image asset: the name as it is when it already starts with "images/", else "images/" + name + postfix. */
+export function loadAssertImg(name: string, { postfix = '.png' }: { postfix?: string } = {}): string {
+  return name.startsWith('images/') ? name : `images/${name}${postfix}`;
+}
+
+function two(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+export class CommonUtils {
+  /** Preferences key under which the environment switch stores its choice. */
+  static readonly KEY_URL_IS_RELEASE = 'key_url_is_release';
+
+  /** The release-environment flag in force: true when the process starts. */
+  static _isReleaseCached = true;
+
+  static get isReleaseCached(): boolean {
+    return CommonUtils._isReleaseCached;
+  }
+
+  /** The asset path of an app image (public/images/ is served at /images/). */
+  static getAssertImagePath(name: string, { postfix = '.png' }: { postfix?: string } = {}): string {
+    return loadAssertImg(name, { postfix });
+  }
+
+  /** The URL of an app image for `<img src>`: the build's base followed by the asset path. */
+  static assetUrl(name: string, { postfix = '.png' }: { postfix?: string } = {}): string {
+    return import.meta.env.BASE_URL + loadAssertImg(name, { postfix });
+  }
+
+  /** A fresh share-cover file name in the given folder. */
+  static getShareCoverImageName(folder: string): string {
+    return `${folder}/share_cover_${Date.now()}.jpg`;
+  }
+
+  /** Whole seconds as "mm:ss"; the minutes are not capped and there is no hour part. */
+  static formatTimeForSecond(seconds: number | null | undefined): string {
+    if (seconds === null || seconds === undefined || !(seconds > 0)) return '00:00';
+    const whole = Math.floor(seconds);
+    return `${two(Math.floor(whole / 60))}:${two(whole % 60)}`;
+  }
+
+  static async initIsRelease(): Promise<void> {
+    CommonUtils._isReleaseCached = await CommonUtils.isRelease();
+  }
+
+  /** Every start runs against the release servers; the stored choice is not consulted. */
+  static isRelease(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+
+  /** Stores the choice; only when the store confirms it, the debug toast and the new flag follow. */
+  static async setRelease(isRelease: boolean): Promise<boolean> {
+    const stored = await SpUtils.setBool(CommonUtils.KEY_URL_IS_RELEASE, isRelease);
+    if (stored) {
+      // asked while the old flag still holds, so it shows only when leaving the test environment
+      ToastUtils.showDebug('切换成功');
+      CommonUtils._isReleaseCached = isRelease;
+    }
+    return stored;
+  }
+}
