@@ -71,3 +71,31 @@ test('pause and resume reach the app once each', async ({ page, openApp, nativeJ
     )
     .toEqual([false, true]);
 });
+
+for (const [platform, transparent] of [
+  ['android', true],
+  ['ios', false],
+] as const) {
+  test(`the app starts on the simulated ${platform} phone: facts read, back key heard, dark status bar`, async ({
+    page,
+    openApp,
+    nativeJournal,
+  }) => {
+    await openApp('/', { platform });
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            (window as unknown as { __native: { statusBar: { style: string; transparent: boolean } } })
+              .__native.statusBar,
+        ),
+      )
+      .toEqual({ height: 24, style: 'dark', transparent });
+    const journal = await nativeJournal();
+    const called = (channel: string, method: string) =>
+      journal.some((e) => e.kind === 'invoke' && e.channel === channel && e.method === method);
+    expect(called('lumora.platform/app', 'getInfo')).toBe(true);
+    expect(called('lumora.platform/device', 'getInfo')).toBe(true);
+    expect(journal.some((e) => e.kind === 'listen' && e.channel === 'lumora.platform/app/back')).toBe(true);
+  });
+}

@@ -62,9 +62,14 @@ async function main(): Promise<void> {
       const width = Number(/width="(\d+)"/.exec(svg)?.[1]);
       const height = Number(/height="(\d+)"/.exec(svg)?.[1]);
       await page.setViewportSize({ width, height });
-      await page.setContent(`<style>html,body{margin:0;background:transparent}svg{display:block}</style>${svg}`);
+      await page.setContent(
+        `<style>html,body{margin:0;background:transparent}svg{display:block}</style>${svg}`,
+      );
       const file = fileURLToPath(new URL(`../public/images/${name}.png`, import.meta.url));
-      await writeFile(file, await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } }));
+      await writeFile(
+        file,
+        await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } }),
+      );
       console.log(`${name}.png ${width}x${height}`);
     }
   } finally {

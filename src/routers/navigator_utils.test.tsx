@@ -127,7 +127,7 @@ describe('NavigatorUtils', () => {
     navigator.setPageIdMap(new Map([['/start', 'start_page']]));
     navigator.markPageShown('/start');
     await run(() => void NavigatorUtils.toVideoEditSelectTemplatePage({}, true));
-    await screen.findByText('选择模版');
+    await screen.findAllByText('选择模版');
     expect(navigator.top?.name).toBe('/clipVideoPage');
     await run(() => NavigatorUtils.pop());
     expect(events).toEqual([

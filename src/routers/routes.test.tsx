@@ -200,7 +200,7 @@ describe('the route table in the navigator', () => {
     await run(() =>
       Routes.navigateTo('/webPage', { params: { title: '标题 a&b=c+d/e', url: 'https://h/p?q=1' } }),
     );
-    expect(await screen.findByText('标题 a&b=c+d/e')).toBeTruthy();
+    expect((await screen.findByRole('heading')).textContent).toBe('标题 a&b=c+d/e');
     expect(screen.getByText('https://h/p?q=1')).toBeTruthy();
   });
 

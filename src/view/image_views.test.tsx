@@ -1,13 +1,14 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { files } from '@platform/files';
 import { CustomRecImageWidget } from './custom_rec_image_widget';
 import { RoundImageWidget } from './round_image_widget';
 import { RoundRecImageWidget } from './round_rec_image_widget';
 
-vi.mock('@platform/files', () => ({
-  files: { urlFor: vi.fn((path: string) => Promise.resolve(`blob:file${path}`)), release: vi.fn() },
+const files = vi.hoisted(() => ({
+  urlFor: vi.fn((path: string) => Promise.resolve(`blob:file${path}`)),
+  release: vi.fn(),
 }));
+vi.mock('@platform/files', () => ({ files }));
 vi.mock('../utils/common_utils', () => ({
   CommonUtils: {
     getAssertImagePath: (n: string) => `images/${n}.png`,
@@ -43,7 +44,9 @@ describe('image views', () => {
   });
 
   it('RoundRecImageWidget shows a local file through the file store and releases it', async () => {
-    const { container, unmount } = render(<RoundRecImageWidget address="/data/cover.jpg" width={60} height={40} />);
+    const { container, unmount } = render(
+      <RoundRecImageWidget address="/data/cover.jpg" width={60} height={40} />,
+    );
     await act(async () => {});
     expect(files.urlFor).toHaveBeenCalledWith('/data/cover.jpg');
     expect(picture(container)?.getAttribute('src')).toBe('blob:file/data/cover.jpg');
@@ -53,7 +56,12 @@ describe('image views', () => {
 
   it('RoundRecImageWidget without a loading placeholder shows it only on failure', () => {
     const { container } = render(
-      <RoundRecImageWidget address="http://cdn.example/b.png" width={60} height={40} hasNeedPlaceHolder={false} />,
+      <RoundRecImageWidget
+        address="http://cdn.example/b.png"
+        width={60}
+        height={40}
+        hasNeedPlaceHolder={false}
+      />,
     );
     expect(placeholder(container)).toBeNull();
     fireEvent.error(picture(container)!);

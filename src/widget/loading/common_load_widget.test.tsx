@@ -4,7 +4,9 @@ import { ChangeNotifier } from '@platform/provider';
 import { CommonLoadWidget } from './common_load_widget';
 import { LoadEmptyWidget, loadEmptyText } from './load_empty_widget';
 
-vi.mock('../../utils/log_utils', () => ({ LogUtils: { v: vi.fn(), d: vi.fn(), i: vi.fn(), w: vi.fn(), e: vi.fn() } }));
+vi.mock('../../utils/log_utils', () => ({
+  LogUtils: { v: vi.fn(), d: vi.fn(), i: vi.fn(), w: vi.fn(), e: vi.fn() },
+}));
 vi.mock('../../utils/common_utils', () => ({ CommonUtils: { assetUrl: (n: string) => `/${n}` } }));
 
 /** A list store whose loads the test answers one by one. */
@@ -15,7 +17,9 @@ class ScriptedStore extends ChangeNotifier {
   readonly loads: { answer: (list: string[] | null) => void }[] = [];
 
   get isEmpty(): boolean {
-    return this.isRequestListData ? this.dataList === null || this.dataList.length === 0 : this.dataBean === null;
+    return this.isRequestListData
+      ? this.dataList === null || this.dataList.length === 0
+      : this.dataBean === null;
   }
 
   getData(): Promise<void> {
@@ -32,6 +36,12 @@ class ScriptedStore extends ChangeNotifier {
 
   retryRefresh(): void {
     this.notifyListeners();
+  }
+
+  /** Answers load i and lets its completion reach the view. */
+  async settle(i: number, list: string[] | null): Promise<void> {
+    this.loads[i].answer(list);
+    await Promise.resolve();
   }
 }
 
@@ -56,21 +66,21 @@ describe('CommonLoadWidget', () => {
     mount(store);
     expect(screen.getByTestId('loading-view')).toBeTruthy();
     expect(store.loads).toHaveLength(1);
-    await act(async () => store.loads[0].answer(null));
+    await act(() => store.settle(0, null));
     expect(text('load-error')).toBe('加载失败\n点击重新加载');
     expect(store.loads).toHaveLength(1); // a failure starts nothing by itself
 
     fireEvent.click(screen.getByTestId('load-error'));
     expect(screen.getByTestId('loading-view')).toBeTruthy();
     expect(store.loads).toHaveLength(2);
-    await act(async () => store.loads[1].answer(['a', 'b']));
+    await act(() => store.settle(1, ['a', 'b']));
     expect(screen.getByTestId('content')).toBeTruthy();
   });
 
   it('shows the empty view with the screen text, and a tap loads again', async () => {
     const store = new ScriptedStore();
     mount(store, '^-^您还没有作品');
-    await act(async () => store.loads[0].answer([]));
+    await act(() => store.settle(0, []));
     expect(text('load-empty')).toBe('^-^您还没有作品 \n点击重新加载');
     fireEvent.click(screen.getByTestId('load-empty'));
     expect(screen.getByTestId('loading-view')).toBeTruthy();
@@ -80,7 +90,7 @@ describe('CommonLoadWidget', () => {
   it('after data arrived, a notification shows the content without a new load', async () => {
     const store = new ScriptedStore();
     mount(store);
-    await act(async () => store.loads[0].answer(['a']));
+    await act(() => store.settle(0, ['a']));
     act(() => store.notifyListeners());
     expect(screen.getByTestId('content')).toBeTruthy();
     expect(store.loads).toHaveLength(1);
@@ -90,7 +100,7 @@ describe('CommonLoadWidget', () => {
     const store = new ScriptedStore();
     store.isRequestListData = false;
     mount(store);
-    await act(async () => store.loads[0].answer(null));
+    await act(() => store.settle(0, null));
     expect(screen.getByTestId('load-error')).toBeTruthy();
     store.dataBean = { id: 1 };
     act(() => store.retryRefresh());

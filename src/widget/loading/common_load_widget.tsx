@@ -38,7 +38,12 @@ function hasData(store: CommonLoadStore): boolean {
  * completed load that set data shows the content from then on. Routes and tabs stay mounted, so
  * the view keeps its state when it leaves the screen.
  */
-export function CommonLoadWidget({ store, child, isShowEmptyIcon, loadEmptyText = null }: CommonLoadWidgetProps) {
+export function CommonLoadWidget({
+  store,
+  child,
+  isShowEmptyIcon,
+  loadEmptyText = null,
+}: CommonLoadWidgetProps) {
   const version = useListen(store);
   const showContent = hasData(store);
   // the load started for this store version, and whether it has completed
@@ -69,6 +74,7 @@ export function CommonLoadWidget({ store, child, isShowEmptyIcon, loadEmptyText 
     ? store.dataList === null
     : store.dataBean === null || store.dataBean === undefined;
   if (stillNone) return <LoadErrorWidget isExpanded={false} onPressed={retry} />;
-  if (store.isEmpty) return <LoadEmptyWidget tips={loadEmptyText} isShowEmptyIcon={isShowEmptyIcon} onPressed={retry} />;
+  if (store.isEmpty)
+    return <LoadEmptyWidget tips={loadEmptyText} isShowEmptyIcon={isShowEmptyIcon} onPressed={retry} />;
   return <>{child}</>;
 }

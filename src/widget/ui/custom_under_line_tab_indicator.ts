@@ -15,7 +15,15 @@ export class CustomUnderLineTabIndicator {
   readonly width: number;
   readonly insets: EdgeInsets;
 
-  constructor({ borderSide, width, insets = zeroInsets }: { borderSide: BorderSide; width: number; insets?: EdgeInsets }) {
+  constructor({
+    borderSide,
+    width,
+    insets = zeroInsets,
+  }: {
+    borderSide: BorderSide;
+    width: number;
+    insets?: EdgeInsets;
+  }) {
     this.borderSide = borderSide;
     this.width = width;
     this.insets = insets;
@@ -32,7 +40,10 @@ export class CustomUnderLineTabIndicator {
    * The painted line: the rectangle shrunk by half the thickness, stroked along its bottom with square
    * ends that give the half back, so it is exactly `width` long on the bottom edge.
    */
-  lineFor(tab: Rect, rtl = false): { from: { x: number; y: number }; to: { x: number; y: number }; thickness: number } {
+  lineFor(
+    tab: Rect,
+    rtl = false,
+  ): { from: { x: number; y: number }; to: { x: number; y: number }; thickness: number } {
     const r = this.indicatorRectFor(tab, rtl);
     const half = this.borderSide.width / 2;
     const y = r.bottom - half;

@@ -33,5 +33,10 @@ export function rectHeight(r: Rect): number {
 export function deflate(r: Rect, insets: EdgeInsets, rtl = false): Rect {
   const left = rtl ? insets.right : insets.left;
   const right = rtl ? insets.left : insets.right;
-  return { left: r.left + left, top: r.top + insets.top, right: r.right - right, bottom: r.bottom - insets.bottom };
+  return {
+    left: r.left + left,
+    top: r.top + insets.top,
+    right: r.right - right,
+    bottom: r.bottom - insets.bottom,
+  };
 }

@@ -17,7 +17,13 @@ const step = 3;
 const intervalMs = 100;
 
 /** Offsets of one marquee tick, given the scroll position p, its maximum m, the visible size w and the gap g. */
-export function marqueeTick(target: number, p: number, m: number, w: number, g: number): { jumpTo: number | null; target: number } {
+export function marqueeTick(
+  target: number,
+  p: number,
+  m: number,
+  w: number,
+  g: number,
+): { jumpTo: number | null; target: number } {
   let next = target;
   let jumpTo: number | null = null;
   if (p + step >= m) {
@@ -30,7 +36,12 @@ export function marqueeTick(target: number, p: number, m: number, w: number, g: 
 }
 
 /** A one-line text that scrolls sideways without end: the text, a gap, the text again. */
-export function MarqueeWidget({ text, textStyle, scrollAxis = 'horizontal', gapRatio = 0.08 }: MarqueeWidgetProps) {
+export function MarqueeWidget({
+  text,
+  textStyle,
+  scrollAxis = 'horizontal',
+  gapRatio = 0.08,
+}: MarqueeWidgetProps) {
   const list = useRef<HTMLDivElement>(null);
   const gap = gapRatio * sc.screenWidth;
   const horizontal = scrollAxis === 'horizontal';

@@ -16,16 +16,27 @@ describe('tab indicators', () => {
     expect(ind.indicatorRectFor(tab)).toEqual({ left: 35, top: 36, right: 65, bottom: 40 });
     const line = ind.lineFor(tab);
     // stroked from 37 to 63 with half the thickness added at each end: 35 to 65
-    expect([line.from.x - line.thickness / 2, line.to.x + line.thickness / 2, line.from.y + line.thickness / 2]).toEqual([
-      35, 65, 40,
-    ]);
+    expect([
+      line.from.x - line.thickness / 2,
+      line.to.x + line.thickness / 2,
+      line.from.y + line.thickness / 2,
+    ]).toEqual([35, 65, 40]);
   });
 
   it('the underline follows its insets, the rounded rectangle ignores them', () => {
     const insets = { left: 10, top: 0, right: 30, bottom: 6 };
-    const under = new CustomUnderLineTabIndicator({ borderSide: { color: '#EF3454', width: 4 }, width: 30, insets });
+    const under = new CustomUnderLineTabIndicator({
+      borderSide: { color: '#EF3454', width: 4 },
+      width: 30,
+      insets,
+    });
     expect(under.indicatorRectFor(tab)).toEqual({ left: 25, top: 30, right: 55, bottom: 34 });
-    const rrect = new CustomRRecTabIndicator({ borderSide: { color: '#fff', width: 2 }, radius: 14.75, color: '#FFE7E7', insets });
+    const rrect = new CustomRRecTabIndicator({
+      borderSide: { color: '#fff', width: 2 },
+      radius: 14.75,
+      color: '#FFE7E7',
+      insets,
+    });
     expect(rrect.indicatorRectFor(tab)).toEqual({ ...tab, radius: 14.75 });
   });
 });
@@ -47,7 +58,11 @@ describe('slider shapes', () => {
       active: { left: 0, top: 9.75, right: 80, bottom: 14.25, radius: 3, roundedSide: 'left' },
       inactive: { left: 80, top: 10, right: 200, bottom: 14, radius: 2, roundedSide: 'right' },
     });
-    expect(shape.parts(track, 80, true)?.active).toMatchObject({ left: 80, right: 200, roundedSide: 'right' });
+    expect(shape.parts(track, 80, true)?.active).toMatchObject({
+      left: 80,
+      right: 200,
+      roundedSide: 'right',
+    });
     expect(shape.parts({ ...track, bottom: 10 }, 80)).toBeNull();
   });
 });

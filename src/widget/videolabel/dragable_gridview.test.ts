@@ -1,10 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { VibrateUtils } from '../../utils/vibrate_utils';
 import { DragAbleContentViewState, type ContentViewConfig } from './dragable_content_view';
 import { DragAbleGridViewBin } from './dragable_grid_view_bin';
-import { DragAbleGridViewState, EditSwitchController, slotRule, type DragAbleGridViewProps } from './dragable_gridview';
+import {
+  DragAbleGridViewState,
+  EditSwitchController,
+  slotRule,
+  type DragAbleGridViewProps,
+} from './dragable_gridview';
 
-vi.mock('../../utils/vibrate_utils', () => ({ VibrateUtils: { vibrate: vi.fn(() => Promise.resolve()) } }));
+const { vibrate } = vi.hoisted(() => ({ vibrate: vi.fn(() => Promise.resolve()) }));
+vi.mock('../../utils/vibrate_utils', () => ({ VibrateUtils: { vibrate } }));
 vi.mock('../../utils/sc_utils', () => ({ sc: { screenWidth: 340, screenHeight: 800 } }));
 
 class Tile extends DragAbleGridViewBin {
@@ -81,7 +86,7 @@ beforeEach(() => {
   vi.useFakeTimers({
     toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
   });
-  vi.mocked(VibrateUtils.vibrate).mockClear();
+  vibrate.mockClear();
 });
 
 afterEach(() => {
@@ -123,7 +128,9 @@ describe('DragAbleGridView drags', () => {
     await g.release(from);
     expect(g.order()).toEqual(expected);
     expect(g.onPanEnd).toHaveBeenCalledTimes(1);
-    expect(g.tiles.every((t) => t.dragPointX === 0 && t.dragPointY === 0 && t.lastTimePositionX === 0)).toBe(true);
+    expect(g.tiles.every((t) => t.dragPointX === 0 && t.dragPointY === 0 && t.lastTimePositionX === 0)).toBe(
+      true,
+    );
   });
 
   it('slides the neighbours one slot towards the gap, wrapping by the screen width less a cell', async () => {
@@ -144,13 +151,13 @@ describe('DragAbleGridView drags', () => {
   it('keeps a disabled first tile: no tick, no lift; a disabled target ticks and nothing slides', async () => {
     const g = makeGrid(6, { disableDragIndex: [0] });
     g.press(0);
-    expect(VibrateUtils.vibrate).not.toHaveBeenCalled();
+    expect(vibrate).not.toHaveBeenCalled();
     expect(g.tiles[0].dragAble).toBe(false);
 
     g.press(4);
-    expect(VibrateUtils.vibrate).toHaveBeenCalledTimes(1);
+    expect(vibrate).toHaveBeenCalledTimes(1);
     g.move(4, -105, -110); // over slot 0
-    expect(VibrateUtils.vibrate).toHaveBeenCalledTimes(2);
+    expect(vibrate).toHaveBeenCalledTimes(2);
     expect(g.grid.controller.isAnimating).toBe(false);
     await g.release(4);
     expect(g.order()).toEqual([0, 1, 2, 3, 4, 5]);
@@ -201,7 +208,7 @@ describe('DragAbleGridView drags', () => {
     await g.release(1);
     expect(g.order()).toEqual([0, 1, 2, 3, 4, 5]);
     expect(g.onPanEnd).toHaveBeenCalledTimes(1);
-    expect(VibrateUtils.vibrate).toHaveBeenCalledTimes(3); // touch, slot 2, slot 1
+    expect(vibrate).toHaveBeenCalledTimes(3); // touch, slot 2, slot 1
   });
 });
 

@@ -144,7 +144,8 @@ export class DragAbleGridViewState<T extends DragAbleGridViewBin> implements Dra
     if (this.childHeight === 0) this.childHeight = child?.height ?? 0;
     if (this.blankSpaceHorizontal === 0) this.blankSpaceHorizontal = (this.itemWidth - this.childWidth) / 2;
     if (this.blankSpaceVertical === 0) this.blankSpaceVertical = (this.itemHeight - this.childHeight) / 2;
-    if (this.xBlankPlace === 0) this.xBlankPlace = this.blankSpaceHorizontal * 2 + this.widget.crossAxisSpacing;
+    if (this.xBlankPlace === 0)
+      this.xBlankPlace = this.blankSpaceHorizontal * 2 + this.widget.crossAxisSpacing;
     if (this.yBlankPlace === 0) this.yBlankPlace = this.blankSpaceVertical * 2 + rowGap;
     // the wrap distance is taken from the screen, not from the grid's own width
     if (this.rowWrapX === 0) this.rowWrapX = this.screenWidth - this.itemWidth;

@@ -136,7 +136,9 @@ export function DefaultTabController({
   children: ReactNode;
 }) {
   const [controller] = useState(() => new TabController({ length, initialIndex }));
-  return <DefaultTabControllerContext.Provider value={controller}>{children}</DefaultTabControllerContext.Provider>;
+  return (
+    <DefaultTabControllerContext.Provider value={controller}>{children}</DefaultTabControllerContext.Provider>
+  );
 }
 
 /** The page view's controller: its page, and jumps or moves to a page. */
@@ -251,7 +253,12 @@ export class CustomTabBarViewState {
   }
 
   /** @internal the view rendered with these values */
-  _sync(controller: TabController, latest: KeyedChild[], shown: KeyedChild[], setWarp: (w: Warp | null) => void): void {
+  _sync(
+    controller: TabController,
+    latest: KeyedChild[],
+    shown: KeyedChild[],
+    setWarp: (w: Warp | null) => void,
+  ): void {
     this._pendingController = controller;
     this._latest = latest;
     this._setWarp = setWarp;

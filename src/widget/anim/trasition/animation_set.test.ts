@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AnimatedLogo, totalDuration } from './animation_set';
+import { AnimatedLogo, totalDuration, type TimedAnimation } from './animation_set';
 import { Delay, O, Serial, SX, SY, TY, type Animator } from './animator';
 import { Curves } from './curves';
 
@@ -17,10 +17,13 @@ const hint: Animator[] = [
   new O({ from: 1, to: 0, duration: 400 }),
 ];
 
-const intervals = (logo: AnimatedLogo) =>
+const intervals = (logo: AnimatedLogo): Record<string, number[][]> =>
   Object.fromEntries(
-    Object.entries(logo.slots).map(([k, list]) => [k, list.map((a) => [a.begin, a.end])]),
-  ) as Record<string, number[][]>;
+    Object.entries(logo.slots as Record<string, TimedAnimation[]>).map(([k, list]) => [
+      k,
+      list.map((a) => [a.begin, a.end]),
+    ]),
+  );
 
 describe('AnimatedLogo time line', () => {
   it('lays the campaign hint on 1200 ms with clamped edges', () => {
@@ -47,7 +50,10 @@ describe('AnimatedLogo time line', () => {
   });
 
   it('a group member delay shifts its start inside the group slot only', () => {
-    const set = [new Delay({ duration: 500 }), new Serial({ duration: 500, serialList: [new TY({ from: 0, to: 10, duration: 500, delay: 250 })] })];
+    const set = [
+      new Delay({ duration: 500 }),
+      new Serial({ duration: 500, serialList: [new TY({ from: 0, to: 10, duration: 500, delay: 250 })] }),
+    ];
     const [ty] = new AnimatedLogo(set, totalDuration(set)).slots.translateY;
     expect([ty.begin, ty.end]).toEqual([0.75, 0.999]);
   });
@@ -55,7 +61,10 @@ describe('AnimatedLogo time line', () => {
   it('ignores a fifth scale and a seventeenth fade; a trailing delay holds the last state', () => {
     const scales = Array.from({ length: 5 }, () => new SX({ from: 1, to: 2, duration: 100 }));
     const fades = Array.from({ length: 17 }, () => new O({ from: 1, to: 0.5, duration: 100 }));
-    const set = [new Serial({ duration: 100, serialList: [...scales, ...fades] }), new Delay({ duration: 100 })];
+    const set = [
+      new Serial({ duration: 100, serialList: [...scales, ...fades] }),
+      new Delay({ duration: 100 }),
+    ];
     const logo = new AnimatedLogo(set, totalDuration(set));
     expect(logo.slots.scaleX).toHaveLength(4);
     expect(logo.slots.opacity).toHaveLength(16);

@@ -69,7 +69,8 @@ export class AnimatedLogo {
       const begin = end + item.delay / total;
       end = begin + item.duration / total;
       if (item instanceof Serial) {
-        for (const member of item.serialList) this._parseAnimation2(member, begin + member.delay / total, end);
+        for (const member of item.serialList)
+          this._parseAnimation2(member, begin + member.delay / total, end);
       } else {
         this._parseAnimation2(item, begin, end);
       }

@@ -12,7 +12,15 @@ export abstract class Animator {
 export class Serial extends Animator {
   readonly serialList: readonly Animator[];
 
-  constructor({ serialList, duration, delay = 0 }: { serialList: readonly Animator[]; duration: number; delay?: number }) {
+  constructor({
+    serialList,
+    duration,
+    delay = 0,
+  }: {
+    serialList: readonly Animator[];
+    duration: number;
+    delay?: number;
+  }) {
     super(duration, delay);
     this.serialList = serialList;
   }
