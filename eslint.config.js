@@ -6,7 +6,10 @@ import { defineConfig } from 'eslint/config';
 
 // Walls between the layers: the app reaches the platform only through platform/, the simulated
 // native side speaks only the channel protocol, and the local service shares no code with the client.
-const noSim = { group: ['**/native-sim', '**/native-sim/**'], message: 'the simulated side is wired in at start-up only' };
+const noSim = {
+  group: ['**/native-sim', '**/native-sim/**'],
+  message: 'the simulated side is wired in at start-up only',
+};
 const noCapacitor = { group: ['@capacitor/*'], message: 'only platform/ imports Capacitor' };
 
 export default defineConfig(
@@ -50,7 +53,10 @@ export default defineConfig(
         {
           patterns: [
             noCapacitor,
-            { group: ['**/src/**', '**/plugins/**'], message: 'the simulated side knows only the channel protocol' },
+            {
+              group: ['**/src/**', '**/plugins/**'],
+              message: 'the simulated side knows only the channel protocol',
+            },
           ],
         },
       ],
@@ -71,6 +77,11 @@ export default defineConfig(
         },
       ],
     },
+  },
+  {
+    // Playwright fixtures take `use` and an empty pattern; they are no React hooks
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
   { files: ['**/*.{js,mjs}'], extends: [tseslint.configs.disableTypeChecked] },
 );

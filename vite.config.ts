@@ -5,8 +5,16 @@ import react from '@vitejs/plugin-react';
 
 const root = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
-export default defineConfig({
-  plugins: [react()],
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    react(),
+    {
+      // a phone build speaks to the native side through Capacitor instead of the simulated phone
+      name: 'phone-entry',
+      transformIndexHtml: (html: string) =>
+        mode === 'phone' ? html.replace('/entry/browser.ts', '/entry/phone.ts') : html,
+    },
+  ],
   resolve: {
     alias: { '@platform': root('./platform'), '@plugins': root('./plugins') },
   },
@@ -26,4 +34,4 @@ export default defineConfig({
     include: ['{src,platform,plugins,native-sim,devserver,bench}/**/*.test.{ts,tsx}'],
     setupFiles: ['./scripts/vitest_setup.ts'],
   },
-});
+}));

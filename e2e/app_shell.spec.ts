@@ -82,20 +82,18 @@ for (const [platform, transparent] of [
     nativeJournal,
   }) => {
     await openApp('/', { platform });
-    await expect
-      .poll(() =>
-        page.evaluate(
-          () =>
-            (window as unknown as { __native: { statusBar: { style: string; transparent: boolean } } })
-              .__native.statusBar,
-        ),
-      )
-      .toEqual({ height: 24, style: 'dark', transparent });
-    const journal = await nativeJournal();
-    const called = (channel: string, method: string) =>
+    const called = (journal: JournalEntry[], channel: string, method: string) =>
       journal.some((e) => e.kind === 'invoke' && e.channel === channel && e.method === method);
-    expect(called('lumora.platform/app', 'getInfo')).toBe(true);
-    expect(called('lumora.platform/device', 'getInfo')).toBe(true);
+    await expect
+      .poll(async () => called(await nativeJournal(), 'lumora.platform/app', 'setStatusBarStyle'))
+      .toBe(true);
+    const journal = await nativeJournal();
+    expect(called(journal, 'lumora.platform/app', 'getInfo')).toBe(true);
+    expect(called(journal, 'lumora.platform/device', 'getInfo')).toBe(true);
     expect(journal.some((e) => e.kind === 'listen' && e.channel === 'lumora.platform/app/back')).toBe(true);
+    const statusBar = await page.evaluate(
+      () => (window as unknown as { __native: { statusBar: object } }).__native.statusBar,
+    );
+    expect(statusBar).toEqual({ height: 24, style: 'dark', transparent });
   });
 }

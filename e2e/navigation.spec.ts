@@ -8,9 +8,13 @@ interface Shell {
 
 const pressBack = (page: Page) =>
   page.evaluate(() => (window as unknown as { __native: Shell }).__native.pressBack());
-const exited = (page: Page) => page.evaluate(() => (window as unknown as { __native: Shell }).__native.exited);
+const exited = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __native: Shell }).__native.exited);
 
-test('pages and dialogs: results, the back key, covered layers and the last route', async ({ page, openApp }) => {
+test('pages and dialogs: results, the back key, covered layers and the last route', async ({
+  page,
+  openApp,
+}) => {
   await openApp('/_fixture/navigation');
   const base = page.locator('[data-route="/_fixture/navigation"]').first();
   const results = page.getByTestId('results');
@@ -48,6 +52,13 @@ test('pages and dialogs: results, the back key, covered layers and the last rout
   await expect(page.getByTestId('title').last()).toHaveText('标题 a&b=c+d/e');
   await pressBack(page);
   await expect(page.locator('[data-route="/_fixture/navigation"]')).toHaveCount(1);
+
+  // the common page's back arrow closes it
+  await page.getByRole('button', { name: '打开设置' }).click();
+  const common = page.locator('[data-route="/commonPage"]');
+  await expect(common.getByRole('heading')).toHaveText('设置');
+  await common.getByRole('button', { name: '返回' }).click();
+  await expect(common).toHaveCount(0);
 
   // the document itself never scrolls
   expect(

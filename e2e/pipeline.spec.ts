@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { seedLogin } from './login_seed';
 
 interface ServiceEntry {
   path: string;
@@ -17,8 +18,9 @@ test('the first request after start reaches the service signed, with the common 
 }) => {
   const journal = async () =>
     (await (await request.get(`/_test/journal?device=${device}`)).json()) as ServiceEntry[];
+  const login = await seedLogin(page, request, device);
   await openApp('/');
-  // the start-up sends its reports and checks on its own; the first of them is looked at
+  // a signed-in start reports the login and checks on its own; the first request is looked at
   await expect.poll(async () => (await journal()).length, { timeout: 15_000 }).toBeGreaterThan(0);
   const [first] = await journal();
 
@@ -29,6 +31,8 @@ test('the first request after start reaches the service signed, with the common 
   expect(String(params.platform)).toBe('1');
   expect(first.headers.source).toBe('App');
   expect(first.headers.signature).toMatch(/^[0-9a-f]{32}$/);
+  expect(first.headers.authorization).toBe(login.token);
+  expect(first.headers.openid).toBe(login.openId);
   // the API is on its own origin, as on a phone
   expect(first.headers.origin).toBe(new URL(page.url()).origin);
 });

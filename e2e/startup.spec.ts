@@ -7,7 +7,9 @@ const logLines = (journal: JournalEntry[]) =>
     .map((e) => e.args as { tag: string; msg: string });
 
 const calls = (journal: JournalEntry[], channel: string, method: string) =>
-  journal.filter((e) => e.dir === 'out' && e.kind === 'invoke' && e.channel === channel && e.method === method);
+  journal.filter(
+    (e) => e.dir === 'out' && e.kind === 'invoke' && e.channel === channel && e.method === method,
+  );
 
 test('a complete stored login opens the home shell at tab 0 and reports the login once', async ({
   page,

@@ -1,32 +1,5 @@
-import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-interface SeededLogin {
-  token: string;
-  openId: string | null;
-  userId: string;
-  userInfo: Record<string, unknown>;
-}
-
-const loginKeys = ['tokenKey', 'openIdKey', 'userIdKey', 'userInfoKey'];
-
-/** A login issued by the service, stored in the client's preferences before the app starts. */
-async function seedLogin(page: Page, request: APIRequestContext, device: string): Promise<SeededLogin> {
-  const login = (await (await request.post(`/_test/seed-login?device=${device}`)).json()) as SeededLogin;
-  const stored: Record<string, string> = {
-    tokenKey: login.token,
-    openIdKey: login.openId ?? '',
-    userIdKey: login.userId,
-    userInfoKey: JSON.stringify(login.userInfo),
-  };
-  await page.addInitScript((values) => {
-    // once per test: a reload must not bring the login back
-    if (sessionStorage.getItem('e2e-login-seeded')) return;
-    sessionStorage.setItem('e2e-login-seeded', '1');
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, `string:${v}`);
-  }, stored);
-  return login;
-}
+import { loginKeys, seedLogin } from './login_seed';
 
 test('the service answers -9001: the user is told and lands on the login screen, signed out', async ({
   page,

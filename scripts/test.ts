@@ -28,10 +28,18 @@ rmSync('reports/e2e.json', { force: true });
 step('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 step('lint', 'npx', ['eslint', '--max-warnings', '0', '.']);
 step('format', 'npx', ['prettier', '--check', '.']);
-step('unit', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=reports/unit.json']);
+step('unit', 'npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  '--outputFile.json=reports/unit.json',
+]);
 const built = step('build', 'npx', ['vite', 'build']);
 if (!chromiumFound()) {
-  console.error('No Chromium found for the end-to-end tests: `apt-get install chromium` or set CHROMIUM_PATH.');
+  console.error(
+    'No Chromium found for the end-to-end tests: `apt-get install chromium` or set CHROMIUM_PATH.',
+  );
   failedStages.push('e2e (no chromium)');
 } else if (built) {
   step('e2e', 'npx', ['playwright', 'test', '--reporter=line,json'], {

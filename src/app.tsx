@@ -93,7 +93,9 @@ export function startUp(): { router: PathRouter } {
   ChannelUtils.init();
   void UmengUtils.init();
   void initStatisticConfig();
-  StatisticModel.instance.setDefaultParams({ platforms: DeviceUtils.isAndroid() ? 'app_android' : 'app_ios' });
+  StatisticModel.instance.setDefaultParams({
+    platforms: DeviceUtils.isAndroid() ? 'app_android' : 'app_ios',
+  });
   const router = new PathRouter();
   Routes.configureRouters(router);
   void TrackingIOUtils.init();

@@ -23,7 +23,14 @@ function firstSighting(error: unknown): boolean {
 function textOf(error: unknown): string | null {
   if (error === null || error === undefined) return null;
   if (error instanceof Error) return error.toString();
-  return String(error);
+  if (typeof error === 'string') return error;
+  if (typeof error === 'number' || typeof error === 'boolean' || typeof error === 'bigint')
+    return error.toString();
+  try {
+    return JSON.stringify(error) ?? Object.prototype.toString.call(error);
+  } catch {
+    return Object.prototype.toString.call(error);
+  }
 }
 
 function stackOf(error: unknown): string | null {

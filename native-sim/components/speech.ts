@@ -129,8 +129,8 @@ export function install(host: SimHost): void {
 
   host.register(voiceChannel, {
     init: () => {
-      // the answer to "init" comes as an event, once the engine is ready
-      setTimeout(() => send({ name: 'onInit', code: 0 }), 0);
+      // the recogniser reports its start as an event of its own
+      send({ name: 'onInit', code: 0 });
       return null;
     },
     start: () => {

@@ -31,21 +31,28 @@ export class ChannelDevicePlatform implements DevicePlatform {
 
   init(): Promise<void> {
     if (this._init) return this._init;
-    this._init = this._channel.invokeMethod('getInfo').then((answer) => {
-      const m = asRecord(answer, 'device info');
-      this._platform = m.platform === 'android' || m.platform === 'ios' ? m.platform : 'other';
-      this._info = {
-        osVersion: text(m, 'osVersion'),
-        model: text(m, 'model'),
-        manufacturer: text(m, 'manufacturer'),
-        name: text(m, 'name'),
-      };
+    this._init = this.readFacts().then((facts) => {
+      this._platform = facts.platform;
+      this._info = facts.platform === 'other' ? unknownDeviceInfo : facts.info;
     });
     // a failed read may be tried again
     this._init.catch(() => {
       this._init = null;
     });
     return this._init;
+  }
+
+  protected async readFacts(): Promise<{ platform: PlatformName; info: DeviceInfo }> {
+    const m = asRecord(await this._channel.invokeMethod('getInfo'), 'device info');
+    return {
+      platform: m.platform === 'android' || m.platform === 'ios' ? m.platform : 'other',
+      info: {
+        osVersion: text(m, 'osVersion'),
+        model: text(m, 'model'),
+        manufacturer: text(m, 'manufacturer'),
+        name: text(m, 'name'),
+      },
+    };
   }
 
   get platform(): PlatformName {

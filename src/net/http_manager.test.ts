@@ -433,9 +433,11 @@ describe('downloadFile', () => {
       expect(ok).toBe(true);
       const get = seen.filter((r) => r.method === 'GET');
       expect(get.map((r) => r.url)).toEqual(['/cover.jpg']);
-      for (const name of ['authorization', 'openid', 'signature', 'source']) expect(get[0].headers[name]).toBeUndefined();
+      for (const name of ['authorization', 'openid', 'signature', 'source'])
+        expect(get[0].headers[name]).toBeUndefined();
       // nor does a preflight ask leave for them
-      for (const r of seen) expect(r.headers['access-control-request-headers'] ?? '').not.toMatch(/authorization|signature/i);
+      for (const r of seen)
+        expect(r.headers['access-control-request-headers'] ?? '').not.toMatch(/authorization|signature/i);
     } finally {
       foreign.close();
     }

@@ -28,7 +28,10 @@ export class UserInfoProvider extends CommonProvider {
   };
 
   onCheckUpdateUserInfo({ index = 3 }: { index?: number } = {}): Promise<void> {
-    LogUtils.i(tag, `onCheckUpdateUserInfo update:${index} _isNeedUpdateUserInfo:${this._isNeedUpdateUserInfo}`);
+    LogUtils.i(
+      tag,
+      `onCheckUpdateUserInfo update:${index} _isNeedUpdateUserInfo:${this._isNeedUpdateUserInfo}`,
+    );
     void this.updateUserInfoFromNet();
     return Promise.resolve();
   }

@@ -54,7 +54,7 @@ describe('NavigatorUtils', () => {
   ])('toHome(%s) from a deep stack leaves only the home shell', async (index, _t, label) => {
     await run(() => NavigatorUtils.toSearchVideo());
     await run(() => NavigatorUtils.toUserInformation('u1'));
-    await run(() => NavigatorUtils.toHome(index));
+    await run(() => NavigatorUtils.toHome({ index }));
     expect(names()).toEqual(['/homePage']);
     expect(navigator.routes[0].settings.arguments).toEqual(new Map([['index', [String(index ?? 0)]]]));
     expect((await screen.findByTestId('home-tab')).textContent).toBe(label);

@@ -70,7 +70,7 @@ function pushTrackedPage<T>(
 /** One operation per destination, so callers never build paths, parameters or routes themselves. */
 export class NavigatorUtils {
   /** The home shell on tab `index`, as the only screen. */
-  static toHome(index = 0): void {
+  static toHome({ index = 0 }: { index?: number } = {}): void {
     void Routes.navigateTo(Routes.homePage, {
       params: { index: String(index) },
       replace: true,

@@ -38,6 +38,16 @@ describe('crash reports', () => {
     });
   });
 
+  it('mask a credential that an error text quotes', async () => {
+    onPlatform('android');
+    native.on(bugly, 'postCatchedException', () => null);
+    await BuglyUtils.uploadException({
+      message: 'failed: Authorization: tk-secret-1',
+      detail: 'token=tk-secret-1',
+    });
+    expect(JSON.stringify(native.calls)).not.toContain('tk-secret-1');
+  });
+
   it('never fail towards the caller, even with no reporter at all', async () => {
     onPlatform('android');
     native.on(ImPlugin.channelName, 'log', () => {

@@ -2,6 +2,7 @@ import { ImPlugin } from '@plugins/lumora_im_plugin/src/im_plugin';
 import { MethodChannel } from '@platform/channel';
 import { Config } from '../config/config';
 import { DeviceUtils } from './device_utils';
+import { maskSecrets } from './log_mask';
 
 const rule = '='.repeat(47);
 
@@ -18,7 +19,9 @@ export class BuglyUtils {
   /** An error the app's own code caught: into the native log, then to the crash reporter. Never fails. */
   static async uploadException(report: { message: string | null; detail: string | null }): Promise<void> {
     if (DeviceUtils.isIos()) return;
-    const { message, detail } = report;
+    // an error's text can quote a request: no credential goes to the log file or the crash service
+    const message = report.message === null ? null : maskSecrets(report.message);
+    const detail = report.detail === null ? null : maskSecrets(report.detail);
     const args = {
       crash_message: `映潮用户端:isDebugMode:${String(Config.isDebug)} \n ${String(message)}`,
       crash_detail: detail,

@@ -42,6 +42,19 @@ describe('device facts', () => {
   });
 });
 
+it('keeps nothing it read before the platform had started', async () => {
+  const DeviceUtils = await load('other');
+  await expect(DeviceUtils.getModel()).resolves.toBe('unknow');
+  (await import('@platform/device')).setDevicePlatformForTests(
+    new FakeDevicePlatform({
+      platform: 'android',
+      info: { osVersion: '14', model: 'X1', manufacturer: 'B', name: 'n' },
+    }),
+  );
+  expect(DeviceUtils.getOsType()).toBe('android');
+  await expect(DeviceUtils.getOsVersion()).resolves.toBe('android 14');
+});
+
 describe('native identifiers', () => {
   it('asks for the device id once and keeps it', async () => {
     const DeviceUtils = await load('android');

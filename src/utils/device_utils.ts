@@ -22,24 +22,25 @@ export class DeviceUtils {
   }
 
   static getOsType(): string {
-    if (!DeviceUtils._osType) DeviceUtils._osType = devicePlatform.platform;
-    return DeviceUtils._osType;
+    if (DeviceUtils._osType) return DeviceUtils._osType;
+    const platform = devicePlatform.platform;
+    // "other" is also what the platform says before its start-up: it is not kept
+    if (platform !== 'other') DeviceUtils._osType = platform;
+    return platform;
   }
 
   /** "android 13" on an Android phone. */
   static async getOsVersion(): Promise<string> {
-    await DeviceUtils._initDeviceInfo();
-    return `${DeviceUtils.getOsType()} ${String(DeviceUtils._osVersion)}`;
+    const { osVersion } = await DeviceUtils._initDeviceInfo();
+    return `${DeviceUtils.getOsType()} ${String(osVersion)}`;
   }
 
   static async getModel(): Promise<string | null> {
-    await DeviceUtils._initDeviceInfo();
-    return DeviceUtils._model;
+    return (await DeviceUtils._initDeviceInfo()).model;
   }
 
   static async getBrand(): Promise<string | null> {
-    await DeviceUtils._initDeviceInfo();
-    return DeviceUtils._brand;
+    return (await DeviceUtils._initDeviceInfo()).brand;
   }
 
   // the native side may not have a value yet: an empty answer is asked for again next time
@@ -59,9 +60,14 @@ export class DeviceUtils {
     return DeviceUtils._deviceId;
   }
 
-  private static _initDeviceInfo(): Promise<void> {
+  private static _initDeviceInfo(): Promise<DeviceFacts> {
+    const cached = (): DeviceFacts => ({
+      osVersion: DeviceUtils._osVersion,
+      model: DeviceUtils._model,
+      brand: DeviceUtils._brand,
+    });
     if (DeviceUtils._osVersion !== null && DeviceUtils._model !== null && DeviceUtils._brand !== null) {
-      return Promise.resolve();
+      return Promise.resolve(cached());
     }
     const info = devicePlatform.info;
     if (DeviceUtils.isAndroid()) {
@@ -74,12 +80,17 @@ export class DeviceUtils {
       // on iOS the brand is the name the user gave the phone
       DeviceUtils._brand = present(info.name);
     } else {
-      DeviceUtils._osVersion = unknown;
-      DeviceUtils._model = unknown;
-      DeviceUtils._brand = unknown;
+      // neither phone (or the platform not started yet): nothing is kept
+      return Promise.resolve({ osVersion: unknown, model: unknown, brand: unknown });
     }
-    return Promise.resolve();
+    return Promise.resolve(cached());
   }
+}
+
+interface DeviceFacts {
+  osVersion: string | null;
+  model: string | null;
+  brand: string | null;
 }
 
 // a fact the platform does not know stays unset, so the next call asks again

@@ -49,11 +49,6 @@ export function TokenErrorListener() {
 }
 
 function logout(): void {
-  // the emitter is never failed by the logout; a failure of it is an error of the app, reported there
-  appStores
-    .get(LogoutProvider)
-    .onLogout()
-    .catch((e: unknown) => {
-      LogUtils.e(tag, `onLogout 失败:${e instanceof Error ? e.message : String(e)}`);
-    });
+  // not awaited: the emitter never fails; a failing logout is an uncaught error of the app, reported as one
+  void appStores.get(LogoutProvider).onLogout();
 }

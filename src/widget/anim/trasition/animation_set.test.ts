@@ -19,7 +19,7 @@ const hint: Animator[] = [
 
 const intervals = (logo: AnimatedLogo): Record<string, number[][]> =>
   Object.fromEntries(
-    Object.entries(logo.slots as Record<string, TimedAnimation[]>).map(([k, list]) => [
+    Object.entries<TimedAnimation[]>({ ...logo.slots }).map(([k, list]) => [
       k,
       list.map((a) => [a.begin, a.end]),
     ]),

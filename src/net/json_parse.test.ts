@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { parseJson } from './json_parse';
+
+describe('parseJson', () => {
+  it.each<[string, unknown]>([
+    ['{"id":12345678901234567891}', { id: 12345678901234567891n }],
+    ['[-9223372036854775808]', [-9223372036854775808n]],
+    // 16 digits, still safe: a number
+    ['{"id":1234567890123456}', { id: 1234567890123456 }],
+    [
+      '{"id":9007199254740993,"r":1.5,"s":"12345678901234567890"}',
+      { id: 9007199254740993n, r: 1.5, s: '12345678901234567890' },
+    ],
+    ['{"t":1714521600000,"n":-3,"x":0.25}', { t: 1714521600000, n: -3, x: 0.25 }],
+    ['12345678901234567890', 12345678901234567890n],
+  ])('%s', (text, value) => {
+    expect(parseJson(text)).toEqual(value);
+  });
+
+  it('a big real stays a real', () => {
+    expect(parseJson('{"v":12345678901234567890.5}')).toEqual({ v: Number('12345678901234567890.5') });
+  });
+
+  it.each(['', '{', 'not json', '{"a":1}x'])('refuses %j', (text) => {
+    expect(() => parseJson(text)).toThrow(SyntaxError);
+  });
+
+  it('refuses bad text on the exact path too', () => {
+    expect(() => parseJson('{"id":12345678901234567891,}')).toThrow(SyntaxError);
+  });
+});
