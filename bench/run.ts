@@ -100,7 +100,8 @@ async function main(): Promise<void> {
       isMobile: true,
       hasTouch: true,
     });
-    await page.goto(`${server.clientOrigin}/_fixture/pipeline_bench?device=bench-${Date.now()}`);
+    const platform = process.env.BENCH_PLATFORM ? `&platform=${process.env.BENCH_PLATFORM}` : '';
+    await page.goto(`${server.clientOrigin}/_fixture/pipeline_bench?device=bench-${Date.now()}${platform}`);
     await page.getByTestId('bench-state').filter({ hasText: '基准测试就绪' }).waitFor({ timeout: 30_000 });
     // let the start-up requests of the app settle first
     await page.waitForTimeout(1500);

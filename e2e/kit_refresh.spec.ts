@@ -16,17 +16,25 @@ test('the refresh header stands still while pulled short, loops when armed and w
   await fingers.move(0, { x: 200, y: 260 }, 8);
   await expect(header).toHaveAttribute('data-refresh-state', 'pulling');
   await expect(header).toHaveAttribute('data-playing', 'false');
-  const short = await head.boundingBox();
-  const content = await header.boundingBox();
-  expect(short!.height).toBeLessThan(66);
-  expect(content!.height).toBe(66);
-  expect(content!.y + content!.height).toBeCloseTo(short!.y + short!.height, 0);
+  const geometry = await page.evaluate(() => {
+    const h = document.querySelector('.adm-pull-to-refresh-head')!.getBoundingClientRect();
+    const c = document.querySelector('[data-refresh-state]')!.getBoundingClientRect();
+    return { head: h.height, content: c.height, gap: h.bottom - c.bottom };
+  });
+  expect(geometry.head).toBeGreaterThan(0);
+  expect(geometry.head).toBeLessThan(66);
+  expect(geometry.content).toBe(66);
+  expect(geometry.gap).toBeCloseTo(0, 1);
 
   // past the trigger distance: armed, the animation plays
   await fingers.move(0, { x: 200, y: 520 }, 16);
   await expect(header).toHaveAttribute('data-refresh-state', 'canRelease');
   await expect(header).toHaveAttribute('data-playing', 'true');
   await expect(header.locator('svg')).toBeVisible(); // the vector animation loaded
+  const drawn = () => header.locator('svg').innerHTML();
+  const before = await drawn();
+  await expect.poll(drawn).not.toBe(before); // it moves
+  if (process.env.KIT_SHOTS) await page.screenshot({ path: `${process.env.KIT_SHOTS}/kit_refresh_armed.png` });
 
   await fingers.end();
   await expect(header).toHaveAttribute('data-refresh-state', 'refreshing');

@@ -41,6 +41,9 @@ const images: Record<string, string> = {
     <path d="M36 61 L47 50 L54 57 L58 53 L65 61 Z"/>
   </g>
 </svg>`,
+  ic_progress_bg: `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="51" viewBox="0 0 200 17">
+  <rect x="0.5" y="0.5" width="199" height="16" rx="8" fill="#fde6ea" stroke="#f7c5ce"/>
+</svg>`,
   logo: `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 100 100">
   <defs>
     <linearGradient id="g" x1="0" y1="0" x2="1" y2="1">

@@ -7,3 +7,4 @@ import './biz';
 import './event';
 import './files';
 import './pages';
+import './home';

@@ -155,6 +155,7 @@ export class HttpManager {
     let ok = false;
     try {
       const receiveTimeout = opts.receiveTimeout ?? 120000;
+      await CommonUtils.releaseKnown;
       const target = await downloadTarget(url, opts.options?.headers ?? {});
       LogsInterceptors.logRequest({
         url: target.url,
@@ -216,6 +217,8 @@ export class HttpManager {
       onSuccessList: ((list: unknown[]) => unknown) | null;
     },
   ): Promise<void> {
+    // host and signing key follow the release flag: the start-up sets it before the first request goes
+    await CommonUtils.releaseKnown;
     // the caller's option object is not changed
     const option: RequestOption = { ...o.option, headers: { ...o.option?.headers } };
     // outside release every path goes to the test host, the base URL of the client

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson } from './json_parse';
+import { hasLongDigitRun, parseJson } from './json_parse';
 
 describe('parseJson', () => {
   it.each<[string, unknown]>([
@@ -27,5 +27,30 @@ describe('parseJson', () => {
 
   it('refuses bad text on the exact path too', () => {
     expect(() => parseJson('{"id":12345678901234567891,}')).toThrow(SyntaxError);
+  });
+});
+
+describe('hasLongDigitRun', () => {
+  const d16 = '1234567890123456';
+  it.each<[string, boolean]>([
+    ['', false],
+    [d16, true],
+    [d16.slice(1), false],
+    [`x${d16}`, true],
+    [`${d16}x`, true],
+    [`ab${d16.slice(1)}c${d16.slice(1)}`, false],
+    [`a${d16.slice(1)}b${d16}`, true],
+    [`${'9'.repeat(15)},${'9'.repeat(15)}`, false],
+    [`{"id":8800001,"t":"2024-05-01"}${'0'.repeat(40)}`, true],
+  ])('%j: %s', (text, found) => {
+    expect(hasLongDigitRun(text)).toBe(found);
+  });
+
+  it('finds a run wherever it starts', () => {
+    for (let at = 0; at < 40; at++) {
+      const text = 'x'.repeat(at) + '7'.repeat(16) + 'y'.repeat(40 - at);
+      expect(hasLongDigitRun(text)).toBe(true);
+      expect(hasLongDigitRun(text.replace('7', 'z'))).toBe(false);
+    }
   });
 });

@@ -1,7 +1,33 @@
 import { isInteger, parse as parseLossless } from 'lossless-json';
 
-// An integer token of 16 or more digits may lie beyond 2^53; only then is the slower exact parser worth it.
-const longInteger = /(?:^|[:[,])\s*-?\d{16}/;
+// An integer of 16 or more digits may lie beyond 2^53; only then is the slower exact parser worth it.
+const longRun = 16;
+
+function isDigit(c: number): boolean {
+  return c >= 48 && c <= 57;
+}
+
+/**
+ * Whether the text holds a run of 16 digits anywhere (inside a string too: that only costs the slow path).
+ * It looks at every 16th character and scans back from a digit, so a page of short numbers is read in a
+ * fraction of the time a regular expression takes.
+ */
+export function hasLongDigitRun(text: string): boolean {
+  let end = longRun - 1;
+  while (end < text.length) {
+    if (!isDigit(text.charCodeAt(end))) {
+      end += longRun;
+      continue;
+    }
+    const first = end - longRun + 1;
+    let start = end;
+    while (start > first && isDigit(text.charCodeAt(start - 1))) start--;
+    if (start === first) return true;
+    // the run begun at `start` is too short so far: the next run to test ends 16 places after its start
+    end = start + longRun - 1;
+  }
+  return false;
+}
 
 /**
  * Decodes a JSON text. Integers beyond the safe range come back as `bigint`, exact, so that a reading rule
@@ -9,7 +35,7 @@ const longInteger = /(?:^|[:[,])\s*-?\d{16}/;
  * a `number`. Throws a SyntaxError on text that is not JSON.
  */
 export function parseJson(text: string): unknown {
-  if (!longInteger.test(text)) return JSON.parse(text) as unknown;
+  if (!hasLongDigitRun(text)) return JSON.parse(text) as unknown;
   return parseLossless(text, null, exactNumber);
 }
 

@@ -7,7 +7,7 @@ import { ChannelUtils } from './channel_utils';
 import { LogUtils } from './log_utils';
 
 const checkUrl = vi.hoisted(() => vi.fn(() => Promise.resolve()));
-vi.mock('../manage/url/internal_url_manager.ts', () => ({ InternalUrlManager: { checkUrl } }));
+vi.mock('../manage/url/internal_url_manager', () => ({ InternalUrlManager: { checkUrl } }));
 vi.mock('../routers/context_helper', () => ({ ContextHelper: { context: null } }));
 
 const biz = ChannelUtils.channelName;
@@ -186,8 +186,7 @@ describe('incoming calls', () => {
     });
   });
 
-  const hasLinks = Object.keys(import.meta.glob('../manage/url/internal_url_manager.ts')).length > 0;
-  it.runIf(hasLinks)('opens a handed-over link', async () => {
+  it('opens a handed-over link', async () => {
     await native.callClient(biz, 'handlerJumpUrl', { url: 'lumora://nav/video?id=1' });
     await vi.waitFor(() => expect(checkUrl).toHaveBeenCalledWith(null, 'lumora://nav/video?id=1'));
   });

@@ -1,6 +1,5 @@
 import { devicePlatform } from '@platform/device';
 import { MethodChannel, PlatformException, type ChannelValue, type MethodCall } from '@platform/channel';
-import type { NavigatorState } from '@platform/navigator';
 import { wechatAppId } from '../config/config';
 import { WechatAuthBean } from '../model/wechat_auth_bean';
 import { DeviceUtils } from './device_utils';
@@ -8,13 +7,6 @@ import { LogUtils } from './log_utils';
 import { TrackingIOUtils } from './tracking_io_utils';
 
 export type ChannelMap = { [key: string]: ChannelValue };
-
-interface LinkModule {
-  InternalUrlManager: { checkUrl(context: NavigatorState | null, url: string | null): Promise<unknown> };
-}
-
-// the link handling loads on the first handed-over link; a build without it leaves such links unopened
-const linkModules = import.meta.glob<LinkModule>('../manage/url/internal_url_manager.ts');
 
 const defaultLoadingMsg = '加载中，请稍后';
 
@@ -179,13 +171,8 @@ export class ChannelUtils {
       }
       case 'handlerJumpUrl': {
         const url = optionalText(mapArg(args, call.method).url, call.method);
-        const links = Object.values(linkModules)[0];
-        if (!links) {
-          LogUtils.w('ChannelUtils', `handlerJumpUrl: no link handling for ${String(url)}`);
-          break;
-        }
         const [{ InternalUrlManager }, { ContextHelper }] = await Promise.all([
-          links(),
+          import('../manage/url/internal_url_manager'),
           import('../routers/context_helper'),
         ]);
         void InternalUrlManager.checkUrl(ContextHelper.context, url);

@@ -1,10 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from 'antd-mobile';
+import { ScriptedNative } from '@platform/channel/testing';
+import { FakeDevicePlatform, setDevicePlatformForTests } from '@platform/device';
 import { setPreferencesBackendForTests, type PreferencesBackend } from '@platform/preferences';
 import { resetServerKeyForTests, serverKey, AppConfig } from '../config/config';
 import { CommonUtils, loadAssertImg } from './common_utils';
 import { SpUtils } from './sp_utils';
 import { ToastUtils } from './toast_utils';
+import { UmengUtils } from './umeng_utils';
+
+const key = CommonUtils.KEY_URL_IS_RELEASE;
 
 vi.mock('../im/im_wrapper', () => ({ ImWrapper: {} }));
 
@@ -105,5 +110,45 @@ describe('release flag', () => {
     resetServerKeyForTests();
     expect(serverKey()).toBe(AppConfig.signKeyTest);
     expect([AppConfig.signKeyRelease.length, AppConfig.signKeyTest.length]).toEqual([28, 19]);
+  });
+});
+
+describe('the environment at start', () => {
+  const umeng = UmengUtils.channelName;
+  let native: ScriptedNative;
+
+  beforeEach(() => {
+    native = ScriptedNative.install();
+    setDevicePlatformForTests(new FakeDevicePlatform({ platform: 'android' }));
+    UmengUtils.sIsRelease = null;
+  });
+  afterEach(() => {
+    native.uninstall();
+    setDevicePlatformForTests(null);
+    UmengUtils.sIsRelease = null;
+  });
+
+  it.each<[string, boolean | 'none', (() => Promise<void>) | null, boolean]>([
+    ['a development build restores the stored test choice', false, () => SpUtils.setBool(key, false), false],
+    ['a development build restores the stored release choice', false, () => SpUtils.setBool(key, true), true],
+    ['a development build without a stored choice runs on release', false, null, true],
+    ['a wrongly typed stored choice counts as release', false, () => SpUtils.setString(key, 'false'), true],
+    ['a release build ignores a stored test choice', true, () => SpUtils.setBool(key, false), true],
+    ['an unanswered push kit counts as a release build', 'none', () => SpUtils.setBool(key, false), true],
+  ])('%s', async (_name, nativeRelease, stored, expected) => {
+    if (nativeRelease !== 'none') native.on(umeng, 'getIsRelease', () => nativeRelease);
+    await stored?.();
+    await CommonUtils.initIsRelease();
+    expect(CommonUtils.isReleaseCached).toBe(expected);
+  });
+
+  it('a key read once the start-up step is known follows the restored choice; the push kit is asked once', async () => {
+    native.on(umeng, 'getIsRelease', () => false);
+    await SpUtils.setBool(key, false);
+    void CommonUtils.initIsRelease();
+    void UmengUtils.init(); // the start-up asks the push kit too
+    await CommonUtils.releaseKnown;
+    expect(serverKey()).toBe(AppConfig.signKeyTest);
+    expect(native.callsOf(umeng, 'getIsRelease')).toHaveLength(1);
   });
 });

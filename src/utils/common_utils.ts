@@ -1,5 +1,7 @@
+import { LogUtils } from './log_utils';
 import { SpUtils } from './sp_utils';
 import { ToastUtils } from './toast_utils';
+import { UmengUtils } from './umeng_utils';
 
 /** An app image asset: the name as it is when it already starts with "images/", else "images/" + name + postfix. */
 export function loadAssertImg(name: string, { postfix = '.png' }: { postfix?: string } = {}): string {
@@ -43,13 +45,34 @@ export class CommonUtils {
     return `${two(Math.floor(whole / 60))}:${two(whole % 60)}`;
   }
 
-  static async initIsRelease(): Promise<void> {
-    CommonUtils._isReleaseCached = await CommonUtils.isRelease();
+  private static _releaseKnown: Promise<void> = Promise.resolve();
+
+  /** Settles when the start-up has set the release flag; requests wait for it before picking host and key. */
+  static get releaseKnown(): Promise<void> {
+    return CommonUtils._releaseKnown;
   }
 
-  /** Every start runs against the release servers; the stored choice is not consulted. */
-  static isRelease(): Promise<boolean> {
-    return Promise.resolve(true);
+  static initIsRelease(): Promise<void> {
+    // published before the first await, so a request started right after waits for the flag
+    const known = (async () => {
+      CommonUtils._isReleaseCached = await CommonUtils.isRelease();
+    })();
+    CommonUtils._releaseKnown = known.catch(() => undefined);
+    return known;
+  }
+
+  /**
+   * A release build of the native side always runs against the release servers; a development build
+   * runs where the environment switch last pointed it (release when it never did).
+   */
+  static async isRelease(): Promise<boolean> {
+    if ((await UmengUtils.known()) !== false) return true;
+    try {
+      return (await SpUtils.getBool(CommonUtils.KEY_URL_IS_RELEASE)) ?? true;
+    } catch (e) {
+      LogUtils.w('CommonUtils', `isRelease: ${String(e)}`);
+      return true;
+    }
   }
 
   /** Stores the choice; only when the store confirms it, the debug toast and the new flag follow. */

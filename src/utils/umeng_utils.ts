@@ -9,9 +9,30 @@ export class UmengUtils {
   /** The native build's release flag; null until the push kit has answered (a failed call leaves it null). */
   static sIsRelease: boolean | null = null;
 
-  static async init(): Promise<void> {
+  // the read now under way: a second caller waits for it instead of asking again
+  private static _reading: Promise<void> | null = null;
+
+  static init(): Promise<void> {
+    UmengUtils._reading ??= UmengUtils._read().finally(() => {
+      UmengUtils._reading = null;
+    });
+    return UmengUtils._reading;
+  }
+
+  private static async _read(): Promise<void> {
     const answer = await UmengUtils.getIsRelease();
     UmengUtils.sIsRelease = DeviceUtils.isIos() ? true : (answer ?? false);
+  }
+
+  /** The flag once known: read now when it is not yet (or joins the read under way); null when that fails. */
+  static async known(): Promise<boolean | null> {
+    if (UmengUtils.sIsRelease !== null) return UmengUtils.sIsRelease;
+    try {
+      await UmengUtils.init();
+    } catch {
+      // unknown stays unknown; callers treat it as a release build
+    }
+    return UmengUtils.sIsRelease;
   }
 
   static async getIsRelease(): Promise<boolean | null> {

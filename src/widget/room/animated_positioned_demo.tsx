@@ -1,6 +1,15 @@
-import { PlaceholderScreen } from '../../routers/placeholder_screen';
+import { CommonPageFrame } from '../../page/common_page';
+import styles from './animated_positioned_demo.module.css';
 
-/** The outline test page. */
+/** The outline test page: white digits with an orange outline on black. */
 export function AnimatedPositionedDemo() {
-  return <PlaceholderScreen title="测试文字描边" />;
+  return (
+    <CommonPageFrame title="测试文字描边">
+      <div className={styles.body}>
+        <span className={styles.digits} data-testid="outlined-digits">
+          876
+        </span>
+      </div>
+    </CommonPageFrame>
+  );
 }

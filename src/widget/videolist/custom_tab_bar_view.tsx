@@ -163,7 +163,11 @@ export class PageController {
   }
 
   jumpToPage(page: number): void {
-    this._swiper?.slideTo(page, 0);
+    const s = this._swiper;
+    if (!s || s.destroyed) return;
+    s.slideTo(page, 0);
+    // commit the position now, so that a move started next runs from here and not from the old page
+    void s.wrapperEl.offsetWidth;
   }
 
   /** Moves to a page with the ease curve; completes when the move has ended. */
