@@ -79,6 +79,11 @@ export default defineConfig(
     },
   },
   {
+    // expect(obj.method) hands a spied method to an assertion, never calls it unbound
+    files: ['**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/unbound-method': 'off' },
+  },
+  {
     // Playwright fixtures take `use` and an empty pattern; they are no React hooks
     files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },

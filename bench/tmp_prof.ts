@@ -3,7 +3,7 @@ import { startServer } from '../devserver/server';
 const server = await startServer({ port: 0, distDir: '/tmp/lumora-bench-dist' });
 const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
 const page = await browser.newPage();
-await page.goto(`${server.clientOrigin}/_fixture/pipeline_bench?device=prof${process.env.P ? '&platform=' + process.env.P : ''}`);
+await page.goto(`${server.clientOrigin}/_fixture/pipeline_bench?device=prof${process.env.P ? '&mute=1&platform=' + process.env.P : ''}`);
 await page.getByTestId('bench-state').filter({ hasText: '基准测试就绪' }).waitFor();
 await page.waitForTimeout(1500);
 await page.evaluate(() => window.__pipelineBench!.pipeline('/media/list-switch', 50));

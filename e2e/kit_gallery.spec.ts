@@ -16,7 +16,9 @@ test('the marquee scrolls on by itself, about 3 px every 100 ms', async ({ page 
   expect(moved).toBeLessThan(42);
 });
 
-test('the campaign hint pops up and has faded out after 1.2 s; a new key plays it again', async ({ page }) => {
+test('the campaign hint pops up and has faded out after 1.2 s; a new key plays it again', async ({
+  page,
+}) => {
   const hint = page.getByTestId('animator-set');
   const opacity = () => hint.evaluate((el) => Number(getComputedStyle(el).opacity));
   await expect.poll(opacity, { timeout: 3000 }).toBe(0);
@@ -36,9 +38,14 @@ test('load views and buttons answer taps; the spinner cross-fades in', async ({ 
 
   const label = page.getByText('换成我的照片');
   await page.getByTestId('cross-fade').click();
-  await expect.poll(() => label.evaluate((el) => Number(getComputedStyle(el.parentElement!).opacity))).toBe(0);
+  await expect
+    .poll(() => label.evaluate((el) => Number(getComputedStyle(el.parentElement!).opacity)))
+    .toBe(0);
   // lists inside show no overscroll effect
-  expect(await page.locator('[class*="page"]').first().evaluate((el) => getComputedStyle(el).overscrollBehaviorY)).toBe(
-    'none',
-  );
+  expect(
+    await page
+      .locator('[class*="page"]')
+      .first()
+      .evaluate((el) => getComputedStyle(el).overscrollBehaviorY),
+  ).toBe('none');
 });

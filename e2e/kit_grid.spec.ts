@@ -6,7 +6,9 @@ const off = (p: Point, dx: number, dy: number): Point => ({ x: p.x + dx, y: p.y 
 test.describe('DragAbleGridView', () => {
   test.beforeEach(async ({ openApp, page }) => {
     await openApp('/_fixture/kit_grid');
-    await expect(page.getByTestId('channel-order')).toHaveText('推荐,原创,搞笑,美食,旅行,音乐,舞蹈,萌宠,体育');
+    await expect(page.getByTestId('channel-order')).toHaveText(
+      '推荐,原创,搞笑,美食,旅行,音乐,舞蹈,萌宠,体育',
+    );
   });
 
   const channel = (page: import('@playwright/test').Page, name: string) =>
@@ -25,7 +27,9 @@ test.describe('DragAbleGridView', () => {
     await fingers.move(0, off(to, -3, 3), 1);
     await page.waitForTimeout(300);
     await fingers.end();
-    await expect(page.getByTestId('channel-order')).toHaveText('推荐,美食,原创,搞笑,旅行,音乐,舞蹈,萌宠,体育');
+    await expect(page.getByTestId('channel-order')).toHaveText(
+      '推荐,美食,原创,搞笑,旅行,音乐,舞蹈,萌宠,体育',
+    );
     // laid out again in the new order, every tile back in its cell
     await expect(page.getByTestId('drag-item').nth(1)).toContainText('美食');
   });
@@ -45,7 +49,9 @@ test.describe('DragAbleGridView', () => {
     await page.waitForTimeout(300);
     await fingers.move(0, off(first, 4, 3), 1);
     await fingers.end();
-    await expect(page.getByTestId('channel-order')).toHaveText('推荐,原创,搞笑,美食,旅行,音乐,舞蹈,萌宠,体育');
+    await expect(page.getByTestId('channel-order')).toHaveText(
+      '推荐,原创,搞笑,美食,旅行,音乐,舞蹈,萌宠,体育',
+    );
   });
 
   test('a move before the long press cancels the lift', async ({ page }) => {
@@ -56,7 +62,9 @@ test.describe('DragAbleGridView', () => {
     await page.waitForTimeout(800);
     await expect(channel(page, '旅行')).toHaveAttribute('data-lifted', 'false');
     await fingers.end();
-    await expect(page.getByTestId('channel-order')).toHaveText('推荐,原创,搞笑,美食,旅行,音乐,舞蹈,萌宠,体育');
+    await expect(page.getByTestId('channel-order')).toHaveText(
+      '推荐,原创,搞笑,美食,旅行,音乐,舞蹈,萌宠,体育',
+    );
   });
 
   test('the delete icon removes its item after the others slid into place', async ({ page }) => {
@@ -70,7 +78,8 @@ test.describe('DragAbleGridView', () => {
 
   test('a second finger does not disturb a one-finger drag', async ({ page }) => {
     const strip = page.getByTestId('drag-grid').nth(1);
-    const item = (name: string) => strip.getByTestId('drag-item').filter({ has: page.locator(`[data-name="${name}"]`) });
+    const item = (name: string) =>
+      strip.getByTestId('drag-item').filter({ has: page.locator(`[data-name="${name}"]`) });
     const fingers = await Fingers.on(page);
     const target = await centre(item('5'));
     await fingers.start(0, await centre(item('2')));

@@ -34,7 +34,8 @@ test('the refresh header stands still while pulled short, loops when armed and w
   const drawn = () => header.locator('svg').innerHTML();
   const before = await drawn();
   await expect.poll(drawn).not.toBe(before); // it moves
-  if (process.env.KIT_SHOTS) await page.screenshot({ path: `${process.env.KIT_SHOTS}/kit_refresh_armed.png` });
+  if (process.env.KIT_SHOTS)
+    await page.screenshot({ path: `${process.env.KIT_SHOTS}/kit_refresh_armed.png` });
 
   await fingers.end();
   await expect(header).toHaveAttribute('data-refresh-state', 'refreshing');

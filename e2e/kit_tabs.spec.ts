@@ -25,7 +25,9 @@ function pagesSeen(page: Page, ms: number): Promise<number[]> {
 
 const onScreen = (page: Page, i: number) =>
   expect
-    .poll(() => page.locator(`[data-page="${i}"]`).evaluate((el) => Math.round(el.getBoundingClientRect().left)))
+    .poll(() =>
+      page.locator(`[data-page="${i}"]`).evaluate((el) => Math.round(el.getBoundingClientRect().left)),
+    )
     .toBe(0);
 
 test('CustomTabBarView follows taps, swipes and a jump from outside', async ({ page, openApp }) => {

@@ -32,7 +32,10 @@ export class Fingers {
     const from = this.down.get(id);
     if (!from) throw new Error(`finger ${id} is not down`);
     for (let i = 1; i <= steps; i++) {
-      this.down.set(id, { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps });
+      this.down.set(id, {
+        x: from.x + ((to.x - from.x) * i) / steps,
+        y: from.y + ((to.y - from.y) * i) / steps,
+      });
       await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: this.points() });
       if (stepMs > 0) await this.page.waitForTimeout(stepMs);
     }

@@ -8,3 +8,4 @@ import './event';
 import './files';
 import './pages';
 import './home';
+import './startup';

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import '../../theme.css';
 import { files, joinPath } from '@platform/files';
 import { navigator, useRoute } from '@platform/navigator';
@@ -57,6 +57,74 @@ async function isWhole(path: string, total: number): Promise<boolean> {
   return total <= 0 || st.size === total;
 }
 
+/**
+ * The download and install of one dialog: one at a time, dropped with the dialog. Each step reports
+ * through `view` only while the dialog is there.
+ */
+class UpgradeTask {
+  private _busy = false;
+  private _alive = true;
+  private _token: CancelToken | null = null;
+
+  constructor(private readonly view: { progress(p: number): void; offer(): void; started(): void }) {}
+
+  attach(): void {
+    this._alive = true;
+  }
+
+  detach(): void {
+    this._alive = false;
+    this._token?.cancel();
+  }
+
+  run(url: string | null): void {
+    if (this._busy) return;
+    this._busy = true;
+    this.view.started();
+    this._run(url).catch((e: unknown) => this._failed(String(e)));
+  }
+
+  private async _run(url: string | null): Promise<void> {
+    if (!isAllowedPackageUrl(url)) return this._failed(`refused package address: ${String(url)}`);
+    await files.init();
+    const target = joinPath(files.paths.cache, upgradePackageName);
+    const token = new CancelToken();
+    this._token = token;
+    let lastTotal = -1;
+    const ok = await HttpManager.instance.downloadFile(url, target, {
+      cancelToken: token,
+      onReceiveProgress: (received, total) => {
+        LogUtils.d(tag, `downloading new version apk, count = ${received}, total = ${total}`);
+        lastTotal = total;
+        if (this._alive) this.view.progress(downloadPercent(received, total));
+      },
+    });
+    if (!this._alive) return;
+    if (!ok || !(await isWhole(target, lastTotal).catch(() => false))) return this._failed('download failed');
+    let answer = false;
+    try {
+      answer = await ChannelUtils.installApk(target);
+    } catch (e) {
+      LogUtils.w(tag, `installApk: ${String(e)}`);
+      ToastUtils.show('调起安装失败');
+    }
+    ToastUtils.showDebug(`已调起安装 ${answer}`);
+    this._backToOffer();
+  }
+
+  private _backToOffer(): void {
+    this._busy = false;
+    if (this._alive) this.view.offer();
+  }
+
+  // the dialog goes back to its offer: "更新" tries again, an optional update can be put off
+  private _failed(why: string): void {
+    LogUtils.w(tag, why);
+    if (this._alive) ToastUtils.show('下载失败，请稍后重试');
+    this._backToOffer();
+  }
+}
+
 export interface CheckUpdateDialogWidgetProps {
   bean: CheckUpdateBean;
 }
@@ -66,73 +134,25 @@ export function CheckUpdateDialogWidget({ bean }: CheckUpdateDialogWidgetProps) 
   const route = useRoute();
   const [isDownloading, setIsDownloading] = useState(false);
   const [progress, setProgress] = useState(0);
-  const busy = useRef(false);
-  const alive = useRef(true);
-  const cancel = useRef<CancelToken | null>(null);
+  const [task] = useState(
+    () =>
+      new UpgradeTask({
+        started: () => setIsDownloading(true),
+        progress: setProgress,
+        offer: () => {
+          setProgress(0);
+          setIsDownloading(false);
+        },
+      }),
+  );
   const forced = bean.type === 2;
 
   useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      cancel.current?.cancel();
-    };
-  }, []);
+    task.attach();
+    return () => task.detach();
+  }, [task]);
 
-  const backToOffer = () => {
-    busy.current = false;
-    if (!alive.current) return;
-    setProgress(0);
-    setIsDownloading(false);
-  };
-
-  const failed = (why: string) => {
-    LogUtils.w(tag, why);
-    if (!alive.current) return;
-    ToastUtils.show('下载失败，请稍后重试');
-    backToOffer();
-  };
-
-  const startUpdate = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setIsDownloading(true);
-    const url = bean.apkUrl;
-    if (!isAllowedPackageUrl(url)) return failed(`refused package address: ${String(url)}`);
-    let target: string;
-    try {
-      await files.init();
-      target = joinPath(files.paths.cache, upgradePackageName);
-    } catch (e) {
-      return failed(`no temporary folder: ${String(e)}`);
-    }
-    const token = new CancelToken();
-    cancel.current = token;
-    let lastTotal = -1;
-    const ok = await HttpManager.instance.downloadFile(url, target, {
-      cancelToken: token,
-      onReceiveProgress: (received, total) => {
-        LogUtils.d(tag, `downloading new version apk, count = ${received}, total = ${total}`);
-        lastTotal = total;
-        if (alive.current) setProgress(downloadPercent(received, total));
-      },
-    });
-    if (!alive.current) return;
-    if (!ok || !(await isWhole(target, lastTotal).catch(() => false))) return failed('download failed');
-    let answer = false;
-    try {
-      answer = await ChannelUtils.installApk(target);
-    } catch (e) {
-      LogUtils.w(tag, `installApk: ${String(e)}`);
-      ToastUtils.show('调起安装失败');
-    }
-    ToastUtils.showDebug(`已调起安装 ${answer}`);
-    backToOffer();
-  };
-
-  const onUpdate = () => {
-    startUpdate().catch((e: unknown) => failed(String(e)));
-  };
+  const onUpdate = () => task.run(bean.apkUrl);
   const onLater = () => {
     navigator.remove(route);
   };

@@ -1,4 +1,11 @@
-import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import {
+  useRef,
+  useState,
+  type AriaRole,
+  type CSSProperties,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import styles from './ink_well.module.css';
 
 /** The toolkit's light-theme splash: a translucent grey. */
@@ -11,6 +18,10 @@ export interface InkWellProps {
   borderRadius?: number | null;
   className?: string;
   style?: CSSProperties;
+  /** A tappable area that is not a plain button (a tab) says what it is. */
+  role?: AriaRole;
+  'aria-selected'?: boolean;
+  'aria-label'?: string;
   children?: ReactNode;
 }
 
@@ -25,6 +36,9 @@ export function InkWell({
   borderRadius = null,
   className = '',
   style,
+  role = 'button',
+  'aria-selected': ariaSelected,
+  'aria-label': ariaLabel,
   children,
 }: InkWellProps) {
   const [pressed, setPressed] = useState(false);
@@ -66,7 +80,9 @@ export function InkWell({
   return (
     <div
       ref={area}
-      role="button"
+      role={role}
+      aria-selected={ariaSelected}
+      aria-label={ariaLabel}
       tabIndex={0}
       className={`${styles.well} ${pressed ? styles.pressed : ''} ${className}`}
       style={{ borderRadius: borderRadius ?? undefined, ...style }}

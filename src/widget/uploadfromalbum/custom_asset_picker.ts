@@ -1,0 +1,9 @@
+/**
+ * Set while the album picker switches between its picture and video pages, so that the switch does not
+ * count as a visit of the shoot tab; cleared by the pages that end such a switch.
+ */
+export let isSkipPageStat = false;
+
+export function setIsSkipPageStat(value: boolean): void {
+  isSkipPageStat = value;
+}
