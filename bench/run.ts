@@ -8,8 +8,8 @@ import { startServer } from '../devserver/server';
 
 const outDir = process.env.BENCH_DIST ?? '/tmp/lumora-bench-dist';
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const rounds = 5;
-const requestsPerRound = 200;
+const rounds = 7;
+const requestsPerRound = 150;
 const listRounds = 15;
 
 function median(xs: number[]): number {

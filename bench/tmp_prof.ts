@@ -3,7 +3,9 @@ import { startServer } from '../devserver/server';
 const server = await startServer({ port: 0, distDir: '/tmp/lumora-bench-dist' });
 const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
 const page = await browser.newPage();
-await page.goto(`${server.clientOrigin}/_fixture/pipeline_bench?device=prof${process.env.P ? '&mute=1&platform=' + process.env.P : ''}`);
+await page.goto(
+  `${server.clientOrigin}/_fixture/pipeline_bench?device=prof${process.env.P ? '&mute=1&platform=' + process.env.P : ''}`,
+);
 await page.getByTestId('bench-state').filter({ hasText: '基准测试就绪' }).waitFor();
 await page.waitForTimeout(1500);
 await page.evaluate(() => window.__pipelineBench!.pipeline('/media/list-switch', 50));
@@ -23,5 +25,7 @@ const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0));
 });
 const total = [...self.values()].reduce((a, b) => a + b, 0);
-for (const [k, v] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 30)) console.log((v / 1000).toFixed(1).padStart(8), ((100 * v) / total).toFixed(1).padStart(5) + '%', k);
-await browser.close(); await server.close();
+for (const [k, v] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 30))
+  console.log((v / 1000).toFixed(1).padStart(8), ((100 * v) / total).toFixed(1).padStart(5) + '%', k);
+await browser.close();
+await server.close();

@@ -1,5 +1,5 @@
 import http from 'node:http';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { real } from '@platform/channel';
 import { files } from '@platform/files';
 import { EventBus, EventName, type EventCallback } from '../manage/bus/event_bus';
@@ -332,8 +332,19 @@ describe('the log', () => {
       result: 0,
       body: { token: 'upload-secret-77', nested: [{ token: 't2' }] },
     });
-    await call('/media/list-switch', { params: { password: 'digest-123', code: 'wx-code-9' } });
-    const text = h.logs.map((l) => l.msg).join('\n');
+    // what the logger writes, on a platform that writes to the console
+    const printed: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: unknown) => void printed.push(String(line)));
+    h.device.platform = 'other';
+    h.passLogs = true;
+    try {
+      await call('/media/list-switch', { params: { password: 'digest-123', code: 'wx-code-9' } });
+    } finally {
+      h.passLogs = false;
+      h.device.platform = 'android';
+    }
+    const text = printed.join('\n');
+    expect(text).toContain('lumora_log_i: HttpLog: headers: ');
     for (const secret of [s.token, 'digest-123', 'wx-code-9', 'upload-secret-77', '"t2"'])
       expect(text).not.toContain(secret);
     expect(text).toContain('"Authorization":"******"');

@@ -26,7 +26,10 @@ export interface PipelineHarness {
   device: FakeDevicePlatform;
   deviceId: string;
   toasts: string[];
+  /** the log calls, as the pipeline made them */
   logs: LogLine[];
+  /** also hand every log call on to the real logger */
+  passLogs: boolean;
   /** the service's journal of this device */
   journal(): Promise<Record<string, unknown>[]>;
   /** tell the service how to answer a path */
@@ -65,10 +68,13 @@ export async function startPipelineHarness(deviceId = `unit-${Math.random().toSt
   const toasts: string[] = [];
   vi.spyOn(ToastUtils, 'show').mockImplementation((text) => void toasts.push(String(text)));
   const logs: LogLine[] = [];
+  const state = { passLogs: false };
   for (const level of ['v', 'd', 'i', 'w', 'e'] as const) {
-    vi.spyOn(LogUtils, level).mockImplementation(
-      (tag, msg) => void logs.push({ level, tag, msg: String(msg) }),
-    );
+    const real = LogUtils[level];
+    vi.spyOn(LogUtils, level).mockImplementation((tag, msg) => {
+      logs.push({ level, tag, msg: String(msg) });
+      if (state.passLogs) real(tag, msg);
+    });
   }
 
   const test = (path: string) => `${server.apiOrigin}/_test/${path}?device=${encodeURIComponent(deviceId)}`;
@@ -79,6 +85,12 @@ export async function startPipelineHarness(deviceId = `unit-${Math.random().toSt
     deviceId,
     toasts,
     logs,
+    get passLogs() {
+      return state.passLogs;
+    },
+    set passLogs(on: boolean) {
+      state.passLogs = on;
+    },
     journal: async () => (await (await fetch(test('journal'))).json()) as Record<string, unknown>[],
     scenario: async (s) => {
       const r = await fetch(test('scenario'), {

@@ -128,7 +128,7 @@ describe('the environment at start', () => {
     UmengUtils.sIsRelease = null;
   });
 
-  it.each<[string, boolean | 'none', (() => Promise<void>) | null, boolean]>([
+  it.each<[string, boolean | 'none', (() => Promise<unknown>) | null, boolean]>([
     ['a development build restores the stored test choice', false, () => SpUtils.setBool(key, false), false],
     ['a development build restores the stored release choice', false, () => SpUtils.setBool(key, true), true],
     ['a development build without a stored choice runs on release', false, null, true],

@@ -77,10 +77,14 @@ export class CheckPrivacyAgreementShow {
       if (userInfo.privacyAgreement === 0 && userInfo.userId !== null) {
         void SpUtils.setString(privacyDialogShownKey, userInfo.userId);
       }
-      DialogTool.showCustomWidgetDialog(<PrivacyAgreementDialogWidget agree={onAgree} />, ContextHelper.context, {
-        outSideDismissible: false,
-        dismissCallBack: finish,
-      });
+      DialogTool.showCustomWidgetDialog(
+        <PrivacyAgreementDialogWidget agree={onAgree} />,
+        ContextHelper.context,
+        {
+          outSideDismissible: false,
+          dismissCallBack: finish,
+        },
+      );
     } catch (e) {
       LogUtils.w(tag, `error = ${String(e)}`);
       finish();

@@ -3,9 +3,10 @@ import { CheckPrivacyAgreementShow } from './check_privacy_agreement_show';
 import type { IPopoverHandler, PopoverPriorityHandlerQueue } from './popover_priority_handler_queue';
 
 /** First turn: the privacy agreement of the signed-in profile. */
-export class PrivacyChainHandler extends CheckPrivacyAgreementShow implements IPopoverHandler {
+export class PrivacyChainHandler implements IPopoverHandler {
+  // made at its turn, not at load: the dialog's module and the feed page import each other in a ring
   handle(queue: PopoverPriorityHandlerQueue): Promise<void> {
-    return this.checkPrivacyAgreementShow(loginInfo.userInfo, {
+    return new CheckPrivacyAgreementShow().checkPrivacyAgreementShow(loginInfo.userInfo, {
       finishCallback: () => void queue.notifyNextToHandle(),
     });
   }

@@ -1,7 +1,6 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { stringifyJson } from '@platform/channel';
 import { LogUtils } from '../../utils/log_utils';
-import { maskSecrets } from '../../utils/log_mask';
 
 const tag = 'HttpLog';
 
@@ -26,12 +25,16 @@ export interface LoggedRequest {
   body: unknown;
 }
 
-/** JSON text of a logged value with every credential masked; reals keep their fraction. */
+/** JSON text of a logged value; reals keep their fraction. */
 function jsonText(value: unknown): string {
-  return maskSecrets(stringifyJson(value ?? {}));
+  return stringifyJson(value ?? {});
 }
 
-/** Writes every request, response and failure to the log; changes nothing. */
+/**
+ * Writes every request, response and failure to the log; changes nothing. Credentials (the Authorization
+ * header, passwords, authorisation codes, tokens at any depth) are masked by the logger itself, in every
+ * line it writes.
+ */
 export class LogsInterceptors {
   static logRequest(r: LoggedRequest): void {
     LogUtils.i(tag, banners.requestStart);
@@ -76,10 +79,7 @@ export class LogsInterceptors {
   static onError(text: string, body: unknown): void {
     LogUtils.e(tag, banners.errorStart);
     LogUtils.e(tag, `请求异常: ${text}`);
-    LogUtils.e(
-      tag,
-      `请求异常信息: ${body === undefined || body === null ? 'null' : maskSecrets(bodyText(body))}`,
-    );
+    LogUtils.e(tag, `请求异常信息: ${body === undefined || body === null ? 'null' : bodyText(body)}`);
     LogUtils.e(tag, banners.errorEnd);
   }
 
@@ -99,7 +99,7 @@ export class LogsInterceptors {
         lines.push(`${name}: ${String(v)}`);
     }
     LogUtils.i(tag, `response headers: ${lines.join('\n')}`);
-    LogUtils.i(tag, `Response Text: ${maskSecrets(bodyText(response.data))}`);
+    LogUtils.i(tag, `Response Text: ${bodyText(response.data)}`);
   }
 }
 

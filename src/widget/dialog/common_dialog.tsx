@@ -1,5 +1,12 @@
 import { useLayoutEffect, type ReactNode } from 'react';
-import { navigator, PopupRoute, useRoute, useRouteGuard, type NavigatorState, type Route } from '@platform/navigator';
+import {
+  navigator,
+  PopupRoute,
+  useRoute,
+  useRouteGuard,
+  type NavigatorState,
+  type Route,
+} from '@platform/navigator';
 import styles from './common_dialog.module.css';
 
 /**

@@ -183,7 +183,11 @@ export class DialogTool {
     d.barrierDismissible = outSideDismissible;
     d.widget(null);
     d.widget(
-      <div className={styles.message} style={{ marginTop: 50, marginBottom: 50 }} data-testid="dialog-message">
+      <div
+        className={styles.message}
+        style={{ marginTop: 50, marginBottom: 50 }}
+        data-testid="dialog-message"
+      >
         {message}
       </div>,
     );

@@ -8,8 +8,7 @@ export { Gravity, type DialogAnimation } from './custom_dialog';
 
 /** Corner radii of the dialog box: one for all corners, or each on its own (absent is square). */
 export type DialogRadius =
-  | number
-  | { topLeft?: number; topRight?: number; bottomRight?: number; bottomLeft?: number };
+  number | { topLeft?: number; topRight?: number; bottomRight?: number; bottomLeft?: number };
 
 export interface DialogInsets {
   left: number;

@@ -79,7 +79,12 @@ export function PrivacyAgreementDialogWidget({ agree = null }: PrivacyAgreementD
           《用户协议》
         </span>
         和
-        <span className={styles.link} role="link" tabIndex={0} onClick={() => NavigatorUtils.toUserProtocol()}>
+        <span
+          className={styles.link}
+          role="link"
+          tabIndex={0}
+          onClick={() => NavigatorUtils.toUserProtocol()}
+        >
           《隐私政策》
         </span>
       </div>

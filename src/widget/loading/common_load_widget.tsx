@@ -36,7 +36,8 @@ function hasData(store: CommonLoadStore): boolean {
  * Content, loading, failure or empty view for a store's data. A load starts after a render that
  * finds no data, once per store version, so each notification (a retry) starts a new one and a
  * completed load that set data shows the content from then on. Routes and tabs stay mounted, so
- * the view keeps its state when it leaves the screen.
+ * the view keeps its state when it leaves the screen. `child` is passed through as it is: the content
+ * reads the store itself (and listens to it for later changes).
  */
 export function CommonLoadWidget({
   store,

@@ -13,7 +13,7 @@ import {
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper';
 import 'swiper/css';
-import { ChangeNotifier } from '@platform/provider';
+import { ChangeNotifier, useScreenStore } from '@platform/provider';
 import styles from './custom_tab_bar_view.module.css';
 
 const tabScrollDurationMs = 300;
@@ -125,7 +125,7 @@ export class TabController extends ChangeNotifier {
 
 const DefaultTabControllerContext = createContext<TabController | null>(null);
 
-/** Gives the tab views below it one tab controller, made once for the mount. */
+/** Gives the tab views below it one tab controller, made for the mount and disposed with it. */
 export function DefaultTabController({
   length,
   initialIndex = 0,
@@ -135,7 +135,7 @@ export function DefaultTabController({
   initialIndex?: number;
   children: ReactNode;
 }) {
-  const [controller] = useState(() => new TabController({ length, initialIndex }));
+  const controller = useScreenStore(() => new TabController({ length, initialIndex }));
   return (
     <DefaultTabControllerContext.Provider value={controller}>{children}</DefaultTabControllerContext.Provider>
   );
@@ -353,8 +353,8 @@ export class CustomTabBarViewState {
     await this._nextCommit();
     this.pageController.jumpToPage(start);
     await this.pageController.animateToPage(target, tabScrollDurationMs);
-    if (!this._mounted) return;
     this.moveCount--;
+    if (!this._mounted) return;
     if (this._latest !== this.takenChildren) this.updateChildren();
     else this._setWarp?.(null);
   }
