@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { seedLogin } from './login_seed';
+import { seedLogin } from './login';
 
 interface ServiceEntry {
   path: string;

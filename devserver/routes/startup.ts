@@ -11,9 +11,7 @@ import { routeModule } from './registry';
 // POST /_test/startup?device=<id> with any of
 //   {"switches": "on" | "off"}                      the privacy switch of "/media/list-switch"
 //   {"update": "none" | "optional" | "forced", "version"?: "9.9.9"}   the answer of "/biz/version/new"
-//   {"privacy": 0 | 1 | 2}                          every seeded profile's privacyAgreement (before seed-login)
 //   {"apkBytes": n, "apkChunkMs": ms, "apkFail": bool}   the upgrade package: size, pace, a refused download
-//   {"campaign": "on" | "off"}                      whether "/activity/get-popup-pendant" offers a pop-up
 
 export const upgradePackagePath = '/files/upgrade/lumora_app_upgrade.apk';
 
@@ -21,7 +19,6 @@ interface StartupSettings {
   apkBytes: number;
   apkChunkMs: number;
   apkFail: boolean;
-  campaign: boolean;
 }
 
 const settings = new WeakMap<Tenant, StartupSettings>();
@@ -31,7 +28,7 @@ const chunks = 16;
 function settingsOf(t: Tenant): StartupSettings {
   let s = settings.get(t);
   if (!s) {
-    s = { apkBytes: 256 * 1024, apkChunkMs: 0, apkFail: false, campaign: false };
+    s = { apkBytes: 256 * 1024, apkChunkMs: 0, apkFail: false };
     settings.set(t, s);
   }
   return s;
@@ -40,7 +37,9 @@ function settingsOf(t: Tenant): StartupSettings {
 function bodyOf(req: FastifyRequest): Record<string, unknown> {
   const json = req.jsonBody === undefined ? null : toPlain(req.jsonBody);
   const body =
-    typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as Record<string, unknown>) : {};
+    typeof json === 'object' && json !== null && !Array.isArray(json)
+      ? (json as Record<string, unknown>)
+      : {};
   return { ...(req.query as Record<string, unknown>), ...body };
 }
 
@@ -76,7 +75,8 @@ routeModule((service) => {
     const s = settingsOf(t);
 
     if (b.switches !== undefined) {
-      if (b.switches !== 'on' && b.switches !== 'off') return reply.code(400).send({ error: 'switches: on|off' });
+      if (b.switches !== 'on' && b.switches !== 'off')
+        return reply.code(400).send({ error: 'switches: on|off' });
       t.data.switches = { list: [{ type: 'privacy_agreement', status: b.switches === 'on' ? 1 : 0 }] };
     }
     if (b.update !== undefined) {
@@ -94,11 +94,6 @@ routeModule((service) => {
         type,
       };
     }
-    if (b.privacy !== undefined) {
-      const v = wholeIn(b.privacy, 0, 2);
-      if (v === null) return reply.code(400).send({ error: 'privacy: 0|1|2' });
-      for (const u of t.data.users) u.info.privacyAgreement = v;
-    }
     if (b.apkBytes !== undefined) {
       const v = wholeIn(b.apkBytes, 1, maxApkBytes);
       if (v === null) return reply.code(400).send({ error: `apkBytes: 1..${maxApkBytes}` });
@@ -110,7 +105,6 @@ routeModule((service) => {
       s.apkChunkMs = v;
     }
     if (b.apkFail !== undefined) s.apkFail = b.apkFail === true || b.apkFail === 'true';
-    if (b.campaign !== undefined) s.campaign = b.campaign === 'on';
     return { ok: true, switches: t.data.switches, version: t.data.version, ...s };
   });
 
@@ -130,16 +124,8 @@ routeModule((service) => {
   apiRoute(
     service,
     '/activity/get-popup-pendant',
-    (ctx) => {
-      const on = settingsOf(ctx.tenant).campaign;
-      return {
-        activityId: 1,
-        popupImgUrl: on ? `http://127.0.0.1:${String(ctx.req.port ?? '')}/images/logo.png` : '',
-        showPopup: on ? 1 : 0,
-        participate: 0,
-        pendantImgUrl: '',
-      };
-    },
+    // no campaign is running: no pop-up, no floating entry
+    () => ({ activityId: 1, popupImgUrl: '', showPopup: 0, participate: 0, pendantImgUrl: '' }),
     { auth: 'optional' },
   );
 

@@ -195,6 +195,13 @@ describe('failures', () => {
     }
   });
 
+  it('a body that cannot be written as JSON fails with -9 and its text, and nothing leaves', async () => {
+    const before = (await h.journal()).length;
+    const out = await call('/media/list-switch', { params: { bytes: new Uint8Array(2) } });
+    expect(out.error).toMatchObject({ code: -9, message: 'bytes have no JSON form' });
+    expect((await h.journal()).length).toBe(before);
+  });
+
   it('a callback that throws is logged and is not followed by the other callback', async () => {
     const calls: string[] = [];
     await manager.request('/media/list-switch', {
@@ -360,6 +367,24 @@ describe('the log', () => {
     expect(lines.find((l) => l.startsWith('queryParameters: '))).toContain('"platform":1');
     expect(lines).toContain('****************onResponse() end********************');
     expect(lines.some((l) => l.startsWith('redirect: '))).toBe(false);
+  });
+
+  it('writes a request’s lines before its answer’s, request after request', async () => {
+    await call('/media/list-switch');
+    await call('/account/notice-record');
+    const banners = h.logs
+      .filter((l) => l.tag === 'HttpLog' && l.msg.startsWith('****'))
+      .map((l) => l.msg.slice(16, 28));
+    expect(banners).toEqual([
+      'onRequest() ',
+      'onRequest() ',
+      'onResponse()',
+      'onResponse()',
+      'onRequest() ',
+      'onRequest() ',
+      'onResponse()',
+      'onResponse()',
+    ]);
   });
 
   it('logs a failure without an answer with null', async () => {

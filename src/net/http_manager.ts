@@ -104,7 +104,7 @@ export class HttpManager {
       // the body is decoded here, so that big integers and empty bodies are seen as they came
       responseType: 'text',
       transformResponse: [(data: unknown) => data],
-      transformRequest: [(data: unknown) => (data === undefined ? undefined : stringifyJson(data))],
+      transformRequest: [(data: unknown) => (data === undefined ? undefined : bodyText(data))],
       paramsSerializer: { serialize: queryText },
     });
     // request stages run last-added first: the header stage, then the log
@@ -258,6 +258,10 @@ export class HttpManager {
         if (bean.code !== 0) report(new ErrorBean(bean.code, bean.message));
         else deliver(o.onSuccessObj, bean.data, 'onSuccess');
       }
+    } catch (e) {
+      // reached only by a fault of the pipeline itself: the callbacks and the reporting never throw
+      LogUtils.e(tag, ` 异常:${errorText(e)}`);
+      report(new ErrorBean(ErrorCode.other, '网络异常,请稍后再试'));
     } finally {
       this._removeToken(token);
       if (isShowLoading && isHideLoading) await loading(() => ChannelUtils.hideLoading());
@@ -333,7 +337,7 @@ export class HttpManager {
     isShowFailTokenHint = true,
   ): void {
     if (isShowFailToast && error.code !== ErrorCode.cancelled) {
-      ToastUtils.show(error.toString(), { isShowLong: true });
+      guard(() => ToastUtils.show(error.toString(), { isShowLong: true }), 'toast 异常:');
     }
     if (!onError) LogUtils.w(tag, 'request fail,onError callback is null');
     else guard(() => onError(error), 'onError() 方法回调异常:');
@@ -361,6 +365,7 @@ class StageFailure extends Error {
 }
 
 function logFailure(error: unknown): void {
+  if (axios.isAxiosError(error)) LogsInterceptors.flushRequest(error.config);
   if (!axios.isAxiosError(error)) {
     LogsInterceptors.onError(errorText(error), null);
     return;
@@ -369,6 +374,15 @@ function logFailure(error: unknown): void {
   const timedOut = watchdog?.failure;
   const text = timedOut ? `${timedOut.message}: ${watchdog?.limitMs}ms` : `${error.name}: ${error.message}`;
   LogsInterceptors.onError(text, error.response?.data);
+}
+
+/** The JSON body; a body that cannot be written fails the request with its own text. */
+function bodyText(data: unknown): string {
+  try {
+    return stringifyJson(data);
+  } catch (e) {
+    throw new StageFailure(e);
+  }
 }
 
 function stringValues(map: Record<string, unknown>): Record<string, string> {

@@ -10,6 +10,7 @@ import { DirAdiPageProvider } from '../provider/diradi_page_provider';
 import { HomePageIndex } from '../provider/home_provider';
 import { RedDotProvider } from '../provider/red_dot_provider';
 import { UserInfoProvider } from '../provider/user_info_provider';
+import { lazyScreen, prefetchLazyScreens } from '../routers/lazy_screen';
 import { routePageIdMap } from '../routers/route_page_id_map';
 import { CommonUtils } from '../utils/common_utils';
 import { LogUtils } from '../utils/log_utils';
@@ -19,12 +20,14 @@ import { HomeTabController, HomeTabTracker, type TrackedTab } from '../widget/ho
 import { TakePicSelectedIcon } from '../widget/home/take_pic_selected_icon';
 import { TokenErrorListener } from '../widget/roomlist/token_error_listener';
 import { isSkipPageStat } from '../widget/uploadfromalbum/custom_asset_picker';
-import { DirAdiPage } from './diradi_page';
-import { UserCenterPage } from './user_center_page';
-import { VideoListPage } from './video_list_page';
 import styles from './home_page.module.css';
 
 const tag = 'HomePage';
+
+// the tabs' screens belong to their own subsystems: chunks of their own, like every routed screen
+const VideoListPage = lazyScreen(() => import('./video_list_page').then((m) => m.VideoListPage));
+const DirAdiPage = lazyScreen(() => import('./diradi_page').then((m) => m.DirAdiPage));
+const UserCenterPage = lazyScreen(() => import('./user_center_page').then((m) => m.UserCenterPage));
 
 /** A second back press within this time leaves the app (the bound included). */
 export const exitWindowMs = 3000;
@@ -197,6 +200,12 @@ export function HomePage({ index }: HomePageProps) {
       if (VideoDataAnalyzer.sPageController === controller) VideoDataAnalyzer.sPageController = null;
     };
   }, [controller]);
+
+  useEffect(() => {
+    // the screens a user opens from here load ahead, once the home view is on screen
+    const t = setTimeout(prefetchLazyScreens, 0);
+    return () => clearTimeout(t);
+  }, []);
 
   useRouteAware({
     onShow: (previousPageId, previousName) => tracker.routeShown(previousName, previousPageId),

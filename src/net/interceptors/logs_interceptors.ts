@@ -4,6 +4,13 @@ import { LogUtils } from '../../utils/log_utils';
 
 const tag = 'HttpLog';
 
+declare module 'axios' {
+  interface InternalAxiosRequestConfig {
+    /** the request's log lines, when not written yet */
+    pendingLog?: () => void;
+  }
+}
+
 export const banners = {
   requestStart: '****************onRequest() start*******************',
   requestEnd: '****************onRequest() end*********************',
@@ -27,7 +34,12 @@ export interface LoggedRequest {
 
 /** JSON text of a logged value; reals keep their fraction. */
 function jsonText(value: unknown): string {
-  return stringifyJson(value ?? {});
+  try {
+    return stringifyJson(value ?? {});
+  } catch (e) {
+    // such a body fails its request before it leaves; the log still shows the request
+    return `(不能写成JSON: ${e instanceof Error ? e.message : String(e)})`;
+  }
 }
 
 /**
@@ -51,11 +63,15 @@ export class LogsInterceptors {
     LogUtils.i(tag, banners.requestEnd);
   }
 
+  /**
+   * Logs the request. The lines are written a task later, once the request is on its way, so that writing
+   * them overlaps the wait for the answer; the answer's or the failure's lines always come after them.
+   */
   static onRequest(
     config: InternalAxiosRequestConfig,
     timeouts: { connectTimeout: number; receiveTimeout: number },
   ): InternalAxiosRequestConfig {
-    LogsInterceptors.logRequest({
+    const request: LoggedRequest = {
       url: `${config.baseURL ?? ''}${config.url ?? ''}`,
       headers: config.headers.toJSON(),
       method: (config.method ?? 'get').toUpperCase(),
@@ -64,11 +80,25 @@ export class LogsInterceptors {
       receiveTimeout: timeouts.receiveTimeout,
       query: config.params,
       body: config.data,
-    });
+    };
+    const pending = { done: false, write: () => {} };
+    pending.write = () => {
+      if (pending.done) return;
+      pending.done = true;
+      LogsInterceptors.logRequest(request);
+    };
+    config.pendingLog = pending.write;
+    setTimeout(pending.write, 0);
     return config;
   }
 
+  /** Writes the request's lines now when they are still waiting. */
+  static flushRequest(config: InternalAxiosRequestConfig | undefined): void {
+    config?.pendingLog?.();
+  }
+
   static onResponse(response: AxiosResponse<unknown>): AxiosResponse<unknown> {
+    LogsInterceptors.flushRequest(response.config);
     LogUtils.i(tag, banners.responseStart);
     LogsInterceptors._printResponse(response);
     LogUtils.i(tag, banners.responseEnd);

@@ -56,6 +56,36 @@ describe('the loading indicator', () => {
   });
 });
 
+describe('the fallback loading dialog', () => {
+  afterEach(() => {
+    DialogTool.isUseNativeDialog = true;
+  });
+
+  it('shows the message in a dialog the barrier cannot close; dismiss closes it, the back key too', async () => {
+    DialogTool.isUseNativeDialog = false;
+    let d!: YYDialog | null;
+    await h.step(() => {
+      d = DialogTool.showLoading({ msg: '生成中' });
+    });
+    await h.finishTransitions();
+    expect([d?.width, d?.height, d?.barrierDismissible]).toEqual([130, 120, false]);
+    expect(screen.getByText('生成中')).toBeTruthy();
+    await h.step(() => fireEvent.click(document.querySelector('[data-barrier]')!));
+    await h.finishTransitions();
+    expect(screen.getByText('生成中')).toBeTruthy();
+    await h.step(() => DialogTool.dismiss());
+    await h.finishTransitions();
+    expect(screen.queryByText('生成中')).toBeNull();
+
+    await h.step(() => DialogTool.showLoading({ canCancel: false }));
+    await h.finishTransitions();
+    await h.step(() => h.app.pressBack());
+    await h.finishTransitions();
+    expect(screen.queryByText('加载中，请稍后')).toBeNull();
+    expect(native.callsOf(biz)).toEqual([]);
+  });
+});
+
 describe('view dialogs', () => {
   it('keeps only the latest view dialog; dismissWidget closes that one', async () => {
     let first!: YYDialog;
