@@ -2,7 +2,7 @@
 // requests per second through the client's pipeline against bare axios, and reading a 1,000-item list
 // through the envelope and the bean factory against JSON.parse alone.
 import { existsSync } from 'node:fs';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { startServer } from '../devserver/server';
 
@@ -88,6 +88,35 @@ async function measureList(page: Page, bean: string) {
   return { beans: median(beans), parse: median(parse), kb: Math.round(text.length / 1024) };
 }
 
+async function openBenchPage(browser: Browser, origin: string, platform: 'android' | 'ios'): Promise<Page> {
+  const page = await browser.newPage({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  await page.goto(
+    `${origin}/_fixture/pipeline_bench?device=bench-${platform}-${Date.now()}&platform=${platform}`,
+  );
+  await page.getByTestId('bench-state').filter({ hasText: '基准测试就绪' }).waitFor({ timeout: 30_000 });
+  // let the start-up requests of the app settle first
+  await page.waitForTimeout(1500);
+  return page;
+}
+
+async function measureListOn(page: Page): Promise<void> {
+  const names = await page.evaluate(() => window.__pipelineBench!.beanNames);
+  if (!names.includes('VideoBean')) {
+    console.log('list: the bean factory has no VideoBean; the list benchmark needs it');
+    return;
+  }
+  const list = await measureList(page, 'VideoBean');
+  const listRatio = list.beans / list.parse;
+  console.log(
+    `1,000-item list (${list.kb} kB): envelope + bean factory ${list.beans.toFixed(2)} ms, ` +
+      `JSON.parse ${list.parse.toFixed(2)} ms: ${listRatio.toFixed(2)}× (goal < 3×) ${listRatio < 3 ? 'ok' : 'MISSED'}`,
+  );
+}
+
 async function main(): Promise<void> {
   if (!existsSync(chromiumPath)) throw new Error(`no Chromium at ${chromiumPath}; set CHROMIUM_PATH`);
   console.log(`building the client into ${outDir} …`);
@@ -95,34 +124,18 @@ async function main(): Promise<void> {
   const server = await startServer({ port: 0, distDir: outDir });
   const browser = await chromium.launch({ executablePath: chromiumPath, headless: true });
   try {
-    const page = await browser.newPage({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-    });
-    const platform = process.env.BENCH_PLATFORM ? `&platform=${process.env.BENCH_PLATFORM}` : '';
-    await page.goto(`${server.clientOrigin}/_fixture/pipeline_bench?device=bench-${Date.now()}${platform}`);
-    await page.getByTestId('bench-state').filter({ hasText: '基准测试就绪' }).waitFor({ timeout: 30_000 });
-    // let the start-up requests of the app settle first
-    await page.waitForTimeout(1500);
-
-    const req = await measureRequests(page, '/media/list-switch');
-    const reqRatio = req.bare / req.pipeline;
-    console.log(
-      `requests: HttpManager ${req.pipeline.toFixed(0)}/s, bare axios ${req.bare.toFixed(0)}/s: ` +
-        `${reqRatio.toFixed(2)}× the time per request (goal < 1.5×) ${reqRatio < 1.5 ? 'ok' : 'MISSED'}`,
-    );
-
-    const names = await page.evaluate(() => window.__pipelineBench!.beanNames);
-    if (!names.includes('VideoBean')) {
-      console.log('list: the bean factory has no VideoBean yet; the list benchmark needs it');
-    } else {
-      const list = await measureList(page, 'VideoBean');
-      const listRatio = list.beans / list.parse;
+    // the simulated Android phone writes every log line to the native file logger, which here runs on the
+    // page's own thread; the iOS phone writes them to the console
+    for (const platform of ['android', 'ios'] as const) {
+      const page = await openBenchPage(browser, server.clientOrigin, platform);
+      const req = await measureRequests(page, '/media/list-switch');
+      const reqRatio = req.bare / req.pipeline;
       console.log(
-        `1,000-item list (${list.kb} kB): envelope + bean factory ${list.beans.toFixed(2)} ms, ` +
-          `JSON.parse ${list.parse.toFixed(2)} ms: ${listRatio.toFixed(2)}× (goal < 3×) ${listRatio < 3 ? 'ok' : 'MISSED'}`,
+        `requests (${platform}): HttpManager ${req.pipeline.toFixed(0)}/s, bare axios ${req.bare.toFixed(0)}/s: ` +
+          `${reqRatio.toFixed(2)}× the time per request (goal < 1.5×) ${reqRatio < 1.5 ? 'ok' : 'MISSED'}`,
       );
+      if (platform === 'android') await measureListOn(page);
+      await page.close();
     }
   } finally {
     await browser.close();

@@ -21,10 +21,12 @@ test('the service answers -9001: the user is told and lands on the login screen,
       .length;
   await expect.poll(versionChecks).toBe(1);
 
-  await request.post(`/_test/scenario?device=${device}`, {
-    data: { path: '*', result: -9001, message: '账号已在其它设备登录' },
-  });
   // the mine tab refreshes the profile and the notice counts: the service answers them with -9001
+  for (const path of ['/account/get/info', '/account/notice-record']) {
+    await request.post(`/_test/scenario?device=${device}`, {
+      data: { path, result: -9001, message: '账号已在其它设备登录' },
+    });
+  }
   await tab(page, '我的').tap();
 
   await expect(page.getByText('-9001 账号已下线，您已在其它设备登录')).toBeVisible();
@@ -35,7 +37,6 @@ test('the service answers -9001: the user is told and lands on the login screen,
     loginKeys,
   );
   expect(stored).toEqual([null, null, null, null]);
-  // the back key on the login screen has nothing to go back to: the app leaves
   const journal = (await (await request.get(`/_test/journal?device=${device}`)).json()) as {
     answer: { result?: number } | null;
   }[];

@@ -109,6 +109,35 @@ describe('what reaches the service', () => {
   });
 });
 
+describe('another origin', () => {
+  it('a request to a full address of another origin carries no login, signature or device parameters', async () => {
+    await h.login();
+    const seen: { method?: string; headers: http.IncomingHttpHeaders; body: string }[] = [];
+    const foreign = http.createServer((req, res) => {
+      let body = '';
+      req.on('data', (c: Buffer) => (body += String(c)));
+      req.on('end', () => {
+        seen.push({ method: req.method, headers: req.headers, body });
+        res.setHeader('access-control-allow-origin', '*');
+        res.setHeader('access-control-allow-headers', '*');
+        res.end('{"result":0,"body":null}');
+      });
+    });
+    await new Promise<void>((r) => foreign.listen(0, '127.0.0.1', () => r()));
+    try {
+      const port = (foreign.address() as { port: number }).port;
+      const out = await call(`http://127.0.0.1:${port}/report`, { params: { a: 1 } });
+      expect(out.calls).toEqual(['success']);
+      const post = seen.find((r) => r.method === 'POST')!;
+      expect(JSON.parse(post.body)).toEqual({ a: 1 });
+      for (const name of ['authorization', 'openid', 'signature', 'source'])
+        expect(post.headers[name]).toBeUndefined();
+    } finally {
+      foreign.close();
+    }
+  });
+});
+
 describe('failures', () => {
   it.each<[string, Record<string, unknown>, number, string]>([
     ['a server code', { result: 1001, message: 'x' }, 1001, 'x'],
@@ -200,6 +229,9 @@ describe('failures', () => {
     const out = await call('/media/list-switch', { params: { bytes: new Uint8Array(2) } });
     expect(out.error).toMatchObject({ code: -9, message: 'bytes have no JSON form' });
     expect((await h.journal()).length).toBe(before);
+    // the request's lines, then the failure's
+    const banners = h.logs.filter((l) => l.msg.startsWith('****')).map((l) => l.msg.slice(16, 28));
+    expect(banners).toEqual(['onRequest() ', 'onRequest() ', 'onError() st', 'onError() en']);
   });
 
   it('a callback that throws is logged and is not followed by the other callback', async () => {

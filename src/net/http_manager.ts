@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { stringifyJson } from '@platform/channel';
 import { devicePlatform } from '@platform/device';
 import { files } from '@platform/files';
@@ -104,7 +104,11 @@ export class HttpManager {
       // the body is decoded here, so that big integers and empty bodies are seen as they came
       responseType: 'text',
       transformResponse: [(data: unknown) => data],
-      transformRequest: [(data: unknown) => (data === undefined ? undefined : bodyText(data))],
+      transformRequest: [
+        function (this: InternalAxiosRequestConfig, data: unknown) {
+          return data === undefined ? undefined : bodyText(data, this);
+        },
+      ],
       paramsSerializer: { serialize: queryText },
     });
     // request stages run last-added first: the header stage, then the log
@@ -358,14 +362,20 @@ export const api = HttpManager.instance;
 
 /** A failure of a request stage before the request left: reported with its own text. */
 class StageFailure extends Error {
-  constructor(override readonly cause: unknown) {
+  constructor(
+    override readonly cause: unknown,
+    /** the request, when it got as far as its log stage */
+    readonly config?: InternalAxiosRequestConfig,
+  ) {
     super(errorText(cause));
     this.name = 'StageFailure';
   }
 }
 
 function logFailure(error: unknown): void {
-  if (axios.isAxiosError(error)) LogsInterceptors.flushRequest(error.config);
+  LogsInterceptors.flushRequest(
+    axios.isAxiosError(error) ? error.config : error instanceof StageFailure ? error.config : undefined,
+  );
   if (!axios.isAxiosError(error)) {
     LogsInterceptors.onError(errorText(error), null);
     return;
@@ -377,11 +387,11 @@ function logFailure(error: unknown): void {
 }
 
 /** The JSON body; a body that cannot be written fails the request with its own text. */
-function bodyText(data: unknown): string {
+function bodyText(data: unknown, config: InternalAxiosRequestConfig): string {
   try {
     return stringifyJson(data);
   } catch (e) {
-    throw new StageFailure(e);
+    throw new StageFailure(e, config);
   }
 }
 

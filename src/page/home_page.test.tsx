@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAppPlatform, setAppPlatformForTests } from '@platform/app';
 import { FakeDevicePlatform, setDevicePlatformForTests } from '@platform/device';
@@ -40,7 +41,12 @@ async function openHome(index?: number): Promise<void> {
   const router = new PathRouter();
   Routes.configureRouters(router);
   navigator.setPageIdMap(routePageIdMap);
-  render(<NavigatorView router={router} initialRoute={`/homePage${index === undefined ? '' : `?index=${index}`}`} />);
+  render(
+    <NavigatorView
+      router={router}
+      initialRoute={`/homePage${index === undefined ? '' : `?index=${index}`}`}
+    />,
+  );
   await run();
   log.length = 0;
 }
@@ -69,7 +75,7 @@ beforeEach(() => {
   vi.spyOn(PvManager, 'pageShow').mockImplementation((name) => void log.push(`show ${name}`));
   vi.spyOn(PvManager, 'pageLeave').mockImplementation((name) => void log.push(`leave ${name}`));
   vi.spyOn(EventBus.instance, 'emit').mockImplementation((name, arg) => {
-    log.push(`bus ${name}${arg === undefined || arg === null ? '' : ` ${String(arg)}`}`);
+    log.push(`bus ${name}${arg === undefined || arg === null ? '' : ` ${JSON.stringify(arg)}`}`);
   });
   vi.spyOn(UserInfoProvider.prototype, 'onCheckUpdateUserInfo').mockImplementation(({ index } = {}) => {
     log.push(`userInfo ${index}`);
@@ -112,6 +118,26 @@ describe('HomePage start', () => {
     expect(appStores.get(DirAdiPageProvider).bannerFirstShowReported).toBe(false);
     // the feed page starts the pop-over chain once it is set up
     await vi.waitFor(() => expect(CheckStartOnInit.startCheckOnInited).toHaveBeenCalled());
+  });
+
+  it('mounted twice by StrictMode, it still reports its first tab once', async () => {
+    const router = new PathRouter();
+    Routes.configureRouters(router);
+    navigator.setPageIdMap(routePageIdMap);
+    render(
+      <StrictMode>
+        <NavigatorView router={router} initialRoute="/homePage" />
+      </StrictMode>,
+    );
+    await run();
+    expect(log).toEqual(['show Look_Main_Page', 'page enter_Look_Main_Page {"last_page_id":""}']);
+    expect(VideoDataAnalyzer.sPageController?.page).toBe(0);
+    log.length = 0;
+    await tap('拍拍');
+    expect(log.filter((l) => l.startsWith('page '))).toEqual([
+      'page leave_Look_Main_Page',
+      'page enter_photo_page {"last_page_id":"Look_Main_Page"}',
+    ]);
   });
 
   it('HomePage(index: 2) opens the mine tab selected, and reports it entered', async () => {

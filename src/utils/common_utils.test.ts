@@ -152,3 +152,30 @@ describe('the environment at start', () => {
     expect(native.callsOf(umeng, 'getIsRelease')).toHaveLength(1);
   });
 });
+
+describe('a push kit that does not answer', () => {
+  let native: ScriptedNative;
+  beforeEach(() => {
+    native = ScriptedNative.install();
+    setDevicePlatformForTests(new FakeDevicePlatform({ platform: 'android' }));
+    UmengUtils.sIsRelease = null;
+  });
+  afterEach(() => {
+    native.uninstall();
+    setDevicePlatformForTests(null);
+    UmengUtils.sIsRelease = null;
+  });
+
+  it('holds the first requests back only for a while, then starts on release', async () => {
+    vi.useFakeTimers();
+    native.on(UmengUtils.channelName, 'getIsRelease', () => new Promise(() => {}));
+    await SpUtils.setBool(key, false);
+    let known = false;
+    void CommonUtils.initIsRelease();
+    void CommonUtils.releaseKnown.then(() => (known = true));
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(known).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([known, CommonUtils.isReleaseCached]).toEqual([true, true]);
+  });
+});

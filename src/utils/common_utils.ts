@@ -12,6 +12,19 @@ function two(n: number): string {
   return n < 10 ? `0${n}` : String(n);
 }
 
+/** The native release flag, or null when the native side has not told it within `ms`. */
+async function nativeReleaseWithin(ms: number): Promise<boolean | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), ms);
+  });
+  try {
+    return await Promise.race([UmengUtils.known(), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 export class CommonUtils {
   /** Preferences key under which the environment switch stores its choice. */
   static readonly KEY_URL_IS_RELEASE = 'key_url_is_release';
@@ -45,6 +58,9 @@ export class CommonUtils {
     return `${two(Math.floor(whole / 60))}:${two(whole % 60)}`;
   }
 
+  /** How long the start waits for the native build's flag before it takes the build for a release one. */
+  static nativeFlagWaitMs = 3000;
+
   private static _releaseKnown: Promise<void> = Promise.resolve();
 
   /** Settles when the start-up has set the release flag; requests wait for it before picking host and key. */
@@ -66,7 +82,7 @@ export class CommonUtils {
    * runs where the environment switch last pointed it (release when it never did).
    */
   static async isRelease(): Promise<boolean> {
-    if ((await UmengUtils.known()) !== false) return true;
+    if ((await nativeReleaseWithin(CommonUtils.nativeFlagWaitMs)) !== false) return true;
     try {
       return (await SpUtils.getBool(CommonUtils.KEY_URL_IS_RELEASE)) ?? true;
     } catch (e) {

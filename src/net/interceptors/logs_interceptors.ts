@@ -81,14 +81,14 @@ export class LogsInterceptors {
       query: config.params,
       body: config.data,
     };
-    const pending = { done: false, write: () => {} };
-    pending.write = () => {
-      if (pending.done) return;
-      pending.done = true;
+    let written = false;
+    const write = () => {
+      if (written) return;
+      written = true;
       LogsInterceptors.logRequest(request);
     };
-    config.pendingLog = pending.write;
-    setTimeout(pending.write, 0);
+    config.pendingLog = write;
+    setTimeout(write, 0);
     return config;
   }
 

@@ -18,11 +18,14 @@ describe('BottomNavigationBar', () => {
     [34, 83, 27],
     [5, 56, 0],
     [0, 56, 0],
-  ])('a bottom inset of %i makes it at least %i high, its tiles ending %i above the edge', (inset, min, extra) => {
-    render(<BottomNavigationBar items={items} bottomInset={inset} />);
-    expect(bar().style.minHeight).toBe(`${min}px`);
-    expect(bar().style.paddingBottom).toBe(`${extra}px`);
-  });
+  ])(
+    'a bottom inset of %i makes it at least %i high, its tiles ending %i above the edge',
+    (inset, min, extra) => {
+      render(<BottomNavigationBar items={items} bottomInset={inset} />);
+      expect(bar().style.minHeight).toBe(`${min}px`);
+      expect(bar().style.paddingBottom).toBe(`${extra}px`);
+    },
+  );
 
   it('calls onTap with the index of every tapped tile, the selected one too', () => {
     const onTap = vi.fn();
@@ -43,7 +46,10 @@ describe('BottomNavigationBar', () => {
       />,
     );
     const [look, shoot] = screen.getAllByRole('tab');
-    expect([look.getAttribute('aria-selected'), shoot.getAttribute('aria-selected')]).toEqual(['true', 'false']);
+    expect([look.getAttribute('aria-selected'), shoot.getAttribute('aria-selected')]).toEqual([
+      'true',
+      'false',
+    ]);
     expect(screen.queryByTestId('a-on')).not.toBeNull();
     expect(screen.queryByTestId('a')).toBeNull();
     expect([look.style.color, shoot.style.color]).toEqual(['#ef2648', '#cccccc']);

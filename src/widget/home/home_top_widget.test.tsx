@@ -24,7 +24,9 @@ beforeEach(() => {
   setDevicePlatformForTests(device);
   UmengUtils.sIsRelease = null;
   log = [];
-  vi.spyOn(ToastUtils, 'show').mockImplementation((text, opts) => void log.push(`toast ${text} ${opts?.isShowLong}`));
+  vi.spyOn(ToastUtils, 'show').mockImplementation(
+    (text, opts) => void log.push(`toast ${text} ${opts?.isShowLong}`),
+  );
   vi.spyOn(EventBus.instance, 'emit').mockImplementation((name) => void log.push(`bus ${name}`));
   vi.spyOn(NavigatorUtils, 'toSearchVideo').mockImplementation(() => void log.push('toSearchVideo'));
   vi.spyOn(StatisticModel.instance, 'onCustomEvent').mockImplementation(
@@ -73,11 +75,14 @@ describe('HomeTopWidget search', () => {
     ]);
   });
 
-  it.each(['denied', 'permanentlyDenied'] as const)('with the microphone %s: only the long toast', async (outcome) => {
-    device.permissions.microphone = outcome;
-    render(<HomeTopWidget searchFrom={SearchFrom.riveve} />);
-    fireEvent.click(screen.getByRole('button', { name: '搜索' }));
-    await flush();
-    expect(log).toEqual(['toast 请开启录音权限才能正常使用 true']);
-  });
+  it.each(['denied', 'permanentlyDenied'] as const)(
+    'with the microphone %s: only the long toast',
+    async (outcome) => {
+      device.permissions.microphone = outcome;
+      render(<HomeTopWidget searchFrom={SearchFrom.riveve} />);
+      fireEvent.click(screen.getByRole('button', { name: '搜索' }));
+      await flush();
+      expect(log).toEqual(['toast 请开启录音权限才能正常使用 true']);
+    },
+  );
 });

@@ -24,6 +24,15 @@ function animationBytes(): Promise<ArrayBuffer> {
   return _bytes;
 }
 
+let _stillLoaded = false;
+
+/** The still picture is fetched ahead, so the swap at the end of the animation shows no gap. */
+function preloadStill(): void {
+  if (_stillLoaded || typeof Image === 'undefined') return;
+  _stillLoaded = true;
+  new Image().src = CommonUtils.assetUrl(stillPath);
+}
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 type Phase = 'loading' | 'animating' | 'rest';
@@ -43,6 +52,7 @@ export function TakePicSelectedIcon({ width, height }: TakePicSelectedIconProps)
   const [decoded, setDecoded] = useState(true);
 
   useEffect(() => {
+    preloadStill();
     let stopped = false;
     const play = async () => {
       if (typeof ImageDecoder === 'undefined') {
@@ -84,23 +94,13 @@ export function TakePicSelectedIcon({ width, height }: TakePicSelectedIconProps)
   }, []);
 
   const size = { width, height };
-  if (phase === 'rest') {
+  // the still picture at rest; the self-animating one where frames cannot be drawn one by one
+  if (phase === 'rest' || !decoded) {
     return (
       <img
         className={styles.image}
         style={size}
-        src={CommonUtils.assetUrl(stillPath)}
-        alt=""
-        data-phase={phase}
-      />
-    );
-  }
-  if (!decoded) {
-    return (
-      <img
-        className={styles.image}
-        style={size}
-        src={CommonUtils.assetUrl(animatedPath)}
+        src={CommonUtils.assetUrl(phase === 'rest' ? stillPath : animatedPath)}
         alt=""
         data-phase={phase}
       />
