@@ -2,7 +2,7 @@
 // requests per second through the client's pipeline against bare axios, and reading a 1,000-item list
 // through the envelope and the bean factory against JSON.parse alone.
 import { existsSync } from 'node:fs';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { startServer } from '../devserver/server';
 
