@@ -1,17 +1,10 @@
 import { expect, test, type JournalEntry } from './fixtures';
-import type { Page } from '@playwright/test';
+import { hasExited as exited, pressBack } from './native_shell';
 
 interface Shell {
-  pressBack(): string;
   pause(): void;
   resume(): void;
-  exited: boolean;
 }
-
-const pressBack = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __native: Shell }).__native.pressBack());
-const exited = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __native: Shell }).__native.exited);
 
 const lifecycleEvents = (journal: JournalEntry[]) =>
   journal

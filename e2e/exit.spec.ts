@@ -1,16 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test, type JournalEntry } from './fixtures';
+import { hasExited as exited, pressBack } from './native_shell';
 import { seedLogin } from './login';
 
-interface Shell {
-  pressBack(): string;
-  exited: boolean;
-}
-
-const pressBack = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __native: Shell }).__native.pressBack());
-const exited = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __native: Shell }).__native.exited);
 const exitCalls = (journal: JournalEntry[]) =>
   journal.filter((e) => e.kind === 'invoke' && e.method === 'exitApp');
 

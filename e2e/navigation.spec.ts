@@ -1,15 +1,5 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-interface Shell {
-  pressBack(): string;
-  exited: boolean;
-}
-
-const pressBack = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __native: Shell }).__native.pressBack());
-const exited = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __native: Shell }).__native.exited);
+import { hasExited as exited, pressBack } from './native_shell';
 
 test('pages and dialogs: results, the back key, covered layers and the last route', async ({
   page,

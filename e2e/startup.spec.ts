@@ -1,5 +1,6 @@
 import { expect, test, type JournalEntry } from './fixtures';
 import { seedLogin } from './login';
+import { pressBack } from './native_shell';
 
 const logLines = (journal: JournalEntry[]) =>
   journal
@@ -81,6 +82,6 @@ test('an unknown route logs "ROUTE NOT FOUND" and opens an empty page', async ({
     )
     .toBe(true);
   // the empty page is left with the back key
-  await page.evaluate(() => (window as unknown as { __native: { pressBack(): void } }).__native.pressBack());
+  await pressBack(page);
   await expect(page.locator('[data-route="/noSuchPage"]')).toHaveCount(0);
 });
