@@ -12,6 +12,20 @@ const calls = (journal: JournalEntry[], channel: string, method: string) =>
     (e) => e.dir === 'out' && e.kind === 'invoke' && e.channel === channel && e.method === method,
   );
 
+test('the splash logo fades in over a second before the login screen', async ({ page, openApp }) => {
+  await openApp('/');
+  const logo = page.locator('[data-route="/"] img');
+  await expect(logo).toHaveCount(1);
+  const fade = await logo.evaluate((el) =>
+    el.getAnimations().map((a) => ({
+      duration: a.effect?.getTiming().duration,
+      frames: (a.effect as KeyframeEffect).getKeyframes().map((k) => k.opacity),
+    })),
+  );
+  expect(fade).toEqual([{ duration: 1000, frames: ['0', '1'] }]);
+  await expect(page.locator('[data-route="/loginPage"]')).toHaveCount(1, { timeout: 10_000 });
+});
+
 test('a complete stored login opens the home shell at tab 0 and reports the login once', async ({
   page,
   request,
@@ -23,6 +37,7 @@ test('a complete stored login opens the home shell at tab 0 and reports the logi
   await openApp('/');
   await expect(page.locator('[data-route^="/homePage"]')).toHaveCount(1, { timeout: 10_000 });
   await expect(page.locator('[data-route="/"]')).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: '看看' })).toHaveAttribute('aria-selected', 'true');
 
   const enterFirst = () =>
     nativeJournal().then(
