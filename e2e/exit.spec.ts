@@ -1,22 +1,9 @@
-import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test, type JournalEntry } from './fixtures';
 import { hasExited as exited, pressBack } from './native_shell';
-import { seedLogin } from './login';
+import { openHome } from './login';
 
 const exitCalls = (journal: JournalEntry[]) =>
   journal.filter((e) => e.kind === 'invoke' && e.method === 'exitApp');
-
-async function openHome(
-  page: Page,
-  request: APIRequestContext,
-  device: string,
-  openApp: () => Promise<void>,
-) {
-  await seedLogin(page, request, device);
-  await openApp();
-  await expect(page.locator('[data-route^="/homePage"]')).toHaveCount(1, { timeout: 15_000 });
-  await expect(page.getByRole('tab', { name: /^看看 / })).toHaveAttribute('aria-selected', 'true');
-}
 
 test('one back press on the home shell only warns; a second within 3 s leaves the app', async ({
   page,
@@ -25,7 +12,7 @@ test('one back press on the home shell only warns; a second within 3 s leaves th
   openApp,
   nativeJournal,
 }) => {
-  await openHome(page, request, device, () => openApp('/'));
+  await openHome(page, request, device, openApp);
 
   expect(await pressBack(page)).toBe('raised');
   await expect(page.getByText('再次点击退出')).toBeVisible();
@@ -46,7 +33,7 @@ test('a second press after more than 3 s warns again and starts a new window', a
   nativeJournal,
 }) => {
   await page.clock.install();
-  await openHome(page, request, device, () => openApp('/'));
+  await openHome(page, request, device, openApp);
 
   await pressBack(page);
   await expect(page.getByText('再次点击退出')).toBeVisible();

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test, type JournalEntry } from './fixtures';
-import { seedLogin } from './login';
+import { openHome, seedLogin } from './login';
 
 /** The statistics events the app sent, as "id {properties}". */
 const statEvents = (journal: JournalEntry[]) =>
@@ -12,17 +12,6 @@ const statEvents = (journal: JournalEntry[]) =>
     });
 
 const tabOf = (page: Page, label: string) => page.getByRole('tab', { name: new RegExp(`^${label} `) });
-
-async function openHome(
-  page: Page,
-  request: APIRequestContext,
-  device: string,
-  openApp: (p?: string) => Promise<void>,
-) {
-  await seedLogin(page, request, device);
-  await openApp('/');
-  await expect(tabOf(page, '看看')).toHaveAttribute('aria-selected', 'true', { timeout: 15_000 });
-}
 
 /** The page records that reached the service with the online reports, in order. */
 async function pageRecords(request: APIRequestContext, device: string): Promise<string[]> {

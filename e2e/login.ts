@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { encodePref, PREFS_WEB_KEY_PREFIX } from '../platform/preferences/codec';
 
 export interface SeededLogin {
@@ -41,4 +41,19 @@ export async function seedLogin(
     { prefix: PREFS_WEB_KEY_PREFIX, pairs: entries },
   );
   return { ...login, userInfo };
+}
+
+/** Sign in, start the app, and wait until the home shell shows its first tab. */
+export async function openHome(
+  page: Page,
+  request: APIRequestContext,
+  device: string,
+  openApp: (path?: string) => Promise<void>,
+): Promise<SeededLogin> {
+  const login = await seedLogin(page, request, device);
+  await openApp('/');
+  await expect(page.getByRole('tab', { name: /^看看/ })).toHaveAttribute('aria-selected', 'true', {
+    timeout: 15_000,
+  });
+  return login;
 }
