@@ -1,4 +1,5 @@
 import {
+  decode,
   decodeWithTypes,
   encodeNativeMessage,
   readClientMessage,
@@ -127,69 +128,119 @@ function plain(v: ChannelValue): unknown {
   return v;
 }
 
-function field(types: WireTypes, ...path: string[]): WireTypes {
+function field(types: WireTypes, path: readonly string[]): WireTypes {
   let t: WireTypes | undefined = types;
   for (const p of path) t = t && typeof t === 'object' && !Array.isArray(t) ? t[p] : undefined;
   return t ?? 'null';
 }
 
-// An outcome's journal fields; `types` describes the result value.
-function outcomeFields(o: Outcome, types: WireTypes): Record<string, unknown> {
-  if (o.type === 'result') return { outcome: 'result', result: plain(o.value), types: field(types, 'value') };
+/** An entry's journal fields and, when it has them, where the message's wire types of `types` sit. */
+interface Described {
+  fields: Record<string, unknown>;
+  typesAt: readonly string[] | null;
+}
+
+const atArgs = ['args'];
+const atParams = ['params'];
+const atValue = ['value'];
+const atOutcomeValue = ['outcome', 'value'];
+
+// An outcome's journal fields; the entry's `types` describes the result value.
+function outcomeFields(o: Outcome): Record<string, unknown> {
+  if (o.type === 'result') return { outcome: 'result', result: plain(o.value), types: null };
   if (o.type === 'error')
     return { outcome: 'error', code: o.code, message: o.message, details: plain(o.details) };
   return { outcome: 'notImplemented' };
 }
 
-function describeOut(m: ClientMessage, t: WireTypes): Record<string, unknown> {
+function describeOut(m: ClientMessage): Described {
   switch (m.kind) {
     case 'invoke':
-      return { id: m.id, channel: m.channel, method: m.method, args: plain(m.args), types: field(t, 'args') };
+      return {
+        fields: { id: m.id, channel: m.channel, method: m.method, args: plain(m.args), types: null },
+        typesAt: atArgs,
+      };
     case 'reply':
-      return { callId: m.callId, ...outcomeFields(m.outcome, field(t, 'outcome')) };
+      return {
+        fields: { callId: m.callId, ...outcomeFields(m.outcome) },
+        typesAt: m.outcome.type === 'result' ? atOutcomeValue : null,
+      };
     case 'listen':
-      return { channel: m.channel, args: plain(m.args), types: field(t, 'args') };
+      return { fields: { channel: m.channel, args: plain(m.args), types: null }, typesAt: atArgs };
     case 'cancel':
-      return { channel: m.channel };
+      return { fields: { channel: m.channel }, typesAt: null };
     case 'createView':
       return {
-        id: m.id,
-        viewType: m.viewType,
-        params: plain(m.params),
-        types: field(t, 'params'),
-        frame: m.frame,
+        fields: { id: m.id, viewType: m.viewType, params: plain(m.params), types: null, frame: m.frame },
+        typesAt: atParams,
       };
     case 'setFrame':
-      return { id: m.id, x: m.x, y: m.y, width: m.width, height: m.height };
+      return { fields: { id: m.id, x: m.x, y: m.y, width: m.width, height: m.height }, typesAt: null };
     case 'setVisible':
-      return { id: m.id, visible: m.visible };
+      return { fields: { id: m.id, visible: m.visible }, typesAt: null };
     case 'disposeView':
-      return { id: m.id };
+      return { fields: { id: m.id }, typesAt: null };
   }
 }
 
-function describeIn(m: NativeMessage, t: WireTypes): Record<string, unknown> {
+function describeIn(m: NativeMessage): Described {
   switch (m.kind) {
     case 'answer':
-      return { id: m.id, ...outcomeFields(m.outcome, field(t, 'outcome')) };
+      return {
+        fields: { id: m.id, ...outcomeFields(m.outcome) },
+        typesAt: m.outcome.type === 'result' ? atOutcomeValue : null,
+      };
     case 'call':
       return {
-        callId: m.callId,
-        channel: m.channel,
-        method: m.method,
-        args: plain(m.args),
-        types: field(t, 'args'),
+        fields: {
+          callId: m.callId,
+          channel: m.channel,
+          method: m.method,
+          args: plain(m.args),
+          types: null,
+        },
+        typesAt: atArgs,
       };
     case 'event':
-      return { channel: m.channel, value: plain(m.value), types: field(t, 'value') };
+      return { fields: { channel: m.channel, value: plain(m.value), types: null }, typesAt: atValue };
     case 'eventError':
-      return { channel: m.channel, code: m.code, message: m.message, details: plain(m.details) };
+      return {
+        fields: { channel: m.channel, code: m.code, message: m.message, details: plain(m.details) },
+        typesAt: null,
+      };
     case 'eventDone':
-      return { channel: m.channel };
+      return { fields: { channel: m.channel }, typesAt: null };
     case 'viewCreated':
-      return { id: m.id };
+      return { fields: { id: m.id }, typesAt: null };
   }
 }
+
+/**
+ * The message's wire types, read from its bytes only when a test looks at them: most journal entries are
+ * never read, and reading every message twice would double the cost of each.
+ */
+function lazyTypes(entry: Record<string, unknown>, bytes: Uint8Array, at: readonly string[]): void {
+  const settle = (types: unknown) =>
+    Object.defineProperty(entry, 'types', {
+      value: types,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  Object.defineProperty(entry, 'types', {
+    enumerable: true,
+    configurable: true,
+    get: () => {
+      const types = field(decodeWithTypes(bytes).types, at);
+      settle(types);
+      return types;
+    },
+    set: settle,
+  });
+}
+
+// Bytes kept for a later look at their types; a larger message has its types read at once instead.
+const keptBytesLimit = 16 * 1024;
 
 interface PendingCall {
   channel: string;
@@ -350,13 +401,32 @@ export class NativeSimHost implements SimHost {
     this.journal.push({ ...fields, seq: ++this._seq, dir, kind, at: Date.now() });
   }
 
+  /** A message's entry; its `types` come from `bytes`, which nothing else may change afterwards. */
+  private _journalMessage(
+    dir: 'out' | 'in',
+    kind: string,
+    d: Described,
+    bytes: Uint8Array,
+    extra?: Record<string, unknown>,
+  ): void {
+    // the fields are this entry's own: they become the entry, in the same key order as always
+    const entry = Object.assign(d.fields, extra, { seq: ++this._seq, dir, kind, at: Date.now() });
+    if (d.typesAt) {
+      if (bytes.length <= keptBytesLimit) lazyTypes(entry, bytes, d.typesAt);
+      else entry.types = field(decodeWithTypes(bytes).types, d.typesAt);
+    }
+    this.journal.push(entry);
+  }
+
   private _sendOrDrop(channel: string, m: NativeMessage): void {
     if (this._listening.has(channel)) {
       this._send(m);
       return;
     }
     // what the client is not listening for is lost, as on a phone
-    this._journal('in', m.kind, { ...describeIn(m, 'null'), dropped: true, reason: 'no listener' });
+    const { fields, typesAt } = describeIn(m);
+    if (typesAt) fields.types = 'null';
+    this._journal('in', m.kind, { ...fields, dropped: true, reason: 'no listener' });
   }
 
   // Every native message is encoded, journaled from its own bytes, and posted.
@@ -369,8 +439,9 @@ export class NativeSimHost implements SimHost {
       this._journal('in', m.kind, { ...extra, failed: errorMessage(e) });
       return false;
     }
-    const { value, types } = decodeWithTypes(bytes);
-    this._journal('in', m.kind, { ...describeIn(readNativeMessage(value), types), ...extra });
+    const d = describeIn(readNativeMessage(decode(bytes)));
+    // the journal keeps its own copy: the posted bytes go to the other side
+    this._journalMessage('in', m.kind, d, d.typesAt ? bytes.slice() : bytes, extra);
     this._port.postMessage(bytes, [bytes.buffer]);
     return true;
   }
@@ -378,36 +449,34 @@ export class NativeSimHost implements SimHost {
   private _receive(data: unknown): void {
     if (!(data instanceof Uint8Array)) return;
     let m: ClientMessage;
-    let types: WireTypes;
     try {
-      const decoded = decodeWithTypes(data);
-      m = readClientMessage(decoded.value);
-      types = decoded.types;
+      m = readClientMessage(decode(data));
     } catch (e) {
       this._journal('out', 'unreadable', { error: errorMessage(e) });
       return;
     }
-    const entry = describeOut(m, types);
+    // the posted bytes were handed over to this side: the journal may keep them
+    const entry = describeOut(m);
     switch (m.kind) {
       case 'invoke':
-        this._journal('out', m.kind, entry);
+        this._journalMessage('out', m.kind, entry, data);
         void this._answer(m.id, m.channel, m.method, m.args);
         return;
       case 'reply':
-        this._reply(m.callId, m.outcome, entry);
+        this._reply(m.callId, m.outcome, entry, data);
         return;
       case 'listen':
-        this._journal('out', m.kind, entry);
+        this._journalMessage('out', m.kind, entry, data);
         this._listening.add(m.channel);
         for (const cb of this._onListen.get(m.channel) ?? []) cb(m.args);
         return;
       case 'cancel':
-        this._journal('out', m.kind, entry);
+        this._journalMessage('out', m.kind, entry, data);
         this._listening.delete(m.channel);
         for (const cb of this._onCancel.get(m.channel) ?? []) cb();
         return;
       default:
-        this._journal('out', m.kind, entry);
+        this._journalMessage('out', m.kind, entry, data);
         this._viewMessage(m);
     }
   }
@@ -454,13 +523,13 @@ export class NativeSimHost implements SimHost {
     }
   }
 
-  private _reply(callId: number, outcome: Outcome, entry: Record<string, unknown>): void {
+  private _reply(callId: number, outcome: Outcome, entry: Described, bytes: Uint8Array): void {
     const p = this._pending.get(callId);
     this._pending.delete(callId);
     const call = p ? { channel: p.channel, method: p.method } : {};
     // the client had no handler for the channel: the call was dropped there
     const dropped = outcome.type === 'notImplemented' ? { dropped: true, reason: 'no handler' } : {};
-    this._journal('out', 'reply', { ...entry, ...call, ...dropped });
+    this._journalMessage('out', 'reply', entry, bytes, { ...call, ...dropped });
     if (!p) return;
     if (outcome.type === 'result') p.resolve(outcome.value);
     else if (outcome.type === 'error')

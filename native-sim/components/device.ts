@@ -1,7 +1,8 @@
 import { argMap, NativeError, type SimHost } from '../host';
 
-// The simulated phone's device services. Channel name: the device platform's (platform/device).
+// The simulated phone's device services. Channel names: the device platform's (platform/device).
 const deviceChannel = 'lumora.platform/device';
+const networkChannel = 'lumora.platform/device/network';
 
 const kinds = ['camera', 'microphone', 'photos', 'storage'] as const;
 const outcomes = ['granted', 'denied', 'permanentlyDenied'] as const;
@@ -20,6 +21,21 @@ export function install(host: SimHost): void {
     permissions.set(kind, isOutcome(given) ? given : 'granted');
   }
   let clipboard: string | null = null;
+  // the browser's own status (Playwright's offline switch moves it) unless a test set one
+  let forced: boolean | null = null;
+  const connected = () => forced ?? navigator.onLine;
+  let reported = connected();
+  const reportChange = () => {
+    const now = connected();
+    if (now === reported) return;
+    reported = now;
+    if (host.isListening(networkChannel)) host.emit(networkChannel, now);
+  };
+  host.onListen(networkChannel, () => {
+    reported = connected();
+  });
+  window.addEventListener('online', reportChange);
+  window.addEventListener('offline', reportChange);
 
   const facts =
     platform === 'ios'
@@ -48,10 +64,18 @@ export function install(host: SimHost): void {
       if (!(bytes instanceof Uint8Array)) throw new NativeError('badArgs', 'image bytes expected');
       return bytes.length > 0;
     },
-    isConnected: () => navigator.onLine,
+    isConnected: () => connected(),
   });
 
   host.expose({
+    /** Goes offline (false) or online (true) as the phone sees it; null follows the browser again. */
+    setConnected: (on: boolean | null) => {
+      forced = on;
+      reportChange();
+    },
+    get connected() {
+      return connected();
+    },
     setPermission: (kind: string, outcome: string) => {
       if (!isKind(kind) || !isOutcome(outcome))
         throw new Error(`setPermission(${kind}, ${outcome}): unknown`);

@@ -1,7 +1,9 @@
 import type { SimHost } from '../host';
 
 // The messaging plug-in: on this phone only its native file logger matters. Every line is a "log" call
-// in the journal; the console gets a copy for whoever watches the page.
+// in the journal; the console gets a copy for whoever watches the page, the lines that came in one burst
+// together in one console call a task later (a console call costs the page as much as the line's whole
+// way through the channel).
 const imChannel = 'com.lumora.im.plugins/im';
 
 function record(v: unknown): Record<string, unknown> {
@@ -9,11 +11,18 @@ function record(v: unknown): Record<string, unknown> {
 }
 
 export function install(host: SimHost): void {
+  const waiting: string[] = [];
+  const flush = () => {
+    const lines = waiting.join('\n');
+    waiting.length = 0;
+    console.log(lines);
+  };
   host.register(imChannel, {
     init: () => true,
     log: (args) => {
       const { level, tag, msg } = record(args);
-      console.log(`[native log ${String(level)}] ${String(tag)}: ${String(msg)}`);
+      if (waiting.push(`[native log ${String(level)}] ${String(tag)}: ${String(msg)}`) === 1)
+        setTimeout(flush, 0);
       return null;
     },
   });

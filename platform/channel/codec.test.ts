@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { real, type ChannelValue } from './api';
 import { CodecError, decode, decodeWithTypes, encode, type WireTypes } from './codec';
@@ -88,5 +89,51 @@ describe('codec', () => {
     ['bytes after the value', [0, 0]],
   ])('refuses to decode %s', (_name, raw) => {
     expect(() => decode(new Uint8Array(raw))).toThrow(CodecError);
+  });
+
+  // any UTF-16 unit, lone surrogates too, in texts on both sides of the short-text path
+  const unit = fc.integer({ min: 0, max: 0xffff }).map((c) => String.fromCharCode(c));
+  const anyText = fc.oneof(
+    fc.string({ unit, maxLength: 80 }),
+    fc.string({ unit: 'binary', maxLength: 80 }),
+    fc.string({ unit, minLength: 1000, maxLength: 1100 }),
+  );
+
+  it('writes a text as the UTF-8 that TextEncoder writes, and reads it back as TextDecoder does', () => {
+    fc.assert(
+      fc.property(anyText, (text) => {
+        const utf8 = new TextEncoder().encode(text);
+        const b = encode({ t: text });
+        // map tag, size 1, key "t", string tag, size, then the text's bytes
+        const head = utf8.length < 254 ? 2 : 4;
+        expect(b.subarray(5 + head)).toEqual(utf8);
+        expect(decode(b)).toEqual({ t: new TextDecoder().decode(utf8) });
+      }),
+    );
+  });
+
+  it('reads malformed UTF-8 as TextDecoder does', () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 120 }), (raw) => {
+        const b = new Uint8Array([7, raw.length, ...raw]);
+        expect(decode(b)).toBe(new TextDecoder().decode(raw));
+      }),
+    );
+  });
+
+  it('refuses a list with a hole instead of writing fewer values than its size', () => {
+    // eslint-disable-next-line no-sparse-arrays
+    expect(() => encode([1, , 3] as ChannelValue)).toThrow(/undefined at value\[1\]/);
+  });
+
+  it('encodes a value inside a getter that is being encoded', () => {
+    const inner = { a: 'inner' };
+    const outer = {
+      get nested(): ChannelValue {
+        return Array.from(encode(inner));
+      },
+    } as unknown as ChannelValue;
+    expect(decode(encode(outer))).toEqual({ nested: Array.from(encode(inner)) });
+    expect(decode(encode(inner))).toEqual(inner);
   });
 });

@@ -34,7 +34,11 @@ export class CapacitorDevicePlatform extends ChannelDevicePlatform {
     await Clipboard.write({ string: text });
   }
 
-  override async isConnected(): Promise<boolean> {
+  protected override async readConnected(): Promise<boolean> {
     return (await Network.getStatus()).connected;
+  }
+
+  protected override watchConnected(changed: (connected: boolean) => void, lost: () => void): void {
+    Network.addListener('networkStatusChange', (s) => changed(s.connected)).catch(lost);
   }
 }

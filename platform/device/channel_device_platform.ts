@@ -1,4 +1,5 @@
-import { MethodChannel } from '@platform/channel';
+import { EventChannel, MethodChannel } from '@platform/channel';
+import { ConnectivityWatch } from './connectivity_watch';
 import {
   permissionOutcomes,
   unknownDeviceInfo,
@@ -11,6 +12,8 @@ import {
 
 /** The device services that no Capacitor plug-in gives; the simulated phone answers all of them. */
 export const deviceChannelName = 'lumora.platform/device';
+/** The device's connectivity changes: one bool event, the new status, per change. */
+export const networkEventsChannelName = 'lumora.platform/device/network';
 
 function text(m: Record<string, unknown>, key: string): string {
   const v = m[key];
@@ -28,6 +31,10 @@ export class ChannelDevicePlatform implements DevicePlatform {
   private _init: Promise<void> | null = null;
   private _platform: PlatformName = 'other';
   private _info: DeviceInfo = unknownDeviceInfo;
+  private readonly _connectivity = new ConnectivityWatch(
+    () => this.readConnected(),
+    (changed, lost) => this.watchConnected(changed, lost),
+  );
 
   init(): Promise<void> {
     if (this._init) return this._init;
@@ -91,7 +98,21 @@ export class ChannelDevicePlatform implements DevicePlatform {
     return (await this._channel.invokeMethod('saveImageToGallery', { bytes, quality })) === true;
   }
 
-  async isConnected(): Promise<boolean> {
+  /** The last reported status; asks the native side only until its change events are known to come. */
+  isConnected(): Promise<boolean> {
+    return this._connectivity.current();
+  }
+
+  protected async readConnected(): Promise<boolean> {
     return (await this._channel.invokeMethod('isConnected')) === true;
+  }
+
+  protected watchConnected(changed: (connected: boolean) => void, lost: () => void): void {
+    new EventChannel(networkEventsChannelName).receiveBroadcastStream().listen(
+      (v) => {
+        if (typeof v === 'boolean') changed(v);
+      },
+      { onError: lost, onDone: lost },
+    );
   }
 }
