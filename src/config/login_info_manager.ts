@@ -1,4 +1,4 @@
-import { dartText } from '../model/json_reader';
+import { textForm } from '../model/json_reader';
 import type { LoginBean } from '../model/login_bean';
 import { UserInfo } from '../model/user_info';
 import { BuglyUtils } from '../utils/bugly_utils';
@@ -83,14 +83,14 @@ export class LoginInfoManager {
 
   /** A refreshed profile replaces the held one only when it has a user id and a type; the role stays. */
   async updateUserInfo({ userInfo }: { userInfo?: UserInfo | null } = {}): Promise<void> {
-    LogUtils.i(tag, `updateUserInfo() ${dartText(userInfo?.toJson())}`);
+    LogUtils.i(tag, `updateUserInfo() ${textForm(userInfo?.toJson())}`);
     if (userInfo && userInfo.userId !== null && userInfo.userType !== null) this.userInfo = userInfo;
     await SpUtils.setString(userInfoKey, heldProfileJson(this.userInfo));
   }
 
   /** Marks the held profile as having accepted the privacy agreement when the given one has not. */
   async updateUserPrivacy(userInfo: UserInfo): Promise<void> {
-    LogUtils.i(tag, `updateUserPrivacy() ${dartText(userInfo.toJson())}`);
+    LogUtils.i(tag, `updateUserPrivacy() ${textForm(userInfo.toJson())}`);
     if (userInfo.privacyAgreement !== 0) return;
     if (this.userInfo) this.userInfo.privacyAgreement = 1;
     await SpUtils.setString(userInfoKey, heldProfileJson(this.userInfo));

@@ -1,4 +1,4 @@
-import { dartText, type JsonMap } from './json_reader';
+import { textForm, type JsonMap } from './json_reader';
 
 /** A short text; built by the bean factory from the single key "content". */
 export class CommonWordsBean {
@@ -9,6 +9,6 @@ export class CommonWordsBean {
   }
 
   toString(): string {
-    return `CommonWordsBean{content: ${dartText(this.content)}}`;
+    return `CommonWordsBean{content: ${textForm(this.content)}}`;
   }
 }

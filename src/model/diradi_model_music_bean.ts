@@ -1,4 +1,4 @@
-import { dartText, reader } from './json_reader';
+import { textForm, reader } from './json_reader';
 
 /** A background-music track of a template or of the music library, or a placeholder tile of the picker. */
 export class DirAdiModelMusicBean {
@@ -61,10 +61,10 @@ export class DirAdiModelMusicBean {
 
   toString(): string {
     return (
-      `DirAdiModelMusicBean{id: ${dartText(this.id)}, name: ${dartText(this.name)}, coverUrl: ${dartText(this.coverUrl)}, ` +
-      `file: ${dartText(this.fileUrl)}, singer: ${dartText(this.singer)}, duration: ${dartText(this.duration)}, ` +
-      `durationDesc: ${dartText(this.durationDesc)}, isPlaceHolder: ${this.isPlaceHolder}, ` +
-      `placeHolderType: ${dartText(this.placeHolderType)}, path: ${dartText(this.path)}}`
+      `DirAdiModelMusicBean{id: ${textForm(this.id)}, name: ${textForm(this.name)}, coverUrl: ${textForm(this.coverUrl)}, ` +
+      `file: ${textForm(this.fileUrl)}, singer: ${textForm(this.singer)}, duration: ${textForm(this.duration)}, ` +
+      `durationDesc: ${textForm(this.durationDesc)}, isPlaceHolder: ${this.isPlaceHolder}, ` +
+      `placeHolderType: ${textForm(this.placeHolderType)}, path: ${textForm(this.path)}}`
     );
   }
 }

@@ -1,4 +1,4 @@
-import { dartText, reader, type JsonMap } from './json_reader';
+import { textForm, reader, type JsonMap } from './json_reader';
 
 export class FlowerRecord {
   constructor(
@@ -28,6 +28,6 @@ export class FlowerRecord {
   }
 
   toString(): string {
-    return `FlowerRecord{fromUserName: ${dartText(this.fromUserName)}, toUserName: ${dartText(this.toUserName)}, flowersCounts: ${dartText(this.flowersCounts)}, createTime: ${dartText(this.createTime)}}`;
+    return `FlowerRecord{fromUserName: ${textForm(this.fromUserName)}, toUserName: ${textForm(this.toUserName)}, flowersCounts: ${textForm(this.flowersCounts)}, createTime: ${textForm(this.createTime)}}`;
   }
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { LosslessNumber, parse as losslessParse } from 'lossless-json';
 import { parseJson } from '../net/json_parse';
-import { BeanTypeError, dartText, reader } from './json_reader';
+import { BeanTypeError, textForm, reader } from './json_reader';
 
 const FAIL = 'fail';
 
@@ -334,14 +334,14 @@ describe("numbers from the request pipeline's parser", () => {
   });
 });
 
-describe('dartText', () => {
+describe('textForm', () => {
   it.each([
     [null, 'null'],
     [[], '[]'],
     [{}, '{}'],
     [[null, [1, 2]], '[null, [1, 2]]'],
   ])('writes %j as %s', (value, text) => {
-    expect(dartText(value)).toBe(text);
+    expect(textForm(value)).toBe(text);
   });
 });
 

@@ -91,16 +91,16 @@ function kindOf(v: unknown): string {
  * The text form of any JSON value as the service's clients print it: 12 → "12", true → "true",
  * a list "[a, b]", an object "{k: v}", nothing "null". Bean text forms (logs only) use it too.
  */
-export function dartText(v: unknown): string {
+export function textForm(v: unknown): string {
   if (v === null || v === undefined) return 'null';
   if (typeof v === 'string') return v;
   if (typeof v === 'boolean') return v ? 'true' : 'false';
   const n = numeric(v);
   if (n !== null) return n.text;
-  if (Array.isArray(v)) return `[${v.map(dartText).join(', ')}]`;
+  if (Array.isArray(v)) return `[${v.map(textForm).join(', ')}]`;
   if (isPlainObject(v)) {
     return `{${Object.entries(v)
-      .map(([k, x]) => `${k}: ${dartText(x)}`)
+      .map(([k, x]) => `${k}: ${textForm(x)}`)
       .join(', ')}}`;
   }
   // a bean or date-time inside a list: its own text form
@@ -148,12 +148,12 @@ export class JsonReader {
   /** any as text: any JSON value in its text form; missing gives null. */
   anyText(key: string): string | null {
     const v = this._value(key);
-    return v === null ? null : dartText(v);
+    return v === null ? null : textForm(v);
   }
 
   /** any as text, missing as null-text: as anyText, but missing gives the four letters "null". */
   anyTextOrNullText(key: string): string {
-    return dartText(this._value(key));
+    return textForm(this._value(key));
   }
 
   /** whole number: a JSON integer of 64 bits (held as a JS number, so at most 2^53); missing gives null. */

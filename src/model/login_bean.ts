@@ -1,4 +1,4 @@
-import { dartText, reader, type JsonMap } from './json_reader';
+import { textForm, reader, type JsonMap } from './json_reader';
 
 /** The login result; the token goes into no text form or log line. */
 export class LoginBean {
@@ -35,6 +35,6 @@ export class LoginBean {
   }
 
   toString(): string {
-    return `LoginBean{unionId: ${dartText(this.unionId)}, openId: ${dartText(this.openId)}, appId: ${dartText(this.appId)}, userId: ${this.userId}}`;
+    return `LoginBean{unionId: ${textForm(this.unionId)}, openId: ${textForm(this.openId)}, appId: ${textForm(this.appId)}, userId: ${this.userId}}`;
   }
 }

@@ -1,4 +1,4 @@
-import { dartText, reader, writeBean, type JsonMap } from './json_reader';
+import { textForm, reader, writeBean, type JsonMap } from './json_reader';
 import { UserInfo } from './user_info';
 
 /** The mute state of a user in a room. */
@@ -33,6 +33,6 @@ export class MuteUserInfo {
   }
 
   toString(): string {
-    return `MuteUserInfo{userInfo: ${dartText(this.userInfo)}, isShutUp: ${dartText(this.isShutUp)}, mikeId: ${dartText(this.mikeId)}, isInMike: ${dartText(this.isInMike)}, isInMikeMute: ${dartText(this.isInMikeMute)}}`;
+    return `MuteUserInfo{userInfo: ${textForm(this.userInfo)}, isShutUp: ${textForm(this.isShutUp)}, mikeId: ${textForm(this.mikeId)}, isInMike: ${textForm(this.isInMike)}, isInMikeMute: ${textForm(this.isInMikeMute)}}`;
   }
 }

@@ -1,4 +1,4 @@
-import { dartText, reader, type JsonMap } from './json_reader';
+import { textForm, reader, type JsonMap } from './json_reader';
 
 /** An operation record between two users. */
 export class OperatorRecord {
@@ -32,6 +32,6 @@ export class OperatorRecord {
   }
 
   toString(): string {
-    return `OperatorInfo{fromUserName: ${dartText(this.fromUserName)}, toUserName: ${dartText(this.toUserName)}, type: ${dartText(this.type)}, remark: ${dartText(this.remark)}, time: ${dartText(this.time)}}`;
+    return `OperatorInfo{fromUserName: ${textForm(this.fromUserName)}, toUserName: ${textForm(this.toUserName)}, type: ${textForm(this.type)}, remark: ${textForm(this.remark)}, time: ${textForm(this.time)}}`;
   }
 }

@@ -1,4 +1,4 @@
-import { dartText, reader, writeList, type JsonMap } from './json_reader';
+import { textForm, reader, writeList, type JsonMap } from './json_reader';
 
 /** One entry of a room's history. */
 export class RecordMusicBean {
@@ -69,6 +69,6 @@ export class RecordInitBean {
   }
 
   toString(): string {
-    return `RecordInitBean{id: ${dartText(this.id)}, second: ${this.second}, roomHistoryInfos: ${dartText(this.roomHistoryInfos)}}`;
+    return `RecordInitBean{id: ${textForm(this.id)}, second: ${this.second}, roomHistoryInfos: ${textForm(this.roomHistoryInfos)}}`;
   }
 }

@@ -1,4 +1,4 @@
-import { dartText, reader, writeList, type JsonMap } from './json_reader';
+import { textForm, reader, writeList, type JsonMap } from './json_reader';
 import { UserInfo } from './user_info';
 
 /** One microphone seat of a live room. */
@@ -46,9 +46,9 @@ export class MikeupdateInfo {
 
   toString(): string {
     return (
-      `MikeupdateInfo{seatId: ${dartText(this.seatId)}, lock: ${dartText(this.lock)}, mute: ${dartText(this.mute)}, ` +
-      `visible: ${this.visible}, isInvite: ${this.isInvite}, userId: ${dartText(this.userId)}, ` +
-      `userName: ${dartText(this.userName)}, userIcon: ${dartText(this.userIcon)}, streamAlias: ${dartText(this.streamAlias)}}`
+      `MikeupdateInfo{seatId: ${textForm(this.seatId)}, lock: ${textForm(this.lock)}, mute: ${textForm(this.mute)}, ` +
+      `visible: ${this.visible}, isInvite: ${this.isInvite}, userId: ${textForm(this.userId)}, ` +
+      `userName: ${textForm(this.userName)}, userIcon: ${textForm(this.userIcon)}, streamAlias: ${textForm(this.streamAlias)}}`
     );
   }
 }

@@ -1,4 +1,4 @@
-import { dartText, type JsonMap } from './json_reader';
+import { textForm, type JsonMap } from './json_reader';
 
 /** Built by the bean factory from the single key "introduction". */
 export class RoomIntroductionBean {
@@ -9,6 +9,6 @@ export class RoomIntroductionBean {
   }
 
   toString(): string {
-    return `RoomIntroductionBean{introduction: ${dartText(this.introduction)}}`;
+    return `RoomIntroductionBean{introduction: ${textForm(this.introduction)}}`;
   }
 }

@@ -1,4 +1,4 @@
-import { dartText, reader } from './json_reader';
+import { textForm, reader } from './json_reader';
 
 /** The switches the client knows; compared by member name. */
 export const SwitchType = { privacy_agreement: 'privacy_agreement' } as const;
@@ -33,6 +33,6 @@ export class SwitchListBean {
   }
 
   toString(): string {
-    return `SwitchListBean{switchList: ${dartText(this.switchList)}}`;
+    return `SwitchListBean{switchList: ${textForm(this.switchList)}}`;
   }
 }

@@ -1,4 +1,4 @@
-import { dartText, reader, type JsonMap } from './json_reader';
+import { textForm, reader, type JsonMap } from './json_reader';
 
 /** The answer to a request for a microphone seat. */
 export class UpMikeResult {
@@ -18,6 +18,6 @@ export class UpMikeResult {
   }
 
   toString(): string {
-    return `UpMikeResult{isGoUp: ${dartText(this.isGoUp)}, seatId: ${dartText(this.seatId)}, msg: ${dartText(this.msg)}}`;
+    return `UpMikeResult{isGoUp: ${textForm(this.isGoUp)}, seatId: ${textForm(this.seatId)}, msg: ${textForm(this.msg)}}`;
   }
 }

@@ -1,4 +1,4 @@
-import { dartText, reader, type JsonMap } from './json_reader';
+import { textForm, reader, type JsonMap } from './json_reader';
 
 /** A user's profile; the signed-in user's is also stored as JSON text, so `toJson` must read back equal. */
 export class UserInfo {
@@ -59,8 +59,8 @@ export class UserInfo {
   toString(): string {
     return (
       `UserInfo{avatarUrl: ${this.avatarUrl}, flowerCnt: ${this.flowerCnt}, followerCnt: ${this.followerCnt}, ` +
-      `praisedCnt: ${this.praisedCnt}, nickname: ${this.nickname}, userId: ${dartText(this.userId)}, ` +
-      `userType: ${dartText(this.userType)}, followCnt: ${this.followCnt}, isTaboo: ${this.isTaboo}, ` +
+      `praisedCnt: ${this.praisedCnt}, nickname: ${this.nickname}, userId: ${textForm(this.userId)}, ` +
+      `userType: ${textForm(this.userType)}, followCnt: ${this.followCnt}, isTaboo: ${this.isTaboo}, ` +
       `isInMike: ${this.isInMike}, mikeId: ${this.mikeId}, isInMikeMute: ${this.isInMikeMute}}`
     );
   }

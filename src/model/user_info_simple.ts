@@ -1,4 +1,4 @@
-import { dartText, reader, type JsonMap } from './json_reader';
+import { textForm, reader, type JsonMap } from './json_reader';
 
 export class UserInfoSimple {
   constructor(
@@ -17,6 +17,6 @@ export class UserInfoSimple {
   }
 
   toString(): string {
-    return `UserInfoSimple{userId: ${this.userId}, userName: ${dartText(this.userName)}, userIcon: ${dartText(this.userIcon)}}`;
+    return `UserInfoSimple{userId: ${this.userId}, userName: ${textForm(this.userName)}, userIcon: ${textForm(this.userIcon)}}`;
   }
 }

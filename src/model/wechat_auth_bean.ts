@@ -1,4 +1,4 @@
-import { dartText, reader, type JsonMap } from './json_reader';
+import { textForm, reader, type JsonMap } from './json_reader';
 
 /** The native side's answer to a WeChat authorisation request. */
 export class WechatAuthBean {
@@ -19,6 +19,6 @@ export class WechatAuthBean {
 
   // the authorisation code logs in whoever holds it: it never goes into a log line
   toString(): string {
-    return `WechatAuthBean{msg: ${dartText(this.msg)}, isSuccess: ${dartText(this.isSuccess)}}`;
+    return `WechatAuthBean{msg: ${textForm(this.msg)}, isSuccess: ${textForm(this.isSuccess)}}`;
   }
 }

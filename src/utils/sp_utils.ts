@@ -1,5 +1,5 @@
 import { preferences } from '@platform/preferences';
-import { dartText } from '../model/json_reader';
+import { textForm } from '../model/json_reader';
 import { LogUtils } from './log_utils';
 
 export { encodePref, PrefTypeError, PREFS_WEB_KEY_PREFIX } from '@platform/preferences';
@@ -45,7 +45,7 @@ export class SpUtils {
    */
   static async setString(key: string, value: unknown): Promise<void> {
     const store = await preferences.open();
-    void store.set(key, 'string', dartText(value));
+    void store.set(key, 'string', textForm(value));
   }
 
   /** Completes once the removal has started; removing an absent key is fine. */

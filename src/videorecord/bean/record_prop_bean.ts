@@ -1,4 +1,4 @@
-import { dartText, reader, writeList, type JsonMap } from '../../model/json_reader';
+import { textForm, reader, writeList, type JsonMap } from '../../model/json_reader';
 import { devicePlatform } from '@platform/device';
 import { LogUtils } from '../../utils/log_utils';
 
@@ -51,7 +51,7 @@ export class RecordPropBean {
   }
 
   toString(): string {
-    return `RecordPropBean{id: ${dartText(this.id)}, name: ${this.name}, coverUrl: ${dartText(this.coverUrl)}, fileUrl: ${dartText(this.fileUrl)}, iosFileUrl: ${dartText(this.iosFileUrl)}}`;
+    return `RecordPropBean{id: ${textForm(this.id)}, name: ${this.name}, coverUrl: ${textForm(this.coverUrl)}, fileUrl: ${textForm(this.fileUrl)}, iosFileUrl: ${textForm(this.iosFileUrl)}}`;
   }
 }
 
@@ -85,6 +85,6 @@ export class RecordPropCategoryBean {
   }
 
   toString(): string {
-    return `RecordPropCategoryBean{id: ${dartText(this.id)}, name: ${dartText(this.name)}, propList: ${dartText(this.propList)}}`;
+    return `RecordPropCategoryBean{id: ${textForm(this.id)}, name: ${textForm(this.name)}, propList: ${textForm(this.propList)}}`;
   }
 }
