@@ -8,9 +8,13 @@ import { startServer } from '../devserver/server';
 
 const outDir = process.env.BENCH_DIST ?? '/tmp/lumora-bench-dist';
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const rounds = 7;
+// medians of many rounds after a long warm-up (the JIT, the preflight cache): a page that shares a busy
+// machine swings from round to round
+const rounds = 11;
 const requestsPerRound = 150;
+const warmUpRequests = 100;
 const listRounds = 15;
+const listMeasures = 7;
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -57,8 +61,8 @@ function videoListText(n: number): string {
 async function measureRequests(page: Page, path: string) {
   const run = (kind: 'pipeline' | 'bareAxios', n: number) =>
     page.evaluate(([k, p, count]) => window.__pipelineBench![k](p, count), [kind, path, n] as const);
-  await run('bareAxios', 30);
-  await run('pipeline', 30);
+  await run('bareAxios', warmUpRequests);
+  await run('pipeline', warmUpRequests);
   const bare: number[] = [];
   const pipe: number[] = [];
   for (let r = 0; r < rounds; r++) {
@@ -77,11 +81,11 @@ async function measureList(page: Page, bean: string) {
       n,
       withBeans,
     ] as const);
-  await read(true, 3);
-  await read(false, 3);
+  await read(true, listRounds);
+  await read(false, listRounds);
   const beans: number[] = [];
   const parse: number[] = [];
-  for (let r = 0; r < 5; r++) {
+  for (let r = 0; r < listMeasures; r++) {
     beans.push((await read(true, listRounds)) / listRounds);
     parse.push((await read(false, listRounds)) / listRounds);
   }

@@ -128,118 +128,72 @@ function plain(v: ChannelValue): unknown {
   return v;
 }
 
-function field(types: WireTypes, path: readonly string[]): WireTypes {
+function field(types: WireTypes, ...path: string[]): WireTypes {
   let t: WireTypes | undefined = types;
   for (const p of path) t = t && typeof t === 'object' && !Array.isArray(t) ? t[p] : undefined;
   return t ?? 'null';
 }
 
-/** An entry's journal fields and, when it has them, where the message's wire types of `types` sit. */
-interface Described {
-  fields: Record<string, unknown>;
-  typesAt: readonly string[] | null;
-}
-
-const atArgs = ['args'];
-const atParams = ['params'];
-const atValue = ['value'];
-const atOutcomeValue = ['outcome', 'value'];
-
-// An outcome's journal fields; the entry's `types` describes the result value.
-function outcomeFields(o: Outcome): Record<string, unknown> {
-  if (o.type === 'result') return { outcome: 'result', result: plain(o.value), types: null };
+// An outcome's journal fields; `types` describes the result value.
+function outcomeFields(o: Outcome, types: WireTypes): Record<string, unknown> {
+  if (o.type === 'result') return { outcome: 'result', result: plain(o.value), types: field(types, 'value') };
   if (o.type === 'error')
     return { outcome: 'error', code: o.code, message: o.message, details: plain(o.details) };
   return { outcome: 'notImplemented' };
 }
 
-function describeOut(m: ClientMessage): Described {
+function describeOut(m: ClientMessage, t: WireTypes): Record<string, unknown> {
   switch (m.kind) {
     case 'invoke':
-      return {
-        fields: { id: m.id, channel: m.channel, method: m.method, args: plain(m.args), types: null },
-        typesAt: atArgs,
-      };
+      return { id: m.id, channel: m.channel, method: m.method, args: plain(m.args), types: field(t, 'args') };
     case 'reply':
-      return {
-        fields: { callId: m.callId, ...outcomeFields(m.outcome) },
-        typesAt: m.outcome.type === 'result' ? atOutcomeValue : null,
-      };
+      return { callId: m.callId, ...outcomeFields(m.outcome, field(t, 'outcome')) };
     case 'listen':
-      return { fields: { channel: m.channel, args: plain(m.args), types: null }, typesAt: atArgs };
+      return { channel: m.channel, args: plain(m.args), types: field(t, 'args') };
     case 'cancel':
-      return { fields: { channel: m.channel }, typesAt: null };
+      return { channel: m.channel };
     case 'createView':
       return {
-        fields: { id: m.id, viewType: m.viewType, params: plain(m.params), types: null, frame: m.frame },
-        typesAt: atParams,
+        id: m.id,
+        viewType: m.viewType,
+        params: plain(m.params),
+        types: field(t, 'params'),
+        frame: m.frame,
       };
     case 'setFrame':
-      return { fields: { id: m.id, x: m.x, y: m.y, width: m.width, height: m.height }, typesAt: null };
+      return { id: m.id, x: m.x, y: m.y, width: m.width, height: m.height };
     case 'setVisible':
-      return { fields: { id: m.id, visible: m.visible }, typesAt: null };
+      return { id: m.id, visible: m.visible };
     case 'disposeView':
-      return { fields: { id: m.id }, typesAt: null };
+      return { id: m.id };
   }
 }
 
-function describeIn(m: NativeMessage): Described {
+function describeIn(m: NativeMessage, t: WireTypes): Record<string, unknown> {
   switch (m.kind) {
     case 'answer':
-      return {
-        fields: { id: m.id, ...outcomeFields(m.outcome) },
-        typesAt: m.outcome.type === 'result' ? atOutcomeValue : null,
-      };
+      return { id: m.id, ...outcomeFields(m.outcome, field(t, 'outcome')) };
     case 'call':
       return {
-        fields: {
-          callId: m.callId,
-          channel: m.channel,
-          method: m.method,
-          args: plain(m.args),
-          types: null,
-        },
-        typesAt: atArgs,
+        callId: m.callId,
+        channel: m.channel,
+        method: m.method,
+        args: plain(m.args),
+        types: field(t, 'args'),
       };
     case 'event':
-      return { fields: { channel: m.channel, value: plain(m.value), types: null }, typesAt: atValue };
+      return { channel: m.channel, value: plain(m.value), types: field(t, 'value') };
     case 'eventError':
-      return {
-        fields: { channel: m.channel, code: m.code, message: m.message, details: plain(m.details) },
-        typesAt: null,
-      };
+      return { channel: m.channel, code: m.code, message: m.message, details: plain(m.details) };
     case 'eventDone':
-      return { fields: { channel: m.channel }, typesAt: null };
+      return { channel: m.channel };
     case 'viewCreated':
-      return { fields: { id: m.id }, typesAt: null };
+      return { id: m.id };
   }
 }
 
-/**
- * The message's wire types, read from its bytes only when a test looks at them: most journal entries are
- * never read, and reading every message twice would double the cost of each.
- */
-function lazyTypes(entry: Record<string, unknown>, bytes: Uint8Array, at: readonly string[]): void {
-  const settle = (types: unknown) =>
-    Object.defineProperty(entry, 'types', {
-      value: types,
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
-  Object.defineProperty(entry, 'types', {
-    enumerable: true,
-    configurable: true,
-    get: () => {
-      const types = field(decodeWithTypes(bytes).types, at);
-      settle(types);
-      return types;
-    },
-    set: settle,
-  });
-}
-
-// Bytes kept for a later look at their types; a larger message has its types read at once instead.
+// A message's bytes kept for its journal entry until the journal is read; a larger message is written
+// into the journal at once, so that no large buffer waits there.
 const keptBytesLimit = 16 * 1024;
 
 interface PendingCall {
@@ -267,7 +221,13 @@ function errorMessage(e: unknown): string {
 
 /** The native end of the browser build: decodes the client's messages, answers them, journals both ways. */
 export class NativeSimHost implements SimHost {
-  readonly journal: JournalEntry[] = [];
+  private readonly _entries: JournalEntry[] = [];
+  /**
+   * The entries after `_entries`, in order, still to be written out: a message's entry is made from its
+   * bytes when the journal is read, since most entries are never read and the page shares its thread
+   * with this phone.
+   */
+  private readonly _unwritten: (() => JournalEntry)[] = [];
   /** `window.__native`. */
   readonly controls: Record<string, unknown> = {};
   private _seq = 0;
@@ -291,8 +251,11 @@ export class NativeSimHost implements SimHost {
     _port.start();
     const views = () => this.views;
     const overlay = () => this._overlay;
+    const journal = () => this.journal;
     this.expose({
-      journal: this.journal,
+      get journal() {
+        return journal();
+      },
       platform: ctx.platform,
       device: ctx.device,
       override: (channel: string, method: string, o: CallOverride) => {
@@ -314,6 +277,15 @@ export class NativeSimHost implements SimHost {
         return overlay();
       },
     });
+  }
+
+  /** Every message both ways and the components' own lines, in order. */
+  get journal(): JournalEntry[] {
+    if (this._unwritten.length > 0) {
+      for (const make of this._unwritten) this._entries.push(make());
+      this._unwritten.length = 0;
+    }
+    return this._entries;
   }
 
   /** The live native views, as a test reads them. */
@@ -398,24 +370,34 @@ export class NativeSimHost implements SimHost {
   }
 
   private _journal(dir: JournalEntry['dir'], kind: string, fields: Record<string, unknown>): void {
-    this.journal.push({ ...fields, seq: ++this._seq, dir, kind, at: Date.now() });
+    this._add({ ...fields, seq: ++this._seq, dir, kind, at: Date.now() });
   }
 
-  /** A message's entry; its `types` come from `bytes`, which nothing else may change afterwards. */
-  private _journalMessage(
+  private _add(entry: JournalEntry): void {
+    if (this._unwritten.length > 0) this._unwritten.push(() => entry);
+    else this._entries.push(entry);
+  }
+
+  /**
+   * The entry of a message, from its bytes (which nothing may change afterwards): the fields `describe`
+   * gives of the decoded message and its wire types, then `extra`.
+   */
+  private _journalBytes<M>(
     dir: 'out' | 'in',
     kind: string,
-    d: Described,
     bytes: Uint8Array,
-    extra?: Record<string, unknown>,
+    read: (v: ChannelValue) => M,
+    describe: (m: M, types: WireTypes) => Record<string, unknown>,
+    extra: Record<string, unknown> = {},
   ): void {
-    // the fields are this entry's own: they become the entry, in the same key order as always
-    const entry = Object.assign(d.fields, extra, { seq: ++this._seq, dir, kind, at: Date.now() });
-    if (d.typesAt) {
-      if (bytes.length <= keptBytesLimit) lazyTypes(entry, bytes, d.typesAt);
-      else entry.types = field(decodeWithTypes(bytes).types, d.typesAt);
-    }
-    this.journal.push(entry);
+    const seq = ++this._seq;
+    const at = Date.now();
+    const make = (): JournalEntry => {
+      const { value, types } = decodeWithTypes(bytes);
+      return { ...describe(read(value), types), ...extra, seq, dir, kind, at };
+    };
+    if (bytes.length > keptBytesLimit) this._add(make());
+    else this._unwritten.push(make);
   }
 
   private _sendOrDrop(channel: string, m: NativeMessage): void {
@@ -424,9 +406,7 @@ export class NativeSimHost implements SimHost {
       return;
     }
     // what the client is not listening for is lost, as on a phone
-    const { fields, typesAt } = describeIn(m);
-    if (typesAt) fields.types = 'null';
-    this._journal('in', m.kind, { ...fields, dropped: true, reason: 'no listener' });
+    this._journal('in', m.kind, { ...describeIn(m, 'null'), dropped: true, reason: 'no listener' });
   }
 
   // Every native message is encoded, journaled from its own bytes, and posted.
@@ -439,9 +419,8 @@ export class NativeSimHost implements SimHost {
       this._journal('in', m.kind, { ...extra, failed: errorMessage(e) });
       return false;
     }
-    const d = describeIn(readNativeMessage(decode(bytes)));
     // the journal keeps its own copy: the posted bytes go to the other side
-    this._journalMessage('in', m.kind, d, d.typesAt ? bytes.slice() : bytes, extra);
+    this._journalBytes('in', m.kind, bytes.slice(), readNativeMessage, describeIn, extra);
     this._port.postMessage(bytes, [bytes.buffer]);
     return true;
   }
@@ -456,27 +435,29 @@ export class NativeSimHost implements SimHost {
       return;
     }
     // the posted bytes were handed over to this side: the journal may keep them
-    const entry = describeOut(m);
+    const kind = m.kind;
+    const journal = (extra?: Record<string, unknown>) =>
+      this._journalBytes('out', kind, data, readClientMessage, describeOut, extra);
     switch (m.kind) {
       case 'invoke':
-        this._journalMessage('out', m.kind, entry, data);
+        journal();
         void this._answer(m.id, m.channel, m.method, m.args);
         return;
       case 'reply':
-        this._reply(m.callId, m.outcome, entry, data);
+        this._reply(m.callId, m.outcome, journal);
         return;
       case 'listen':
-        this._journalMessage('out', m.kind, entry, data);
+        journal();
         this._listening.add(m.channel);
         for (const cb of this._onListen.get(m.channel) ?? []) cb(m.args);
         return;
       case 'cancel':
-        this._journalMessage('out', m.kind, entry, data);
+        journal();
         this._listening.delete(m.channel);
         for (const cb of this._onCancel.get(m.channel) ?? []) cb();
         return;
       default:
-        this._journalMessage('out', m.kind, entry, data);
+        journal();
         this._viewMessage(m);
     }
   }
@@ -523,13 +504,13 @@ export class NativeSimHost implements SimHost {
     }
   }
 
-  private _reply(callId: number, outcome: Outcome, entry: Described, bytes: Uint8Array): void {
+  private _reply(callId: number, outcome: Outcome, journal: (extra: Record<string, unknown>) => void): void {
     const p = this._pending.get(callId);
     this._pending.delete(callId);
     const call = p ? { channel: p.channel, method: p.method } : {};
     // the client had no handler for the channel: the call was dropped there
     const dropped = outcome.type === 'notImplemented' ? { dropped: true, reason: 'no handler' } : {};
-    this._journalMessage('out', 'reply', entry, bytes, { ...call, ...dropped });
+    journal({ ...call, ...dropped });
     if (!p) return;
     if (outcome.type === 'result') p.resolve(outcome.value);
     else if (outcome.type === 'error')

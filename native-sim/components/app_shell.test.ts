@@ -134,4 +134,35 @@ describe('simulated device', () => {
     );
     await expect(device.hapticImpactMedium()).resolves.toBeUndefined();
   });
+
+  it('asks the connectivity once, then follows the phone going offline and online by its events', async () => {
+    const { host, device } = await boot();
+    const setConnected = host.controls.setConnected as (on: boolean | null) => void;
+    const asks = () => host.journal.filter((e) => e.kind === 'invoke' && e.method === 'isConnected').length;
+    await expect(device.isConnected()).resolves.toBe(true);
+    await expect(device.isConnected()).resolves.toBe(true);
+    expect(asks()).toBe(1);
+    expect(notes(host, 'listen').map((e) => e.channel)).toContain('lumora.platform/device/network');
+    setConnected(false);
+    await expect.poll(() => device.isConnected()).toBe(false);
+    setConnected(null);
+    await expect.poll(() => device.isConnected()).toBe(true);
+    expect(asks()).toBe(1);
+    expect(notes(host, 'event').map((e) => [e.channel, e.value])).toEqual([
+      ['lumora.platform/device/network', false],
+      ['lumora.platform/device/network', true],
+    ]);
+  });
+
+  it('follows the browser going offline', async () => {
+    const { device } = await boot();
+    await expect(device.isConnected()).resolves.toBe(true);
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    window.dispatchEvent(new Event('offline'));
+    await expect.poll(() => device.isConnected()).toBe(false);
+    onLine.mockReturnValue(true);
+    window.dispatchEvent(new Event('online'));
+    await expect.poll(() => device.isConnected()).toBe(true);
+    onLine.mockRestore();
+  });
 });

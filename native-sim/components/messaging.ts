@@ -1,9 +1,9 @@
 import type { SimHost } from '../host';
 
 // The messaging plug-in: on this phone only its native file logger matters. Every line is a "log" call
-// in the journal; the console gets a copy for whoever watches the page, the lines that came in one burst
-// together in one console call a task later (a console call costs the page as much as the line's whole
-// way through the channel).
+// in the journal; the console gets a copy for whoever watches the page, the lines that came meanwhile
+// together in one console call once the page is idle (a console call costs the page as much as the line's
+// whole way through the channel, and the page shares its thread with this phone).
 const imChannel = 'com.lumora.im.plugins/im';
 
 function record(v: unknown): Record<string, unknown> {
@@ -21,8 +21,10 @@ export function install(host: SimHost): void {
     init: () => true,
     log: (args) => {
       const { level, tag, msg } = record(args);
-      if (waiting.push(`[native log ${String(level)}] ${String(tag)}: ${String(msg)}`) === 1)
-        setTimeout(flush, 0);
+      if (waiting.push(`[native log ${String(level)}] ${String(tag)}: ${String(msg)}`) === 1) {
+        if (typeof requestIdleCallback === 'function') requestIdleCallback(flush, { timeout: 500 });
+        else setTimeout(flush, 0);
+      }
       return null;
     },
   });

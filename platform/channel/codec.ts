@@ -212,9 +212,11 @@ function isPlainObject(v: object): v is Record<string, unknown> {
  * A value the codec refuses, on its way up to encode(): each list and map it passes adds its step, so
  * the path is only written out when something was refused.
  */
-class Refusal {
+class Refusal extends Error {
   readonly steps: string[] = [];
-  constructor(readonly text: (path: string) => string) {}
+  constructor(readonly text: (path: string) => string) {
+    super('refused');
+  }
 }
 
 function within(e: unknown, step: string): unknown {

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { real } from './api';
 import { stringifyJson } from './json';
@@ -36,8 +37,27 @@ describe('stringifyJson', () => {
     expect(stringifyJson(v)).toBe(JSON.stringify(v));
   });
 
+  it('writes what JSON.stringify writes for any JSON value', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (v) => {
+        expect(stringifyJson(v)).toBe(JSON.stringify(v));
+      }),
+    );
+  });
+
+  it.each<[string, unknown, string]>([
+    // eslint-disable-next-line no-sparse-arrays
+    ['a hole in a list as null', [1, , 3], '[1,null,3]'],
+    ['a real deep in a list', [[{ a: [real(2)] }]], '[[{"a":[2.0]}]]'],
+    ['a map without a prototype', Object.assign(Object.create(null) as object, { a: 1 }), '{"a":1}'],
+    ['an own toJSON', { a: { toJSON: () => real(3) } }, '{"a":3.0}'],
+  ])('writes %s', (_name, value, text) => {
+    expect(stringifyJson(value)).toBe(text);
+  });
+
   it.each<[string, unknown]>([
     ['undefined', undefined],
+    ['a function', () => 1],
     ['bytes', new Uint8Array(1)],
   ])('refuses %s', (_name, v) => {
     expect(() => stringifyJson(v)).toThrow(TypeError);

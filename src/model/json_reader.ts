@@ -94,6 +94,7 @@ function kindOf(v: unknown): string {
 export function textForm(v: unknown): string {
   if (v === null || v === undefined) return 'null';
   if (typeof v === 'string') return v;
+  if (typeof v === 'number') return String(v);
   if (typeof v === 'boolean') return v ? 'true' : 'false';
   const n = numeric(v);
   if (n !== null) return n.text;
@@ -160,6 +161,8 @@ export class JsonReader {
   int(key: string): number | null {
     const v = this._value(key);
     if (v === null) return null;
+    // the common case, a plain safe integer, needs no exact form
+    if (typeof v === 'number' && Number.isSafeInteger(v)) return v === 0 ? 0 : v;
     const n = numeric(v);
     if (n === null || n.integer === null) this._fail(key, 'whole number', v);
     if (n.integer < INT64_MIN || n.integer > INT64_MAX) {
@@ -192,12 +195,15 @@ export class JsonReader {
   flagUnless0(key: string): boolean {
     const v = this._value(key);
     if (v === null) return false;
+    if (typeof v === 'number') return v !== 0;
     return numeric(v)?.value !== 0;
   }
 
   /** flag if 1: true only for the number 1 (1 or 1.0); anything else, missing included, is false. */
   flagIf1(key: string): boolean {
-    return numeric(this._value(key))?.value === 1;
+    const v = this._value(key);
+    if (typeof v === 'number') return v === 1;
+    return numeric(v)?.value === 1;
   }
 
   /** date-time text (required): an ISO 8601 date-time, a blank allowed for the T; missing or unparsable fails. */

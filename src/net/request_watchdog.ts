@@ -26,6 +26,9 @@ export class RequestWatchdog {
   private _phase: Phase;
   private _firedIn: Phase | null = null;
   private _timer: ReturnType<typeof setTimeout> | null = null;
+  /** when the phase's limit runs out, and the deadline the timer now set was set for (performance.now()) */
+  private _deadline = 0;
+  private _timerAt = 0;
 
   constructor(
     private readonly _timeouts: Timeouts,
@@ -69,13 +72,28 @@ export class RequestWatchdog {
     return this._timeouts.receiveTimeout;
   }
 
+  // Progress comes many times a request: it only moves the deadline on, unless the new deadline comes
+  // before the timer already set; a timer whose deadline moved on meanwhile waits for the rest.
   private _arm(): void {
+    const limit = this._limit(this._phase);
+    this._deadline = performance.now() + limit;
+    if (this._timer !== null && this._timerAt <= this._deadline) return;
+    this._setTimer(limit);
+  }
+
+  private _setTimer(delay: number): void {
     this.stop();
-    const phase = this._phase;
-    this._timer = setTimeout(() => {
-      this._timer = null;
-      this._firedIn = phase;
-      this._onFire();
-    }, this._limit(phase));
+    this._timerAt = this._deadline;
+    this._timer = setTimeout(() => this._check(), delay);
+  }
+
+  private _check(): void {
+    this._timer = null;
+    if (this._deadline > this._timerAt) {
+      this._setTimer(Math.max(0, this._deadline - performance.now()));
+      return;
+    }
+    this._firedIn = this._phase;
+    this._onFire();
   }
 }

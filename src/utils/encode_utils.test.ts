@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { real } from '@platform/channel';
@@ -57,5 +58,17 @@ describe('generateMd5', () => {
     ['a\uD800b', createHash('md5').update(Buffer.from('a\uFFFDb', 'utf8')).digest('hex')],
   ])('digests %j', async (text, digest) => {
     expect(await EncodeUtils.generateMd5(text)).toBe(digest);
+  });
+
+  it('digests the UTF-8 bytes of any text', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.oneof(fc.string({ unit: 'binary-ascii' }), fc.string({ unit: 'binary' })),
+        async (text) => {
+          const digest = createHash('md5').update(new TextEncoder().encode(text)).digest('hex');
+          expect(await EncodeUtils.generateMd5(text)).toBe(digest);
+        },
+      ),
+    );
   });
 });

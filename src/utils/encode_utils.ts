@@ -35,7 +35,11 @@ export class EncodeUtils {
   }
 }
 
+// Printable ASCII only: the text is its own UTF-8, one byte a character.
+const notPrintableAscii = /[^ -~]/;
+
 function md5Hex(text: string): string {
+  if (!notPrintableAscii.test(text)) return SparkMD5.hashBinary(text);
   // TextEncoder, not spark-md5's own conversion, which throws on a lone surrogate
   const bytes = utf8.encode(text);
   return SparkMD5.ArrayBuffer.hash(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));

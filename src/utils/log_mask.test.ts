@@ -19,6 +19,15 @@ describe('maskSecrets in texts', () => {
     ['_readLocalLoginInfo _token:null', '_readLocalLoginInfo _token:null'],
     ['tokenKey is read', 'tokenKey is read'],
     ['plain text with no secret', 'plain text with no secret'],
+    // every key name, in any case, also where the rest of the line names no other
+    ['PASSWD=abc', `PASSWD=${M}`],
+    ['Pwd: abc', `Pwd: ${M}`],
+    ['refreshTOKEN=abc', `refreshTOKEN=${M}`],
+    ['secret_key=abc', `secret_key=${M}`],
+    ['SERVER_KEY=abc', `SERVER_KEY=${M}`],
+    ['signKey: abc', `signKey: ${M}`],
+    ['Auth_Code=x1', `Auth_Code=${M}`],
+    ['{"AUTHORIZATION":"t"}', `{"AUTHORIZATION":"${M}"}`],
   ])('masks %s', (text, masked) => {
     expect(maskSecrets(text)).toBe(masked);
   });

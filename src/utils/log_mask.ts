@@ -23,8 +23,12 @@ const pair = new RegExp(
   'gi',
 );
 const numeric = /^-?\d+(?:\.\d+)?$/;
+// Every key above contains one of these: a text without any of them has nothing to mask, and most log
+// lines are such texts.
+const anyKeyText = /token|authorization|passw|pwd|secret|server_?key|sign_?key|code/i;
 
 function maskText(text: string): string {
+  if (!anyKeyText.test(text)) return text;
   const masked = text.replace(jsonMember, (whole, key: string, sep: string, value: string) => {
     const quoted = value.startsWith('"');
     if (codeKey.test(key) && !quoted) return whole;
@@ -70,5 +74,5 @@ function maskValue(value: unknown, seen: WeakMap<object, unknown>): unknown {
 export function maskSecrets(text: string): string;
 export function maskSecrets(value: unknown): unknown;
 export function maskSecrets(value: unknown): unknown {
-  return maskValue(value, new WeakMap());
+  return typeof value === 'string' ? maskText(value) : maskValue(value, new WeakMap());
 }

@@ -40,11 +40,43 @@ export async function signedHeaders(params: ParamMap): Promise<Record<string, st
 
 /** Whether a full address goes to one of the configured API hosts. */
 export function goesToApi(url: string, base?: string): boolean {
+  // a path on the base goes to the base's origin, asked once per base: every API call is such a path
+  if (base !== undefined && isPathOnBase(url)) {
+    const origin = originOf(base);
+    return origin !== null && isApiOrigin(origin);
+  }
   try {
     return isApiOrigin(new URL(url, base).origin);
   } catch {
     return false;
   }
+}
+
+/**
+ * A path that starts with one slash: it keeps the base's host. Two slashes or a backslash (read as a
+ * slash) would name another host, and a tab or line break after the slash is dropped by the URL reader.
+ */
+function isPathOnBase(url: string): boolean {
+  if (url.charCodeAt(0) !== 0x2f) return false;
+  if (url.length === 1) return true;
+  const c = url.charCodeAt(1);
+  return c !== 0x2f && c !== 0x5c && c !== 0x09 && c !== 0x0a && c !== 0x0d;
+}
+
+const baseOrigins = new Map<string, string | null>();
+
+function originOf(base: string): string | null {
+  let origin = baseOrigins.get(base);
+  if (origin === undefined) {
+    try {
+      origin = new URL(base).origin;
+    } catch {
+      origin = null;
+    }
+    if (baseOrigins.size >= 16) baseOrigins.clear();
+    baseOrigins.set(base, origin);
+  }
+  return origin;
 }
 
 /** The first request stage: common parameters, signature and login headers, for the API hosts only. */

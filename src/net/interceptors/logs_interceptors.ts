@@ -88,7 +88,7 @@ export class LogsInterceptors {
       LogsInterceptors.logRequest(request);
     };
     config.pendingLog = write;
-    setTimeout(write, 0);
+    nextTask(write);
     return config;
   }
 
@@ -117,10 +117,8 @@ export class LogsInterceptors {
     LogUtils.i(tag, `url: ${response.config.url ?? ''}`);
     LogUtils.i(tag, `statusCode: ${response.status}`);
     const finalUrl = responseUrl(response.request);
-    if (
-      finalUrl &&
-      withoutQuery(finalUrl) !== withoutQuery(`${response.config.baseURL ?? ''}${response.config.url ?? ''}`)
-    ) {
+    const asked = `${response.config.baseURL ?? ''}${response.config.url ?? ''}`;
+    if (finalUrl && finalUrl !== asked && withoutQuery(finalUrl) !== withoutQuery(asked)) {
       LogUtils.i(tag, `redirect: ${finalUrl}`);
     }
     const lines: string[] = [];
@@ -132,6 +130,23 @@ export class LogsInterceptors {
     LogUtils.i(tag, `Response Text: ${bodyText(response.data)}`);
   }
 }
+
+/**
+ * Runs `run` in a task of its own right after the current one: the request has left by then. A message
+ * to a port runs sooner than a timer, which the browser may hold back for a millisecond or more.
+ */
+const nextTask: (run: () => void) => void = (() => {
+  if (typeof MessageChannel !== 'function') return (run) => void setTimeout(run, 0);
+  const waiting: (() => void)[] = [];
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => waiting.shift()?.();
+  // in Node a port that listens keeps the process alive; nothing here should
+  (channel.port1 as { unref?: () => void }).unref?.();
+  return (run) => {
+    waiting.push(run);
+    channel.port2.postMessage(null);
+  };
+})();
 
 function bodyText(data: unknown): string {
   return typeof data === 'string' ? data : stringifyJson(data);
