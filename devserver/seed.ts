@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { makeCatalog, type SeedCatalog } from './catalog';
 
 // from the module's folder, not `new URL(…, import.meta.url)`, which a bundler takes for an asset
 export const seedDir = join(import.meta.dirname, 'seed');
@@ -23,6 +24,8 @@ export interface SeedData {
   users: SeedUser[];
   switches: { list: { type: string; status: number }[] };
   version: Record<string, unknown>;
+  /** channels, their videos and the videos' authors */
+  catalog: SeedCatalog;
 }
 
 function readSeed<T>(name: string): T {
@@ -37,6 +40,7 @@ export function freshSeed(): SeedData {
     users: readSeed<{ users: SeedUser[] }>('users.json').users,
     switches: readSeed('switches.json'),
     version: readSeed('version.json'),
+    catalog: makeCatalog(),
   };
   return structuredClone(cached);
 }

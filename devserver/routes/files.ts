@@ -1,5 +1,5 @@
 import { createReadStream, statSync } from 'node:fs';
-import { join, normalize, sep } from 'node:path';
+import { extname, join, normalize, sep } from 'node:path';
 import { Readable } from 'node:stream';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { journalOf, tenantOf } from '../api';
@@ -39,6 +39,18 @@ function generated(size: number): Source {
   };
 }
 
+// media elements and images want their real type; everything else downloads as bytes
+const types: Record<string, string> = {
+  '.webm': 'video/webm',
+  '.mp4': 'video/mp4',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+  '.mp3': 'audio/mpeg',
+  '.zip': 'application/zip',
+};
+
 function seededFile(name: string): Source | null {
   const path = normalize(join(filesDir, name));
   if (!path.startsWith(filesDir + sep)) return null;
@@ -47,7 +59,7 @@ function seededFile(name: string): Source | null {
     if (!st.isFile()) return null;
     return {
       size: st.size,
-      type: 'application/octet-stream',
+      type: types[extname(path).toLowerCase()] ?? 'application/octet-stream',
       open: (start, end) => createReadStream(path, { start, end }),
     };
   } catch {
