@@ -4,6 +4,8 @@ import { PageRoute, PageViewTracker, navigator } from '@platform/navigator';
 import { AppConfig } from '../config/config';
 import { StatisticModel } from '../manage/stat/statistic_model';
 import type { DirAdiModelMusicBean } from '../model/diradi_model_music_bean';
+import type { VideoBean } from '../model/video_bean';
+import type { VideoLabelBean } from '../model/video_label_bean';
 import type { VideoPublishReq } from '../model/video_publish_req';
 import { LogUtils } from '../utils/log_utils';
 import { ToastUtils } from '../utils/toast_utils';
@@ -67,6 +69,17 @@ function pushTrackedPage<T>(
   );
 }
 
+/** What the full-screen video browser is opened with. */
+export interface VideoDetailArgs {
+  /** the opener's list object itself: pages the browser loads are appended to it */
+  videos: VideoBean[];
+  initialIndex: number;
+  videoLabelBean: VideoLabelBean | null;
+  fromHome: boolean;
+  isUserInformation: boolean;
+  loadMore: (() => Promise<VideoBean[] | null>) | null;
+}
+
 /** One operation per destination, so callers never build paths, parameters or routes themselves. */
 export class NavigatorUtils {
   /** The home shell on tab `index`, as the only screen. */
@@ -109,6 +122,12 @@ export class NavigatorUtils {
       transition: 'slideRight',
       transitionDuration: 150,
     });
+  }
+
+  /** The full-screen video browser; completes with the index on screen when it closes. */
+  static toVideoDetail(args: VideoDetailArgs): Promise<number | null> {
+    LogUtils.d(TAG, `toVideoDetail index:${args.initialIndex} of ${args.videos.length}`);
+    return Routes.navigateTo<number>('/videoDetail', { transition: 'fade', transitionDuration: 300 });
   }
 
   static toSearchVideo(): void {
