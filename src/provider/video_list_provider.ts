@@ -231,6 +231,31 @@ export class VideoListProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Set when the channel selection settles, and by the browser that a channel list opened. */
+  setCurrentLabelId(id: number | null): void {
+    this.currentLabelId = id;
+  }
+
+  setTabController(c: TabController | null): void {
+    this.tabController = c;
+  }
+
+  /** The look tab rebuilt its tabs for the changed channels. */
+  clearLabelsChanged(): void {
+    this.isLabelsChanged = false;
+  }
+
+  /** The look tab reloads after the leave count-down ran out: the cached videos go. */
+  clearLeaveTimeout(): void {
+    this.videoMap.clear();
+    this.lastVideoList = [];
+    this.isLeaveTimeout = false;
+  }
+
+  clearPosition(): void {
+    this.position = null;
+  }
+
   readonly startLeaveCountDown = (): void => {
     if (this.leaveTimer !== null) return;
     this.isLeaveTimeout = false;
