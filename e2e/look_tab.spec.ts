@@ -26,6 +26,17 @@ const videoPath = '/media/external/recommend-video-list';
 const channelTab = (page: Page, name: string) =>
   page.locator('.adm-tabs-tab', { hasText: new RegExp(`^${name}$`) });
 const list = (page: Page, labelId: number) => page.getByTestId(`channel-list-${labelId}`);
+/** A finger pulls the list down from its top far enough to refresh it. */
+async function pull(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('no list');
+  const fingers = await Fingers.on(page);
+  const at = { x: box.x + box.width / 2, y: box.y + 40 };
+  await fingers.start(0, at);
+  await fingers.move(0, { x: at.x, y: at.y + 260 }, 20);
+  await fingers.end();
+}
+
 /** Stops the page's clock now: from here on only `runFor` moves it. */
 async function freezeClock(page: Page): Promise<void> {
   const now = await page.evaluate(() => Date.now());
@@ -68,13 +79,7 @@ test('switching a channel loads its first page, and a pull refreshes it', async 
   expect(first).toEqual([expect.objectContaining({ labelId: 101, isRefresh: 1, platform: 1 })]);
 
   const labelsBefore = (await received(request, device, '/biz/external/biz/label-home-page/list')).length;
-  const box = await list(page, 101).boundingBox();
-  if (!box) throw new Error('no list');
-  const fingers = await Fingers.on(page);
-  const at = { x: box.x + box.width / 2, y: box.y + 40 };
-  await fingers.start(0, at);
-  await fingers.move(0, { x: at.x, y: at.y + 260 }, 20);
-  await fingers.end();
+  await pull(page, list(page, 101));
   await expect
     .poll(async () => (await received(request, device, videoPath)).filter((b) => b.labelId === 101))
     .toHaveLength(2);
@@ -114,7 +119,7 @@ test('scrolling near the end asks for the next page once per approach', async ({
   expect(await pagesOf()).toHaveLength(3);
 });
 
-test('a failed channel list leaves only "推荐" with the toast; a failed page shows its text', async ({
+test('a failed channel list leaves only "推荐", with the pipeline\'s toast', async ({
   page,
   request,
   device,
@@ -123,13 +128,26 @@ test('a failed channel list leaves only "推荐" with the toast; a failed page s
   await request.post(`/_test/scenario?device=${device}`, {
     data: { path: '/biz/external/biz/label-home-page/list', result: 500, message: '频道服务繁忙', times: 1 },
   });
+  await openHome(page, request, device, openApp);
+  await expect(page.getByText('[500] 频道服务繁忙')).toBeVisible();
+  await expect(page.locator('.adm-tabs-tab')).toHaveText(['推荐']);
+  await expect(list(page, -1).getByTestId('video-card').first()).toBeVisible();
+});
+
+test('a failed first page shows "加载失败,请下拉刷新", and a pull loads it', async ({
+  page,
+  request,
+  device,
+  openApp,
+}) => {
   await request.post(`/_test/scenario?device=${device}`, {
     data: { path: videoPath, result: 501, message: '视频服务繁忙', times: 1 },
   });
   await openHome(page, request, device, openApp);
-  await expect(page.getByText('[500] 频道服务繁忙')).toBeVisible();
-  await expect(page.locator('.adm-tabs-tab')).toHaveText(['推荐']);
+  await expect(page.getByText('[501] 视频服务繁忙')).toBeVisible();
   await expect(list(page, -1)).toContainText('加载失败,请下拉刷新');
+  await pull(page, list(page, -1));
+  await expect(list(page, -1).getByTestId('video-card').first()).toBeVisible();
 });
 
 test('tapping a card sends the click report and the event in order, and opens the browser', async ({

@@ -26,8 +26,18 @@ function tabText(l: VideoLabelBean): string {
   return l.labelName ?? '推荐';
 }
 
-/** One channel's page: its list once the channel has videos, else its first page loading. */
-function ChannelPage({ label }: { label: VideoLabelBean }) {
+/**
+ * One channel's page, built when it is first selected and kept from then on: its list once the channel
+ * has videos, else its first page loading.
+ */
+function ChannelPage(props: { label: VideoLabelBean; index: number; tabController: TabController }) {
+  useListen(props.tabController);
+  const [built, setBuilt] = useState(false);
+  if (!built && props.tabController.index === props.index) setBuilt(true);
+  return built ? <BuiltChannelPage label={props.label} /> : <div className={styles.channelPage} />;
+}
+
+function BuiltChannelPage({ label }: { label: VideoLabelBean }) {
   const provider = useStore(VideoListProvider);
   useListen(provider);
   const id = label.labelId ?? recommendLabelId;
@@ -105,8 +115,8 @@ function VideoListTabWidget({
       </div>
       <div className={styles.pages}>
         <CustomTabBarView ref={tabViewKey} controller={tabController}>
-          {labels.map((l) => (
-            <ChannelPage key={String(l.labelId)} label={l} />
+          {labels.map((l, i) => (
+            <ChannelPage key={String(l.labelId)} label={l} index={i} tabController={tabController} />
           ))}
         </CustomTabBarView>
       </div>
