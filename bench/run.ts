@@ -1,10 +1,11 @@
 // Benchmarks of the request pipeline, in Chromium against the local service, side by side in one run:
 // requests per second through the client's pipeline against bare axios, and reading a 1,000-item list
-// through the envelope and the bean factory against JSON.parse alone.
+// through the envelope and the bean factory against JSON.parse alone; then the look tab (bench/feed.ts).
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { startServer } from '../devserver/server';
+import { benchFeed } from './feed';
 
 const outDir = process.env.BENCH_DIST ?? '/tmp/lumora-bench-dist';
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -124,7 +125,7 @@ async function measureListOn(page: Page): Promise<void> {
 async function main(): Promise<void> {
   if (!existsSync(chromiumPath)) throw new Error(`no Chromium at ${chromiumPath}; set CHROMIUM_PATH`);
   console.log(`building the client into ${outDir} …`);
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } });
   const server = await startServer({ port: 0, distDir: outDir });
   const browser = await chromium.launch({ executablePath: chromiumPath, headless: true });
   try {
@@ -141,6 +142,7 @@ async function main(): Promise<void> {
       if (platform === 'android') await measureListOn(page);
       await page.close();
     }
+    await benchFeed(browser, server.clientOrigin, outDir);
   } finally {
     await browser.close();
     await server.close();

@@ -62,7 +62,10 @@ export class ModifyVideoLabelsState {
   /** Writes the edited order when it differs from the feed's: every tile after "推荐". */
   async changeLabel(): Promise<void> {
     if (!this.hasLabelChange()) return;
-    await files.writeText(videoLabelsFilePath(), labelOrderText(this.itemBins.slice(1).map((b) => b.labelId)));
+    await files.writeText(
+      videoLabelsFilePath(),
+      labelOrderText(this.itemBins.slice(1).map((b) => b.labelId)),
+    );
   }
 
   /** "完成": saved, then the feed reloads its channels while the page closes; false when saving failed. */

@@ -143,7 +143,8 @@ export class VideoListPageState extends ChangeNotifier {
 
   get content(): 'body' | 'init' | 'load' {
     const p = this._provider;
-    if (p.labels && this.labels && this.labels.length > 0 && !p.isLabelsChanged && !p.isLeaveTimeout) return 'body';
+    if (p.labels && this.labels && this.labels.length > 0 && !p.isLabelsChanged && !p.isLeaveTimeout)
+      return 'body';
     if (p.isLabelsChanged && this.labels && !p.isLeaveTimeout) return 'init';
     return 'load';
   }
@@ -156,7 +157,12 @@ export class VideoListPageState extends ChangeNotifier {
       this.initTabController();
       return;
     }
-    if (content !== 'load' || this.loading === 'running' || this.loading === 'failed' || this.loading === 'empty') {
+    if (
+      content !== 'load' ||
+      this.loading === 'running' ||
+      this.loading === 'failed' ||
+      this.loading === 'empty'
+    ) {
       return;
     }
     if (this.loading === 'ended') {
@@ -257,8 +263,10 @@ export function VideoListPage() {
         tabViewKey={page.tabViewKey}
       />
     );
-  } else if (page.loading === 'failed') body = <LoadErrorWidget onPressed={() => page.onRefreshLabel()} isExpanded />;
-  else if (page.loading === 'empty') body = <LoadEmptyWidget onPressed={() => page.onRefreshLabel()} isExpanded />;
+  } else if (page.loading === 'failed')
+    body = <LoadErrorWidget onPressed={() => page.onRefreshLabel()} isExpanded />;
+  else if (page.loading === 'empty')
+    body = <LoadEmptyWidget onPressed={() => page.onRefreshLabel()} isExpanded />;
   else body = <LoadingViewWidget />;
 
   return (

@@ -147,7 +147,8 @@ export class SliverTrigger implements TrackedItem {
   hear(n: ScrollNotification, w: VisibleWindow): void {
     const s = this._settings;
     const { itemExtent, displayed } = displayedExtent(s.itemStart, s.itemSize, w);
-    const cb = n.phase === 'start' ? s.onScrollStart : n.phase === 'update' ? s.onScrollUpdate : s.onScrollEnd;
+    const cb =
+      n.phase === 'start' ? s.onScrollStart : n.phase === 'update' ? s.onScrollUpdate : s.onScrollEnd;
     cb?.(n, itemExtent, displayed);
   }
 

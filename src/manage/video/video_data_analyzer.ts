@@ -25,7 +25,13 @@ export function videoData2Analyzer(
   label: string,
   { percentage = null, stayTime = null }: { percentage?: number | null; stayTime?: string | null } = {},
 ): VideoRecord {
-  return new VideoRecord(videoId === null ? null : String(videoId), label, String(Date.now()), stayTime, percentage);
+  return new VideoRecord(
+    videoId === null ? null : String(videoId),
+    label,
+    String(Date.now()),
+    stayTime,
+    percentage,
+  );
 }
 
 /** One statistics record of the look tab's lists; its text form is how the lists travel. */

@@ -50,7 +50,12 @@ function hubStore(): DirAdiPageProvider | null {
 }
 
 /** The auto-playing carousel of the service's banners: reports shows and taps, opens a banner's link. */
-export function CustomBannerWidget({ bannerList, from, channelId = 0, channelName = null }: CustomBannerWidgetProps) {
+export function CustomBannerWidget({
+  bannerList,
+  from,
+  channelId = 0,
+  channelName = null,
+}: CustomBannerWidgetProps) {
   const swiper = useRef<SwiperClass | null>(null);
   const [index, setIndex] = useState(0);
   const current = useRef(0);
@@ -125,7 +130,12 @@ export function CustomBannerWidget({ bannerList, from, channelId = 0, channelNam
         onRealIndexChange={(s) => landed(s.realIndex)}
       >
         {bannerList.map((b, i) => (
-          <SwiperSlide key={`${b.bannerId}-${i}`} className={styles.slide} onClick={onTap} data-banner-index={i}>
+          <SwiperSlide
+            key={`${b.bannerId}-${i}`}
+            className={styles.slide}
+            onClick={onTap}
+            data-banner-index={i}
+          >
             <img className={styles.image} src={b.bannerUrl ?? ''} alt="" draggable={false} />
           </SwiperSlide>
         ))}

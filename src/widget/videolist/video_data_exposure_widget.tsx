@@ -1,10 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { SliverMultiBoxScrollTriggerListener } from '@plugins/sliver_tracker/src/sliver_tracker';
-import {
-  VideoDataAnalyzer,
-  stayTimeSince,
-  videoData2Analyzer,
-} from '../../manage/video/video_data_analyzer';
+import { VideoDataAnalyzer, stayTimeSince, videoData2Analyzer } from '../../manage/video/video_data_analyzer';
 import type { VideoBean } from '../../model/video_bean';
 
 /** Changes of the shown part up to this many pixels do not count as seen again. */
@@ -63,7 +59,13 @@ export interface VideoDataExposureWidgetProps {
 }
 
 /** Counts a feed card as seen, crossed and shown for how long, for the feed's exposure statistics. */
-export function VideoDataExposureWidget({ child, video, label, itemStart, itemSize }: VideoDataExposureWidgetProps) {
+export function VideoDataExposureWidget({
+  child,
+  video,
+  label,
+  itemStart,
+  itemSize,
+}: VideoDataExposureWidgetProps) {
   const [state] = useState(() => new ExposureState(video, label));
   return (
     <SliverMultiBoxScrollTriggerListener

@@ -34,7 +34,13 @@ export function blankMissingAuthor(video: VideoBean): null {
 }
 
 /** The feed card of one video: cover with title, play icon and watch count, then likes and the author. */
-export function VideoListItemWidget({ video, onTap = null, index = 0, from = null, hidePlay = false }: VideoListItemWidgetProps) {
+export function VideoListItemWidget({
+  video,
+  onTap = null,
+  index = 0,
+  from = null,
+  hidePlay = false,
+}: VideoListItemWidgetProps) {
   useState(() => blankMissingAuthor(video));
   const tap = () => {
     reportManager.reportClickVideoEvent(video.videoId === null ? null : String(video.videoId));
@@ -78,7 +84,10 @@ export function VideoListItemWidget({ video, onTap = null, index = 0, from = nul
         </span>
         <button type="button" className={styles.author} onClick={toAuthor}>
           <RoundImageWidget address={video.avatarUrl} size={20} />
-          <span className={styles.nickname} title={Config.isDebug ? `videoId = ${String(video.videoId)}` : undefined}>
+          <span
+            className={styles.nickname}
+            title={Config.isDebug ? `videoId = ${String(video.videoId)}` : undefined}
+          >
             {video.nickname}
           </span>
         </button>

@@ -54,7 +54,8 @@ export function VideoListWidget({ label }: { label: VideoLabelBean }) {
   visibleRef.current = visible;
 
   const banners = provider.bannerList;
-  const showBanner = (labelId === recommendLabelId || labelId === originalLabelId) && (banners?.length ?? 0) > 0;
+  const showBanner =
+    (labelId === recommendLabelId || labelId === originalLabelId) && (banners?.length ?? 0) > 0;
   const topHeads = provider.selectTopHeadWidget(label) ?? [];
   const rows = videos ?? [];
 
@@ -65,6 +66,8 @@ export function VideoListWidget({ label }: { label: VideoLabelBean }) {
     getScrollElement: () => scroller.current,
     estimateSize: () => rowHeight,
     overscan: 3,
+    // a render inside every scroll event blocks the fling; React batches them instead
+    useFlushSync: false,
     scrollMargin: headerHeight,
   });
 
@@ -115,7 +118,8 @@ export function VideoListWidget({ label }: { label: VideoLabelBean }) {
 
   useEffect(() => {
     const toTop = () => {
-      if (provider.getCurrentLabelId() === labelId) scroller.current?.scrollTo({ top: 0, behavior: 'smooth' });
+      if (provider.getCurrentLabelId() === labelId)
+        scroller.current?.scrollTo({ top: 0, behavior: 'smooth' });
     };
     EventBus.instance.on(EventName.videoListScrollToTop, toTop);
     return () => EventBus.instance.off(EventName.videoListScrollToTop, toTop);
