@@ -43,9 +43,15 @@ test('a new user signs in with WeChat, lands on the home shell and stays signed 
   expect(sent.platform).toBe('android');
   expect(sent).not.toHaveProperty('password');
   // the profile was asked with the new token, and the attribution heard of the login once
-  await expect.poll(async () => (await serviceJournal(request, device, '/account/get/info')).length).toBeGreaterThan(0);
   await expect
-    .poll(async () => (await readJournal(page)).filter((e) => e.method === 'setRegisterWithAccountID' && e.dir === 'out').length)
+    .poll(async () => (await serviceJournal(request, device, '/account/get/info')).length)
+    .toBeGreaterThan(0);
+  await expect
+    .poll(
+      async () =>
+        (await readJournal(page)).filter((e) => e.method === 'setRegisterWithAccountID' && e.dir === 'out')
+          .length,
+    )
     .toBe(1);
 
   // neither the authorisation code nor the token reaches a log line
@@ -72,7 +78,11 @@ test('a WeChat account the service has not seen registers: two attribution calls
   await wechatButton(page).tap();
   await expect(lookTab(page)).toHaveAttribute('aria-selected', 'true', { timeout: 15_000 });
   await expect
-    .poll(async () => (await readJournal(page)).filter((e) => e.method === 'setRegisterWithAccountID' && e.dir === 'out').length)
+    .poll(
+      async () =>
+        (await readJournal(page)).filter((e) => e.method === 'setRegisterWithAccountID' && e.dir === 'out')
+          .length,
+    )
     .toBe(2);
 });
 
@@ -96,7 +106,12 @@ for (const [outcome, text] of [
   });
 }
 
-test('an anchor is refused with a toast and leaves no login stored', async ({ page, request, openApp, device }) => {
+test('an anchor is refused with a toast and leaves no login stored', async ({
+  page,
+  request,
+  openApp,
+  device,
+}) => {
   await request.post(`/_test/wechat?device=${device}`, { data: { userId: '10003' } });
   await openApp('/');
   await wechatButton(page).tap();

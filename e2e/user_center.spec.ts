@@ -43,7 +43,12 @@ test('no unread notice: no dot on the settings entry', async ({ page, request, o
   });
   await tab(page, '我的').tap();
   await expect(page.getByTestId('user-nickname')).toHaveText('映潮观众');
-  await expect.poll(async () => (await request.get(`/_test/journal?device=${device}&path=/account/notice-record`)).json()).toHaveLength(1);
+  await expect
+    .poll(async () => {
+      const r = await request.get(`/_test/journal?device=${device}&path=/account/notice-record`);
+      return ((await r.json()) as unknown[]).length;
+    })
+    .toBe(1);
   await expect(page.getByTestId('settings-red-dot')).toHaveCount(0);
 });
 
@@ -95,7 +100,12 @@ test('settings sign the user out: the login screen, and back does not return to 
   await expect.poll(() => hasExited(page)).toBe(true);
 });
 
-test('two requests answered -403 at once: one toast and one logout', async ({ page, request, openApp, device }) => {
+test('two requests answered -403 at once: one toast and one logout', async ({
+  page,
+  request,
+  openApp,
+  device,
+}) => {
   await signIn(page, openApp);
   for (const path of ['/account/get/info', '/account/notice-record'])
     await scenario(request, device, { path, result: -403, message: '登录信息失效' });

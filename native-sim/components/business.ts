@@ -89,7 +89,8 @@ export function install(host: SimHost): void {
 
   host.expose({
     setWechat: (outcome: string) => {
-      if (!isWechatOutcome(outcome)) throw new Error(`setWechat(${outcome}): success, refuse, cancel or silent`);
+      if (!isWechatOutcome(outcome))
+        throw new Error(`setWechat(${outcome}): success, refuse, cancel or silent`);
       wechat = outcome;
     },
   });
