@@ -17,6 +17,11 @@ interface ServiceEntry {
   answer: { result?: number } | null;
 }
 
+async function attributionCalls(page: Page): Promise<number> {
+  const journal = await readJournal(page);
+  return journal.filter((e) => e.method === 'setRegisterWithAccountID' && e.dir === 'out').length;
+}
+
 async function serviceJournal(request: APIRequestContext, device: string, path: string) {
   const r = await request.get(`/_test/journal?device=${device}&path=${path}`);
   return (await r.json()) as ServiceEntry[];
@@ -46,13 +51,7 @@ test('a new user signs in with WeChat, lands on the home shell and stays signed 
   await expect
     .poll(async () => (await serviceJournal(request, device, '/account/get/info')).length)
     .toBeGreaterThan(0);
-  await expect
-    .poll(
-      async () =>
-        (await readJournal(page)).filter((e) => e.method === 'setRegisterWithAccountID' && e.dir === 'out')
-          .length,
-    )
-    .toBe(1);
+  await expect.poll(() => attributionCalls(page)).toBe(1);
 
   // neither the authorisation code nor the token reaches a log line
   const profiles = await serviceJournal(request, device, '/account/get/info');
@@ -77,13 +76,7 @@ test('a WeChat account the service has not seen registers: two attribution calls
   await openApp('/');
   await wechatButton(page).tap();
   await expect(lookTab(page)).toHaveAttribute('aria-selected', 'true', { timeout: 15_000 });
-  await expect
-    .poll(
-      async () =>
-        (await readJournal(page)).filter((e) => e.method === 'setRegisterWithAccountID' && e.dir === 'out')
-          .length,
-    )
-    .toBe(2);
+  await expect.poll(() => attributionCalls(page)).toBe(2);
 });
 
 for (const [outcome, text] of [

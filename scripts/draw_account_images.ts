@@ -1,11 +1,12 @@
 // Draws the login screen's and the user centre's images into public/images/ (run: tsx
 // scripts/draw_account_images.ts). WebP pictures are converted from the drawn PNG with ffmpeg.
-import { chromium, type Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { shot } from './svg_shot';
 
 const out = (name: string) => fileURLToPath(new URL(`../public/images/${name}`, import.meta.url));
 const red = '#ef2648';
@@ -65,14 +66,6 @@ const clear = `<svg xmlns="http://www.w3.org/2000/svg" width="54" height="54" vi
 const arrowRight = `<svg xmlns="http://www.w3.org/2000/svg" width="42" height="42" viewBox="0 0 14 14">
   <path d="M5 2.5 L9.5 7 L5 11.5" fill="none" stroke="#b0b0b0" stroke-width="1.5" stroke-linecap="round" stroke-linejoin="round"/>
 </svg>`;
-
-async function shot(page: Page, svg: string): Promise<Buffer> {
-  const width = Number(/width="(\d+)"/.exec(svg)?.[1]);
-  const height = Number(/height="(\d+)"/.exec(svg)?.[1]);
-  await page.setViewportSize({ width, height });
-  await page.setContent(`<style>html,body{margin:0;background:transparent}svg{display:block}</style>${svg}`);
-  return page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } });
-}
 
 async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });

@@ -1,18 +1,12 @@
-import { useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useState, type Ref } from 'react';
+import { useTextFieldHandle, type TextFieldHandle } from './text_field_handle';
 import styles from './login_edit_text_widget.module.css';
-
-/** What a login field's owner asks of it. */
-export interface LoginEditTextHandle {
-  /** the text with leading and trailing blanks removed */
-  getText(): string;
-  unfocus(): void;
-}
 
 export interface LoginEditTextWidgetProps {
   hintText: string;
   text?: string;
   isPassInput?: boolean;
-  ref?: Ref<LoginEditTextHandle>;
+  ref?: Ref<TextFieldHandle>;
 }
 
 /** One field of the account panel: a white pill, hint and text of one size. */
@@ -24,10 +18,7 @@ export function LoginEditTextWidget({
 }: LoginEditTextWidgetProps) {
   // the initial text is taken once, when the field is made
   const [value, setValue] = useState(text);
-  const input = useRef<HTMLInputElement>(null);
-  useImperativeHandle(ref, () => ({ getText: () => value.trim(), unfocus: () => input.current?.blur() }), [
-    value,
-  ]);
+  const input = useTextFieldHandle(ref, value);
   return (
     <div className={styles.box}>
       <input

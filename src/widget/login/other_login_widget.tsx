@@ -1,13 +1,14 @@
 import { useRef, useState } from 'react';
 import type { LoginProvider } from '../../provider/login_provider';
 import { CommonUtils } from '../../utils/common_utils';
-import { LoginEditTextWidget, type LoginEditTextHandle } from '../../view/login_edit_text_widget';
+import { LoginEditTextWidget } from '../../view/login_edit_text_widget';
+import type { TextFieldHandle } from '../../view/text_field_handle';
 import styles from './login_widgets.module.css';
 
 /** The administrator way: account and password, "超管登录", and the way back to WeChat. */
 export function OtherLoginWidget({ provider }: { provider: LoginProvider }) {
-  const account = useRef<LoginEditTextHandle>(null);
-  const password = useRef<LoginEditTextHandle>(null);
+  const account = useRef<TextFieldHandle>(null);
+  const password = useRef<TextFieldHandle>(null);
   // the remembered account fills the field only when the panel is first made
   const [initialAccount] = useState(() => provider.account ?? '');
   const unfocus = () => {

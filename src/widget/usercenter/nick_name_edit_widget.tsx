@@ -1,18 +1,13 @@
-import { useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useState, type Ref } from 'react';
 import { CommonUtils } from '../../utils/common_utils';
+import { useTextFieldHandle, type TextFieldHandle } from '../../view/text_field_handle';
 import styles from './update_nickname_widget.module.css';
 
 const maxLength = 11;
 
-export interface NickNameEditHandle {
-  /** the text with white space around it removed */
-  getText(): string | null;
-  unfocus(): void;
-}
-
 export interface NickNameEditWidgetProps {
   text: string;
-  ref?: Ref<NickNameEditHandle>;
+  ref?: Ref<TextFieldHandle>;
 }
 
 // at most 11 characters: typing beyond them is cut off
@@ -24,10 +19,7 @@ function capped(text: string): string {
 /** The one-line nickname field with its clear button. */
 export function NickNameEditWidget({ text, ref }: NickNameEditWidgetProps) {
   const [value, setValue] = useState(() => capped(text));
-  const input = useRef<HTMLInputElement>(null);
-  useImperativeHandle(ref, () => ({ getText: () => value.trim(), unfocus: () => input.current?.blur() }), [
-    value,
-  ]);
+  const input = useTextFieldHandle(ref, value);
   return (
     <div className={styles.box}>
       <input

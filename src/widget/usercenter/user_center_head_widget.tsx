@@ -1,3 +1,4 @@
+import { useRef, type MouseEvent } from 'react';
 import { useStore, useListen } from '@platform/provider';
 import { RedDotProvider } from '../../provider/red_dot_provider';
 import { NavigatorUtils } from '../../routers/navigator_utils';
@@ -7,10 +8,20 @@ import { sc } from '../../utils/sc_utils';
 import { UserInfoWidget } from './user_info_widget';
 import styles from './user_center.module.css';
 
+const doubleTapMs = 300;
+
 /** The mine tab's header: title bar with the settings entry and its dot, then who the user is. */
 export function UserCenterHeadWidget() {
   const redDot = useStore(RedDotProvider);
   useListen(redDot);
+  const lastTitleTap = useRef(0);
+  // a double tap: touch screens send no dblclick of their own
+  const onTitleTap = (e: MouseEvent) => {
+    if (e.timeStamp - lastTitleTap.current <= doubleTapMs) {
+      lastTitleTap.current = 0;
+      void AppInfoUtils.showAppInfoDialog();
+    } else lastTitleTap.current = e.timeStamp;
+  };
   return (
     <div
       className={styles.head}
@@ -20,7 +31,7 @@ export function UserCenterHeadWidget() {
       }}
     >
       <div className={styles.titleBar}>
-        <h1 className={styles.title} onDoubleClick={() => void AppInfoUtils.showAppInfoDialog()}>
+        <h1 className={styles.title} onClick={onTitleTap}>
           我的
         </h1>
         <button
