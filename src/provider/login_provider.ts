@@ -138,16 +138,19 @@ export class LoginProvider extends ChangeNotifier {
     params.deviceToken = await DeviceUtils.getUmengDeviceToken();
     params.oaid = await DeviceUtils.getOaid();
     let completion: Promise<void> = Promise.resolve();
-    await HttpManager.instance.request(path, {
-      bean: 'LoginBean',
-      params,
-      onSuccess: (bean: LoginBean | null) => {
-        completion = this._onLoginSuccess(path, bean);
-      },
-      onError: (e) => LogUtils.d(tag, `登录失败:${e.toString()}`),
-    });
-    // the indicator closes with the login answer; the profile is asked without it
-    DialogTool.dismiss();
+    try {
+      await HttpManager.instance.request(path, {
+        bean: 'LoginBean',
+        params,
+        onSuccess: (bean: LoginBean | null) => {
+          completion = this._onLoginSuccess(path, bean);
+        },
+        onError: (e) => LogUtils.d(tag, `登录失败:${e.toString()}`),
+      });
+    } finally {
+      // the indicator closes with the login answer; the profile is asked without it
+      DialogTool.dismiss();
+    }
     await completion;
   }
 
