@@ -137,3 +137,16 @@ test('the agreement links open their pages from the login screen', async ({ page
   await page.getByRole('button', { name: '《用户协议》' }).tap();
   await expect(page.getByRole('heading', { name: '用户协议' })).toBeVisible();
 });
+
+test('without the storage permission nothing is asked of WeChat', async ({
+  page,
+  request,
+  openApp,
+  device,
+}) => {
+  await openApp('/', { 'perm.storage': 'denied' });
+  await wechatButton(page).tap();
+  await expect(page.getByText('请开启存储权限,否则应用无法使用')).toBeVisible();
+  expect((await readJournal(page)).filter((e) => e.method === 'start_wechat_auth')).toHaveLength(0);
+  expect(await serviceJournal(request, device, '/login/app/wx/oauth2')).toHaveLength(0);
+});
