@@ -49,15 +49,20 @@ describe('scenarios and the clock refuse what they cannot play', () => {
     ['a redirect to no address', { redirectTo: 'not an address' }],
     ['a redirect with a status that is none', { redirectTo: 'https://example.com/', status: 200 }],
   ])('%s', async (_name, scenario) => {
-    const r = await post('/_test/scenario?device=sc', JSON.stringify({ path: '/media/list-switch', ...scenario }));
+    const r = await post(
+      '/_test/scenario?device=sc',
+      JSON.stringify({ path: '/media/list-switch', ...scenario }),
+    );
     expect(r.status).toBe(400);
   });
 
   it('a clock advance that is not finite is refused and the clock stays', async () => {
-    const before = ((await (await fetch(`${s.apiOrigin}/_test/clock?device=clk`)).json()) as { now: number }).now;
+    const before = ((await (await fetch(`${s.apiOrigin}/_test/clock?device=clk`)).json()) as { now: number })
+      .now;
     const r = await post('/_test/clock?device=clk', '{"advanceMs":1e400}');
     expect(r.status).toBe(400);
-    const after = ((await (await fetch(`${s.apiOrigin}/_test/clock?device=clk`)).json()) as { now: number }).now;
+    const after = ((await (await fetch(`${s.apiOrigin}/_test/clock?device=clk`)).json()) as { now: number })
+      .now;
     expect(after - before).toBeLessThan(5000);
   });
 

@@ -54,7 +54,12 @@ export function toPlain(node: JsonNode): unknown {
   for (const [k, v] of Object.entries(node)) {
     // a "__proto__" key stays a key of its own: assigned, it would set the prototype
     if (k === '__proto__') {
-      Object.defineProperty(out, k, { value: toPlain(v), enumerable: true, writable: true, configurable: true });
+      Object.defineProperty(out, k, {
+        value: toPlain(v),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
     } else out[k] = toPlain(v);
   }
   return out;

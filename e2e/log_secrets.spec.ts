@@ -27,11 +27,14 @@ for (const platform of ['android', 'ios'] as const) {
     await expect(tab(page, '看看')).toHaveAttribute('aria-selected', 'true', { timeout: 15_000 });
     await tab(page, '我的').tap();
     const served = async (path: string) =>
-      ((await (await request.get(`/_test/journal?device=${device}&path=${path}`)).json()) as unknown[]).length;
+      ((await (await request.get(`/_test/journal?device=${device}&path=${path}`)).json()) as unknown[])
+        .length;
     // the profile request went out with the login headers, and its log lines with it
     await expect.poll(() => served('/account/get/info')).toBeGreaterThan(0);
     await expect
-      .poll(async () => consoleLines.concat(await nativeLogLines()).some((l) => l.includes('/account/get/info')))
+      .poll(async () =>
+        consoleLines.concat(await nativeLogLines()).some((l) => l.includes('/account/get/info')),
+      )
       .toBe(true);
 
     async function nativeLogLines(): Promise<string[]> {

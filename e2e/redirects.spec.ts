@@ -28,7 +28,9 @@ test('a redirect from an API host carries no credentials to another origin, for 
   });
   const out = await page.evaluate(() => window.__pipelineProbe!.request('/media/list-switch'));
   expect(out).toEqual({ calls: ['error'], code: -9, message: '服务器重定向已拒绝' });
-  await expect.poll(async () => (await journal('/media/list-switch')).map((e) => e.answer?.status)).toContain(307);
+  await expect
+    .poll(async () => (await journal('/media/list-switch')).map((e) => e.answer?.status))
+    .toContain(307);
 
   const download = (url: string) => page.evaluate((u) => window.__pipelineProbe!.download(u), url);
   expect(await download(`${apiOrigin}/_test/redirect?to=${encodeURIComponent(landing)}`)).toBe(false);
@@ -36,10 +38,11 @@ test('a redirect from an API host carries no credentials to another origin, for 
   expect(await journal('/_test/landing')).toEqual([]);
 
   // the same redirect of a plain download from another origin is followed, and the landing sees it
-  expect(await download(`${new URL(page.url()).origin}/_test/redirect?to=${encodeURIComponent(landing)}`)).toBe(
-    true,
-  );
+  expect(
+    await download(`${new URL(page.url()).origin}/_test/redirect?to=${encodeURIComponent(landing)}`),
+  ).toBe(true);
   await expect.poll(async () => (await journal('/_test/landing')).map((e) => e.method)).toEqual(['GET']);
   const [hit] = await journal('/_test/landing');
-  for (const name of ['authorization', 'openid', 'signature', 'source']) expect(hit.headers[name]).toBeUndefined();
+  for (const name of ['authorization', 'openid', 'signature', 'source'])
+    expect(hit.headers[name]).toBeUndefined();
 });

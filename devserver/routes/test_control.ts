@@ -115,8 +115,7 @@ routeModule(({ app, tenants }) => {
       if (!Number.isFinite(body.advanceMs))
         return reply.code(400).send({ error: 'advanceMs: a finite number of milliseconds' });
       t.advanceClock(body.advanceMs);
-    }
-    else if (body.now !== undefined) {
+    } else if (body.now !== undefined) {
       const now =
         typeof body.now === 'number' ? body.now : typeof body.now === 'string' ? Date.parse(body.now) : NaN;
       if (!Number.isFinite(now))

@@ -106,7 +106,8 @@ function nestedTextForm(v: unknown, level: number): string {
   const n = numeric(v);
   if (n !== null) return n.text;
   if (Array.isArray(v) || isPlainObject(v)) {
-    if (level > maxReadDepth) throw new BeanTypeError('', `value nested at most ${maxReadDepth} deep`, 'deeper value');
+    if (level > maxReadDepth)
+      throw new BeanTypeError('', `value nested at most ${maxReadDepth} deep`, 'deeper value');
   }
   if (Array.isArray(v)) return `[${v.map((x) => nestedTextForm(x, level + 1)).join(', ')}]`;
   if (isPlainObject(v)) {

@@ -24,7 +24,8 @@ export class BeanFactory {
         return table[typeName](json) ?? null;
       } catch (e) {
         // a value nested past what any reader follows must fail its bean, not the stack
-        if (e instanceof RangeError) throw new BeanTypeError('', 'value of a sane depth', 'value nested too deep');
+        if (e instanceof RangeError)
+          throw new BeanTypeError('', 'value of a sane depth', 'value nested too deep');
         throw e;
       }
     }

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { LogUtils } from '../utils/log_utils';
 import { HttpManager } from './http_manager';
 import { hostileBody, hostileSeed, runHostileBodies } from './hostile_bodies';
 import { startPipelineHarness, type PipelineHarness } from './testing';
@@ -8,15 +9,23 @@ describe('generated bad answers', () => {
   // a modest count here; the benchmark runs many more through the same test
   const runs = Number(process.env.HOSTILE_RUNS ?? 200);
 
-  it('read into every bean give beans or typed failures only, and leave the prototypes alone', () => {
-    const counts = runHostileBodies(runs);
-    if (process.env.HOSTILE_RUNS) console.log(`hostile bodies: ${JSON.stringify(counts)}`);
-    expect(counts.bodies).toBe(runs);
-    // the generator reaches every outcome
-    expect(counts.refused).toBeGreaterThan(0);
-    expect(counts.built).toBeGreaterThan(0);
-    expect(counts.typedFailures).toBeGreaterThan(0);
-  });
+  it(
+    'read into every bean give beans or typed failures only, and leave the prototypes alone',
+    () => {
+      // every failure writes its parse-fail line: thousands of them say nothing here
+      for (const level of ['v', 'd', 'i', 'w', 'e'] as const)
+        vi.spyOn(LogUtils, level).mockImplementation(() => {});
+      const counts = runHostileBodies(runs);
+      vi.restoreAllMocks();
+      if (process.env.HOSTILE_RUNS) console.log(`hostile bodies: ${JSON.stringify(counts)}`);
+      expect(counts.bodies).toBe(runs);
+      // the generator reaches every outcome
+      expect(counts.refused).toBeGreaterThan(0);
+      expect(counts.built).toBeGreaterThan(0);
+      expect(counts.typedFailures).toBeGreaterThan(0);
+    },
+    10_000 + runs * 20,
+  );
 
   describe('through the pipeline', () => {
     let h: PipelineHarness;
@@ -35,7 +44,8 @@ describe('generated bad answers', () => {
             bean: 'VideoBean' as const,
             isShowFailToast: false,
             onSuccess: () => void calls.push('success'),
-            onError: (e: { code: number }) => void calls.push(Number.isSafeInteger(e.code) ? 'error' : 'bad code'),
+            onError: (e: { code: number }) =>
+              void calls.push(Number.isSafeInteger(e.code) ? 'error' : 'bad code'),
           };
           if (list) await HttpManager.instance.requestList('/media/list-switch', options);
           else await HttpManager.instance.request('/media/list-switch', options);

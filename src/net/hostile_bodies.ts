@@ -12,10 +12,41 @@ export const hostileSeed = 20261226;
 
 // Keys the beans read, and keys that would find something of a prototype.
 const keys = [
-  'result', 'message', 'body', 'list', 'id', 'userId', 'videoId', 'token', 'openId', 'userType', 'nickname',
-  'avatarUrl', 'videoUrl', 'coverUrl', 'createTime', 'labelList', 'template', 'type', 'status', 'roomId',
-  'isFollow', 'hasFollow', 'listenCount', 'content', 'link', 'fileUrl', 'name', 'categoryId', 'switchList',
-  '__proto__', 'constructor', 'prototype', 'toString', 'hasOwnProperty', 'valueOf',
+  'result',
+  'message',
+  'body',
+  'list',
+  'id',
+  'userId',
+  'videoId',
+  'token',
+  'openId',
+  'userType',
+  'nickname',
+  'avatarUrl',
+  'videoUrl',
+  'coverUrl',
+  'createTime',
+  'labelList',
+  'template',
+  'type',
+  'status',
+  'roomId',
+  'isFollow',
+  'hasFollow',
+  'listenCount',
+  'content',
+  'link',
+  'fileUrl',
+  'name',
+  'categoryId',
+  'switchList',
+  '__proto__',
+  'constructor',
+  'prototype',
+  'toString',
+  'hasOwnProperty',
+  'valueOf',
 ];
 
 const leafText = fc.oneof(
@@ -57,7 +88,9 @@ const jsonText: fc.Arbitrary<string> = fc.letrec<{ node: string }>((tie) => ({
 const deepText = fc
   .tuple(fc.constantFrom(129, 300, 5_000, 50_000), fc.boolean())
   .map(([levels, objects]) =>
-    objects ? `${'{"body":'.repeat(levels)}1${'}'.repeat(levels)}` : `${'['.repeat(levels)}${']'.repeat(levels)}`,
+    objects
+      ? `${'{"body":'.repeat(levels)}1${'}'.repeat(levels)}`
+      : `${'['.repeat(levels)}${']'.repeat(levels)}`,
   );
 
 /** An envelope with a generated "result", "message" and "body" (a list body half the time), or anything. */
@@ -66,7 +99,11 @@ export const hostileBody: fc.Arbitrary<string> = fc.oneof(
     .record({
       result: fc.oneof(fc.constant('0'), numberText, jsonText),
       message: fc.oneof(fc.constant('"ok"'), jsonText),
-      body: fc.oneof(jsonText, jsonText.map((item) => `{"list":[${item},${item}]}`), deepText),
+      body: fc.oneof(
+        jsonText,
+        jsonText.map((item) => `{"list":[${item},${item}]}`),
+        deepText,
+      ),
       dropped: fc.subarray(['result', 'message', 'body']),
     })
     .map(({ result, message, body, dropped }) => {
@@ -112,13 +149,14 @@ export function readHostile(text: string, counts: HostileCounts): void {
   for (const name of beanNames) {
     const one = ResultBean.fromJson(json, name);
     const list = ResultListBean.fromJson(json, name);
-    for (const bean of [one, list]) if (!Number.isSafeInteger(bean.code)) throw new Error(`code ${bean.code}`);
+    for (const bean of [one, list])
+      if (!Number.isSafeInteger(bean.code)) throw new Error(`code ${bean.code}`);
     try {
       BeanFactory.generateOBJ(name, body);
       counts.built++;
     } catch (e) {
       // a reader fails with its typed error only: never a stack overflow or a crash of its own
-      if (!(e instanceof BeanTypeError)) throw new Error(`${name}: ${String(e)}`);
+      if (!(e instanceof BeanTypeError)) throw new Error(`${name}: ${String(e)}`, { cause: e });
       counts.typedFailures++;
     }
   }

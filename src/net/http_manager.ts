@@ -23,7 +23,13 @@ import {
 } from './interceptors/header_interceptors';
 import { LogsInterceptors } from './interceptors/logs_interceptors';
 import { parseJson } from './json_parse';
-import { isPlainDownloadUrl, noRedirectFetch, type PipelineFetchOptions, redirectRefusedCode, redirectRefusedText } from './redirect_rule';
+import {
+  isPlainDownloadUrl,
+  noRedirectFetch,
+  type PipelineFetchOptions,
+  redirectRefusedCode,
+  redirectRefusedText,
+} from './redirect_rule';
 import { ErrorBean, ErrorCode, isTokenError } from './model/error_bean';
 import { errorText, ResultBean, ResultListBean } from './model/result_bean';
 import { RequestWatchdog, type Timeouts } from './request_watchdog';

@@ -18,6 +18,8 @@ export function isRedirect(res: Response): boolean {
   return res.type === 'opaqueredirect' || redirectStatuses.has(res.status);
 }
 
+const perChunkFrom = 64 * 1024;
+
 /** What a request tells the fetch of the API client, through axios's `fetchOptions`. */
 export interface PipelineFetchOptions {
   redirect: 'manual';
@@ -39,7 +41,9 @@ export async function noRedirectFetch(input: URL | Request | string, init?: Requ
   }
   if (!onReceive) return res;
   onReceive();
-  if (!res.body) return res;
+  // a small answer must come whole within one receive limit; a long or open-ended one gets it per chunk
+  const length = Number(res.headers.get('content-length') ?? NaN);
+  if (!res.body || length <= perChunkFrom) return res;
   const tracked = res.body.pipeThrough(
     new TransformStream<Uint8Array, Uint8Array>({
       transform(chunk, out) {

@@ -50,7 +50,10 @@ describe('maskSecrets in texts', () => {
     ['{"unionId":"u-1","open_id":"o-1"}', `{"unionId":"${M}","open_id":"${M}"}`],
     ['union_id=u-1', `union_id=${M}`],
     // and what is no secret stays
-    ['{"userId":"7","videoId":9,"hasOpenedBefore":true}', '{"userId":"7","videoId":9,"hasOpenedBefore":true}'],
+    [
+      '{"userId":"7","videoId":9,"hasOpenedBefore":true}',
+      '{"userId":"7","videoId":9,"hasOpenedBefore":true}',
+    ],
     ['{"code":0,"tokenCount":3}', '{"code":0,"tokenCount":3}'],
     ['plain text with no secret', 'plain text with no secret'],
     // every key name, in any case, also where the rest of the line names no other
