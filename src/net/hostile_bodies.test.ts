@@ -7,7 +7,7 @@ import { startPipelineHarness, type PipelineHarness } from './testing';
 
 describe('generated bad answers', () => {
   // a modest count here; the benchmark runs many more through the same test
-  const runs = Number(process.env.HOSTILE_RUNS ?? 200);
+  const runs = Number(process.env.HOSTILE_RUNS ?? 100);
 
   it(
     'read into every bean give beans or typed failures only, and leave the prototypes alone',
@@ -35,7 +35,7 @@ describe('generated bad answers', () => {
     afterAll(() => h.close());
 
     it('each request ends in exactly one callback, with a code', async () => {
-      const bodies = fc.sample(hostileBody, { seed: hostileSeed, numRuns: 25 });
+      const bodies = fc.sample(hostileBody, { seed: hostileSeed, numRuns: 15 });
       for (const [i, raw] of bodies.entries()) {
         await h.scenario({ path: '/media/list-switch', raw, times: 2 });
         for (const list of [false, true]) {

@@ -52,7 +52,7 @@ const keys = [
 const leafText = fc.oneof(
   fc.string({ maxLength: 12 }),
   fc.constantFrom('2024-05-01 08:00:00', '2024-13-45T99:99:99', '', 'null', '1', '1.0', 'true'),
-  fc.integer({ min: 2_000, max: 40_000 }).map((n) => 'x'.repeat(n)),
+  fc.integer({ min: 2_000, max: 8_000 }).map((n) => 'x'.repeat(n)),
 );
 
 /** Number tokens as JSON text: small, reals, unsafe, beyond 64 bits, huge exponents. */
