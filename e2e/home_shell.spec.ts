@@ -1,15 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test, type JournalEntry } from './fixtures';
+import { expect, statEvents, test } from './fixtures';
 import { openHome, seedLogin } from './login';
-
-/** The statistics events the app sent, as "id {properties}". */
-const statEvents = (journal: JournalEntry[]) =>
-  journal
-    .filter((e) => e.dir === 'out' && e.channel === 'tavloflutterplugin' && e.method === 'trackCustom')
-    .map((e) => {
-      const a = e.args as { event: string; properties: Record<string, unknown> };
-      return `${a.event} ${JSON.stringify(a.properties)}`;
-    });
 
 const tabOf = (page: Page, label: string) => page.getByRole('tab', { name: new RegExp(`^${label} `) });
 
@@ -36,7 +27,12 @@ test('the three tabs switch; the statistics and the page records follow in order
     .poll(async () => statEvents(await nativeJournal()).filter((e) => e.startsWith('enter_Look_Main_Page')))
     .toHaveLength(1);
   const before = statEvents(await nativeJournal()).length;
-  const since = async () => statEvents(await nativeJournal()).slice(before);
+  // the feed's own banner and card statistics go on beside the shell's
+  const feedOwn = /^(riveve_banner_show|video_show) /;
+  const since = async () =>
+    statEvents(await nativeJournal())
+      .slice(before)
+      .filter((e) => !feedOwn.test(e));
 
   await tabOf(page, '拍拍').tap();
   await expect(tabOf(page, '拍拍')).toHaveAttribute('aria-selected', 'true');

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, test, type JournalEntry } from './fixtures';
+import { expect, statEvents, test } from './fixtures';
 import { centre, Fingers } from './kit_touch';
 import { openHome } from './login';
 
@@ -12,15 +12,6 @@ async function received(
   const r = await request.get(`/_test/journal?device=${device}&path=${path}`);
   return ((await r.json()) as { json: Record<string, unknown> }[]).map((e) => e.json);
 }
-
-/** The statistics events the app sent, as "id {properties}". */
-const statEvents = (journal: JournalEntry[]) =>
-  journal
-    .filter((e) => e.dir === 'out' && e.channel === 'tavloflutterplugin' && e.method === 'trackCustom')
-    .map((e) => {
-      const a = e.args as { event: string; properties: Record<string, unknown> };
-      return `${a.event} ${JSON.stringify(a.properties)}`;
-    });
 
 const videoPath = '/media/external/recommend-video-list';
 const channelTab = (page: Page, name: string) =>

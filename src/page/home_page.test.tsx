@@ -14,6 +14,7 @@ import * as activity from '../provider/activity_provider';
 import { DirAdiPageProvider } from '../provider/diradi_page_provider';
 import { RedDotProvider } from '../provider/red_dot_provider';
 import { UserInfoProvider } from '../provider/user_info_provider';
+import { VideoListProvider } from '../provider/video_list_provider';
 import { NavigatorUtils } from '../routers/navigator_utils';
 import { routePageIdMap } from '../routers/route_page_id_map';
 import { Routes } from '../routers/routes';
@@ -64,6 +65,9 @@ beforeEach(() => {
   appStores.provide(UserInfoProvider, new UserInfoProvider());
   appStores.provide(RedDotProvider, new RedDotProvider());
   appStores.provide(DirAdiPageProvider, new DirAdiPageProvider());
+  // the feed inside the look tab has tests of its own: here it loads nothing
+  appStores.provide(VideoListProvider, new VideoListProvider());
+  vi.spyOn(VideoListProvider.prototype, 'getVideoLabel').mockResolvedValue();
   log = [];
   toasts = [];
   vi.spyOn(StatisticModel.instance, 'onPageEvent').mockImplementation((id, map) => {
