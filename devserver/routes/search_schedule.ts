@@ -14,7 +14,7 @@ const scheduleDays = 7;
 /** The request time-out of the client: a longer test delay would only be a time-out. */
 const maxDelayMs = 10_000;
 
-// per tenant: the test delays of searches by their exact text; a reset tenant forgets them
+// per tenant: the test delays of searches by page and exact text; a reset tenant forgets them
 const searchDelays = new WeakMap<Tenant, Map<string, number>>();
 
 function whole(v: unknown, fallback: number): number {
@@ -122,7 +122,8 @@ routeModule((service) => {
       if (typeof text !== 'string') throw new ApiFailure(400, '搜索内容不能为空');
       const page = whole(ctx.params.page, 1);
       if (page < 1) throw new ApiFailure(400, '分页参数错误');
-      const delay = searchDelays.get(ctx.tenant)?.get(text);
+      const delays = searchDelays.get(ctx.tenant);
+      const delay = delays?.get(`${page}|${text}`) ?? delays?.get(`*|${text}`);
       if (delay) await new Promise((r) => setTimeout(r, delay));
       // a plain substring of the title, exactly as typed: the text is never a pattern or a query
       const found =
@@ -158,7 +159,8 @@ routeModule((service) => {
     { auth: 'optional' },
   );
 
-  // {searchContent, delayMs}: searches of exactly that text answer this much later (0 clears)
+  // {searchContent, page?, delayMs}: searches of exactly that text (that page only, when given) answer
+  // this much later; 0 clears
   service.app.post('/_test/search-delay', (req, reply) => {
     const t = service.tenants.get(device(req));
     const json: unknown = req.jsonBody === undefined ? null : toPlain(req.jsonBody);
@@ -168,10 +170,11 @@ routeModule((service) => {
     if (typeof text !== 'string' || typeof ms !== 'number' || !(ms >= 0 && ms <= maxDelayMs)) {
       return reply.code(400).send({ error: `searchContent and delayMs (0 to ${maxDelayMs}) expected` });
     }
+    const key = `${typeof body.page === 'number' ? body.page : '*'}|${text}`;
     let delays = searchDelays.get(t);
     if (!delays) searchDelays.set(t, (delays = new Map<string, number>()));
-    if (ms === 0) delays.delete(text);
-    else delays.set(text, ms);
+    if (ms === 0) delays.delete(key);
+    else delays.set(key, ms);
     return { ok: true };
   });
 });

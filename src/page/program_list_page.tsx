@@ -92,7 +92,7 @@ export function ProgramListPage() {
           activeKey={String(tabs.index)}
           onChange={(key) => tabs.animateTo(Number(key))}
           {...indicator.tabsProps}
-          className={`${indicator.tabsProps.className ?? ''} ${styles.tabs}`}
+          className={`${indicator.tabsProps.className} ${styles.tabs}`}
         >
           {labels.map((l, i) => (
             <Tabs.Tab
