@@ -135,7 +135,11 @@ test('a spoken word fills the field and searches; the search reports the voice',
   await expect(field(page)).toHaveValue('黄梅戏');
   await expect(results(page).first()).toContainText('黄梅戏');
   await expect
-    .poll(async () => statEvents(await nativeJournal()).filter((e) => e.startsWith('public_search_result')).at(-1))
+    .poll(async () =>
+      statEvents(await nativeJournal())
+        .filter((e) => e.startsWith('public_search_result'))
+        .at(-1),
+    )
     .toBe('public_search_result {"content":"黄梅戏","action":"video"}');
 });
 

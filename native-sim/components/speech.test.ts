@@ -24,7 +24,9 @@ it('plays a scripted utterance where no recogniser is at hand', async () => {
   await voice.invokeMethod('init');
   await voice.invokeMethod('start');
   await voice.invokeMethod('stop');
-  await expect.poll(() => heard).toEqual(['onInit', 'onBeginOfSpeech', 'onResult:旅', 'onResult:行', 'onEndOfSpeech']);
+  await expect
+    .poll(() => heard)
+    .toEqual(['onInit', 'onBeginOfSpeech', 'onResult:旅', 'onResult:行', 'onEndOfSpeech']);
   sub.cancel();
 });
 

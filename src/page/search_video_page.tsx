@@ -89,16 +89,9 @@ export function SearchVideoPage() {
     if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) void state.loadMoreVideo();
   };
 
-  const onTapToFullScreen = async (index: number) => {
+  const onTapToFullScreen = (index: number) => {
     inputRef.current?.blur();
-    const videos = state.resultList;
-    if (!videos) return;
-    const back = await NavigatorUtils.toVideosBrowser({
-      videos,
-      initialPage: index,
-      loadMore: () => state.loadMoreVideo(),
-    });
-    if (typeof back === 'number' && listRef.current) listRef.current.scrollTop = back * searchCardHeight;
+    void state.onTapToFullScreen(index);
   };
 
   const onPressDown = (e: PointerEvent<HTMLButtonElement>) => {
@@ -146,11 +139,7 @@ export function SearchVideoPage() {
                   className={styles.rowBox}
                   style={{ transform: `translateY(${row.start}px)` }}
                 >
-                  <SearchVideoItem
-                    video={list[row.index]}
-                    index={row.index}
-                    onTap={(i) => void onTapToFullScreen(i)}
-                  />
+                  <SearchVideoItem video={list[row.index]} index={row.index} onTap={onTapToFullScreen} />
                 </div>
               ))}
             </div>

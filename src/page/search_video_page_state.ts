@@ -4,6 +4,7 @@ import { PageName, PvManager } from '../manage/page/pv_manager';
 import { StatisticModel } from '../manage/stat/statistic_model';
 import type { VideoBean } from '../model/video_bean';
 import { searchPageSize, type SearchVideoProvider } from '../provider/search_video_provider';
+import { NavigatorUtils } from '../routers/navigator_utils';
 import { LogUtils } from '../utils/log_utils';
 import { VoiceManager } from '../utils/wx_voice_utils';
 
@@ -120,6 +121,19 @@ export class SearchVideoPageState extends ChangeNotifier {
       if (this._loadingMore === run) this._loadingMore = null;
     });
     return run;
+  }
+
+  /** Opens the browser at a result; when it closes the list stands at the video it showed last. */
+  async onTapToFullScreen(index: number): Promise<void> {
+    const videos = this.resultList;
+    if (!videos) return;
+    const back = await NavigatorUtils.toVideosBrowser({
+      videos,
+      initialPage: index,
+      loadMore: () => this.loadMoreVideo(),
+    });
+    if (this._closed) return;
+    if (typeof back === 'number') this.jumpTo(back * searchCardHeight);
   }
 
   get isLoadingMore(): boolean {
