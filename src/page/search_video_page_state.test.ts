@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { EventBus, EventName } from '../manage/bus/event_bus';
+import { PvManager } from '../manage/page/pv_manager';
 import { startPipelineHarness, type PipelineHarness } from '../net/testing';
 import { SearchVideoProvider, searchVideoPath } from '../provider/search_video_provider';
 import { NavigatorUtils } from '../routers/navigator_utils';
@@ -156,4 +157,24 @@ it.each([
   expect(state.text).toBe(text);
   EventBus.instance.emit(EventName.onVoiceError, 10118);
   expect(state.speaking).toBe(false);
+});
+
+it('records the voice bar and the results as two pages, switching as results come and go', async () => {
+  fresh();
+  const records: string[] = [];
+  vi.spyOn(PvManager, 'pageShow').mockImplementation((p) => void records.push(`show ${p}`));
+  vi.spyOn(PvManager, 'pageLeave').mockImplementation((p) => void records.push(`leave ${p}`));
+  state.onShow('Look_Main_Page');
+  await searched('越剧');
+  await state.loadMoreVideo();
+  state.setText('');
+  state.onHide();
+  expect(records).toEqual([
+    'show Search_Page',
+    'leave Search_Page',
+    'show Search_Result_Page',
+    'leave Search_Result_Page',
+    'show Search_Page',
+    'leave Search_Page',
+  ]);
 });
