@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test, type JournalEntry } from './fixtures';
+import { expect, statEvents, test } from './fixtures';
 import { openHome } from './login';
 import { pressBack } from './native_shell';
 
@@ -22,14 +22,6 @@ async function searches(request: APIRequestContext, device: string): Promise<Sea
     answered: e.answer !== null,
   }));
 }
-
-const statEvents = (journal: JournalEntry[]) =>
-  journal
-    .filter((e) => e.dir === 'out' && e.channel === 'tavloflutterplugin' && e.method === 'trackCustom')
-    .map((e) => {
-      const a = e.args as { event: string; properties: Record<string, unknown> };
-      return `${a.event} ${JSON.stringify(a.properties)}`;
-    });
 
 /** Signed in, on the look tab, then the top bar's search entry. */
 async function openSearch(

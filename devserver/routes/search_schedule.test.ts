@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../server';
+import { signedClient } from '../signed_client';
 import { emptyScheduleDay } from './search_schedule';
 
 const key = 'unit-test-key';
@@ -12,25 +12,7 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
-
-interface Answer {
-  result: number;
-  body?: { list?: Record<string, unknown>[]; serverTime?: string };
-}
-
-async function post(path: string, params: Record<string, string | number>): Promise<Answer> {
-  const signed = Object.keys(params)
-    .sort()
-    .map((k) => `${k}=${params[k]}&`)
-    .join('');
-  const r = await fetch(`${s.apiOrigin}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', signature: md5(`${signed}key=${key}`) },
-    body: JSON.stringify(params),
-  });
-  return (await r.json()) as Answer;
-}
+const { post } = signedClient(() => s.apiOrigin, key);
 
 const search = (searchContent: string, page: number) =>
   post('/biz/external/video/search', { deviceId: 's1', searchContent, page, size: 16 });
