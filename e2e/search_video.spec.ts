@@ -183,3 +183,37 @@ test('a result opens the video browser at its index; back returns to the list wh
   await expect(list).toBeVisible();
   expect(await list.evaluate((el) => el.scrollTop)).toBe(2 * 255);
 });
+
+test('a word still being composed searches at each step', async ({ page, request, device, openApp }) => {
+  await openSearch(page, request, device, openApp);
+  await field(page).focus();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.imeSetComposition', { text: '红', selectionStart: 1, selectionEnd: 1 });
+  await expect(results(page).first()).toContainText('红烧肉');
+  await cdp.send('Input.imeSetComposition', { text: '红烧', selectionStart: 2, selectionEnd: 2 });
+  await expect(field(page)).toHaveValue('红烧');
+  await expect
+    .poll(async () => (await searches(request, device)).map((s) => [s.searchContent, s.answered]))
+    .toEqual([
+      ['红', true],
+      ['红烧', true],
+    ]);
+  await expect(results(page).first()).toContainText('红烧肉');
+});
+
+test('on Android the field lets go of the focus when the keyboard closes', async ({
+  page,
+  request,
+  device,
+  openApp,
+}) => {
+  await openSearch(page, request, device, openApp);
+  await page.getByRole('button', { name: '键盘输入' }).tap();
+  await expect(field(page)).toBeFocused();
+  // the keyboard takes the lower part of the window, then goes (the back key closes only the keyboard)
+  await page.setViewportSize({ width: 390, height: 500 });
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+  await expect(field(page)).toBeFocused();
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect(field(page)).not.toBeFocused();
+});

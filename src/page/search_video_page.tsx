@@ -1,4 +1,4 @@
-import { useEffect, useRef, type PointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, type PointerEvent } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRouteAware, useRouteGuard, useRouteVisible } from '@platform/navigator';
 import { useListen, useScreenStore, useStore } from '@platform/provider';
@@ -29,6 +29,13 @@ export function SearchVideoPage() {
       if (listRef.current) listRef.current.scrollTop = offset;
     };
   }, [state]);
+
+  // the field keeps its own text, so an input method's composition is never reset by a redraw; a voice
+  // result is written into it
+  useLayoutEffect(() => {
+    const input = inputRef.current;
+    if (input && input.value !== state.text) input.value = state.text;
+  });
 
   useRouteAware({
     onShow: (previousPageId) => state.onShow(previousPageId),
@@ -117,7 +124,7 @@ export function SearchVideoPage() {
           enterKeyHint="search"
           aria-label="搜索视频"
           placeholder=""
-          value={state.text}
+          defaultValue=""
           onChange={(e) => state.setText(e.target.value)}
           onSelect={() => state.completeEditing()}
           onCompositionUpdate={() => state.completeEditing()}
