@@ -110,7 +110,8 @@ export function SearchVideoPage() {
   return (
     <div
       className={styles.page}
-      style={{ paddingTop: sc.statusHeight }}
+      // the screen's own height: an opening keyboard covers the lower part instead of squeezing it
+      style={{ paddingTop: sc.statusHeight, height: sc.screenHeight || undefined }}
       onClick={(e) => {
         if (e.target === e.currentTarget) inputRef.current?.blur();
       }}
