@@ -190,9 +190,9 @@ export class VideoListProvider extends ChangeNotifier {
 
   /** One video in the full-screen browser; completes when the browser closes. */
   async navToSingleVideoBrowser(bean: VideoBean): Promise<void> {
-    await NavigatorUtils.toVideoDetail({
+    await NavigatorUtils.toVideosBrowser({
       videos: [bean],
-      initialIndex: 0,
+      initialPage: 0,
       videoLabelBean: null,
       fromHome: false,
       isUserInformation: false,

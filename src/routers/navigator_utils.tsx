@@ -35,6 +35,11 @@ const DirAdiPublishPage = lazyScreen(() =>
   import('../page/diradi_publish_page').then((m) => m.DirAdiPublishPage),
 );
 
+// stands in for the video browser's screen until that is built
+const VideosBrowserStandIn = lazyScreen(() =>
+  import('./placeholder_screen').then((m) => m.PlaceholderScreen),
+);
+
 const TAG = 'NavigatorUtils';
 const privacyPolicyPath = '/app/user/yinsixieyi.html';
 const userAgreementPath = '/app/user/yonghuxieyi.html';
@@ -70,14 +75,16 @@ function pushTrackedPage<T>(
 }
 
 /** What the full-screen video browser is opened with. */
-export interface VideoDetailArgs {
-  /** the opener's list object itself: pages the browser loads are appended to it */
+export interface VideosBrowserArgs {
+  /** The opener's own list object: the browser's removals and the opener's appended pages are shared. */
   videos: VideoBean[];
-  initialIndex: number;
-  videoLabelBean: VideoLabelBean | null;
-  fromHome: boolean;
-  isUserInformation: boolean;
-  loadMore: (() => Promise<VideoBean[] | null>) | null;
+  /** The index of the tapped video, the page the browser opens at. */
+  initialPage: number;
+  videoLabelBean?: VideoLabelBean | null;
+  isUserInformation?: boolean;
+  fromHome?: boolean;
+  /** Fetches the opener's next videos and appends them to `videos`; null: failed, empty: no more. */
+  loadMore?: ((context: unknown) => Promise<VideoBean[] | null>) | null;
 }
 
 /** One operation per destination, so callers never build paths, parameters or routes themselves. */
@@ -124,14 +131,29 @@ export class NavigatorUtils {
     });
   }
 
-  /** The full-screen video browser; completes with the index on screen when it closes. */
-  static toVideoDetail(args: VideoDetailArgs): Promise<number | null> {
-    LogUtils.d(TAG, `toVideoDetail index:${args.initialIndex} of ${args.videos.length}`);
-    return Routes.navigateTo<number>('/videoDetail', { transition: 'fade', transitionDuration: 300 });
-  }
-
   static toSearchVideo(): void {
     void Routes.navigateTo(Routes.searchVideoPage, { transition: 'slideRight', transitionDuration: 150 });
+  }
+
+  /**
+   * The full-screen video browser over `videos`, under the route name "/videoDetail"; completes with the
+   * index of the video on screen when it closed (null when closed without one).
+   */
+  static toVideosBrowser(args: VideosBrowserArgs): Promise<number | null> {
+    // the browser screen is not in this build yet: the route carries its arguments and says what it is
+    return navigator.push(
+      new PageRoute<number>({
+        settings: { name: '/videoDetail', arguments: args },
+        transition: 'platform',
+        build: () => (
+          <VideosBrowserStandIn title="视频">
+            <p data-testid="videos-browser-args">
+              {`${args.videos[args.initialPage]?.videoTitle ?? ''} ${args.initialPage + 1}/${args.videos.length}`}
+            </p>
+          </VideosBrowserStandIn>
+        ),
+      }),
+    );
   }
 
   static toModifyVideoLabels<T = unknown>(): Promise<T | null> {

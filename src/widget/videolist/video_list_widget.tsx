@@ -134,9 +134,9 @@ export function VideoListWidget({ label }: { label: VideoLabelBean }) {
     const list = provider.videoMap.get(labelId);
     if (!list) return;
     EventBus.instance.emit(EventName.onStartLeaveVideoCount);
-    await NavigatorUtils.toVideoDetail({
+    await NavigatorUtils.toVideosBrowser({
       videos: list,
-      initialIndex: index,
+      initialPage: index,
       videoLabelBean: label,
       fromHome: true,
       isUserInformation: false,
