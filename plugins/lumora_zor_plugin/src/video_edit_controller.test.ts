@@ -116,7 +116,8 @@ describe('VideoEditController', () => {
     await c.onPlatformViewCreated(7);
     const heard: [number, boolean][] = [];
     c.onGenerateProgressListener = (p, d) => heard.push([p, d]);
-    for (const args of [{ progress: 99 }, { progress: 100 }, {}]) {
+    const reports: Record<string, number>[] = [{ progress: 99 }, { progress: 100 }, {}];
+    for (const args of reports) {
       await native.callClient(ch, 'onGenerateProgress', args);
     }
     await native.callClient(ch, 'onPlayStatusChange', {});
