@@ -6,6 +6,7 @@ import './media';
 import './biz';
 import './event';
 import './files';
+import './music_files';
 import './pages';
 import './home';
 import './startup';

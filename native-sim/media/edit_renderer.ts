@@ -127,8 +127,8 @@ export class EditRenderer {
       video.crossOrigin = 'anonymous';
       video.src = await mediaUrl(this.source.path);
       this._video = video;
-      this._videoNode = audioContext().createMediaElementSource(video);
-      this._videoNode.connect(this._micGain as GainNode);
+      this._videoNode = this._route(video, this._micGain);
+      this.setVolumes(this.look.volume, this.look.micVolume);
       await loadVideo(video);
     } else {
       this._images = await Promise.all(this.source.paths.map(async (p) => loadImage(await mediaUrl(p))));
@@ -172,9 +172,21 @@ export class EditRenderer {
     audio.crossOrigin = 'anonymous';
     audio.src = await mediaUrl(path);
     this._bgm = audio;
-    this._bgmNode = audioContext().createMediaElementSource(audio);
-    this._bgmNode.connect(this._bgmGain as GainNode);
+    this._bgmNode = this._route(audio, this._bgmGain);
+    this.setVolumes(this.look.volume, this.look.micVolume);
     if (this._playing) await playQuietly(audio);
+  }
+
+  /**
+   * Sound goes through the mixer once the page's audio may start; before that (no touch yet) a media
+   * element taken into a stopped mixer would stand still, so it plays on its own at its volume.
+   */
+  private _route(el: HTMLMediaElement, gain: GainNode | null): MediaElementAudioSourceNode | null {
+    const ac = audioContext();
+    if (ac.state !== 'running' || !gain) return null;
+    const node = ac.createMediaElementSource(el);
+    node.connect(gain);
+    return node;
   }
 
   setVolumes(volume: number, micVolume: number): void {
@@ -182,6 +194,8 @@ export class EditRenderer {
     this.look.micVolume = micVolume;
     if (this._bgmGain) this._bgmGain.gain.value = volume;
     if (this._micGain) this._micGain.gain.value = micVolume;
+    if (this._bgm && !this._bgmNode) this._bgm.volume = volume;
+    if (this._video && !this._videoNode) this._video.volume = micVolume;
   }
 
   async play(): Promise<void> {

@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+import { files } from '@platform/files';
 import type { VideoPublishReq } from '../model/video_publish_req';
 import { PlaceholderScreen } from '../routers/placeholder_screen';
 
@@ -5,7 +7,59 @@ export interface DirAdiPublishPageProps {
   req: VideoPublishReq;
 }
 
-/** The publish screen. */
-export function DirAdiPublishPage(_props: DirAdiPublishPageProps) {
-  return <PlaceholderScreen title="发布" />;
+/** A local file as a URL a `<video>` can play; released when the page goes. */
+function useFileUrl(path: string | null): string | null {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    if (!path) return;
+    let live = true;
+    let got: string | null = null;
+    files.urlFor(path).then(
+      (u) => {
+        got = u;
+        if (live) setUrl(u);
+        else files.release(u);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+      if (got !== null) files.release(got);
+    };
+  }, [path]);
+  return url;
+}
+
+/** The publish screen; until it is built it shows the job it was handed. */
+export function DirAdiPublishPage({ req }: DirAdiPublishPageProps) {
+  const url = useFileUrl(req.videoPath);
+  const fields: [string, unknown][] = [
+    ['type', req.type],
+    ['videoPath', req.videoPath],
+    ['totalDuration', req.totalDuration],
+    ['coverWidth', req.coverWidth],
+    ['coverHeight', req.coverHeight],
+    ['templateId', req.templateId],
+    ['musicId', req.musicId],
+    ['propsId', req.propsId],
+    ['videoTitle', req.videoTitle],
+    ['coverUrl', req.videoBean?.coverUrl ?? null],
+  ];
+  return (
+    <PlaceholderScreen title="发布">
+      <dl data-testid="publish-job" style={{ fontSize: 12, wordBreak: 'break-all' }}>
+        {fields.map(([k, v]) => (
+          <div key={k}>
+            <dt style={{ display: 'inline' }}>{k}: </dt>
+            <dd style={{ display: 'inline', margin: 0 }} data-field={k}>
+              {String(v)}
+            </dd>
+          </div>
+        ))}
+      </dl>
+      {url && (
+        <video data-testid="publish-video" src={url} muted playsInline controls style={{ width: 180 }} />
+      )}
+    </PlaceholderScreen>
+  );
 }
