@@ -15,6 +15,11 @@ import { VideoPublishParams } from '../../bean/video_publish_params';
 import { VideoEditRouterUtils } from '../../util/video_edit_router_utils';
 import { BaseVideoGenerateProvider } from './base_video_generate_provider';
 
+// the publish screen is not opened here: the route table stays out of this test
+vi.mock('../../../routers/navigator_utils', () => ({
+  NavigatorUtils: { pop: vi.fn(), toMusicLibraryPage: vi.fn(), toVideoPublisherPage: vi.fn() },
+}));
+
 class Store extends BaseVideoGenerateProvider {
   getTag(): string {
     return 'TestStore';
