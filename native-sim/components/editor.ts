@@ -1,7 +1,7 @@
 import { argMap, type SimHost } from '../host';
 import { EditRenderer, type EditLook, type EditSource } from '../media/edit_renderer';
 import { canvasPng, copyFile, outputPath, writeBlob } from '../media/media_files';
-import { renderToFile } from '../media/render_job';
+import { fileAnswer, renderToFile } from '../media/render_job';
 
 // The video editor's native view and the channel of each view.
 const viewType = 'plugins.lumora.diradi/video_edit_type';
@@ -210,15 +210,13 @@ export function install(host: SimHost): void {
             await writeBlob(coverPath, await canvasPng(canvas));
             progress(50);
             progress(100);
-            return {
-              code: 0,
-              message: null,
+            return fileAnswer({
               path,
-              duration: renderer.durationMs,
-              coverImagePath: coverPath,
+              coverPath,
+              durationMs: renderer.durationMs,
               width: outWidth,
               height: outHeight,
-            };
+            });
           }
           const out = await renderToFile([{ source, look: { ...look } }], {
             width: outWidth,
@@ -228,15 +226,7 @@ export function install(host: SimHost): void {
             kind: 'generate',
             signal: cancel,
           });
-          return {
-            code: 0,
-            message: null,
-            path: out.path,
-            duration: out.durationMs,
-            coverImagePath: out.coverPath,
-            width: out.width,
-            height: out.height,
-          };
+          return fileAnswer(out);
         } catch (e) {
           return { code: -1, message: `生成失败:${e instanceof Error ? e.message : String(e)}` };
         } finally {

@@ -1,7 +1,7 @@
 import { files } from '@platform/files';
 import { argMap, type SimHost } from '../host';
 import { copyFile, outputPath } from '../media/media_files';
-import { renderToFile } from '../media/render_job';
+import { fileAnswer, renderToFile } from '../media/render_job';
 
 // The video joiner and the gallery save, on one process-wide channel.
 const channel = 'plugins.lumora.diradi/video_join';
@@ -68,15 +68,7 @@ export function install(host: SimHost): void {
             })),
             { width: 360, height: 640, onProgress: (p) => p < 100 && progress(p), kind: 'join' },
           );
-          result = {
-            code: 0,
-            message: null,
-            path: out.path,
-            duration: out.durationMs,
-            coverImagePath: out.coverPath,
-            width: out.width,
-            height: out.height,
-          };
+          result = fileAnswer(out);
         }
       } catch (e) {
         result = { code: -1, message: `视频合成失败:${e instanceof Error ? e.message : String(e)}` };

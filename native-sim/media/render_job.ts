@@ -20,6 +20,19 @@ export interface RenderOptions {
   signal?: { cancelled: boolean };
 }
 
+/** The plug-in's answer for a written file. */
+export function fileAnswer(out: RenderedFile): Record<string, unknown> {
+  return {
+    code: 0,
+    message: null,
+    path: out.path,
+    duration: out.durationMs,
+    coverImagePath: out.coverPath,
+    width: out.width,
+    height: out.height,
+  };
+}
+
 const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
 
 /**

@@ -1,38 +1,16 @@
-import { useEffect, useState } from 'react';
-import { files } from '@platform/files';
 import type { VideoPublishReq } from '../model/video_publish_req';
 import { PlaceholderScreen } from '../routers/placeholder_screen';
+import { useFileUrl } from '../view/kit_image';
+
+const ignore = () => undefined;
 
 export interface DirAdiPublishPageProps {
   req: VideoPublishReq;
 }
 
-/** A local file as a URL a `<video>` can play; released when the page goes. */
-function useFileUrl(path: string | null): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    if (!path) return;
-    let live = true;
-    let got: string | null = null;
-    files.urlFor(path).then(
-      (u) => {
-        got = u;
-        if (live) setUrl(u);
-        else files.release(u);
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-      if (got !== null) files.release(got);
-    };
-  }, [path]);
-  return url;
-}
-
 /** The publish screen; until it is built it shows the job it was handed. */
 export function DirAdiPublishPage({ req }: DirAdiPublishPageProps) {
-  const url = useFileUrl(req.videoPath);
+  const url = useFileUrl(req.videoPath, ignore);
   const fields: [string, unknown][] = [
     ['type', req.type],
     ['videoPath', req.videoPath],

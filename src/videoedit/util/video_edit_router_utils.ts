@@ -53,20 +53,16 @@ export class VideoEditRouterUtils {
     return req;
   }
 
+  /** Fills the job (as `makePublishReq`) and opens the publish screen; completes when it closes. */
   static toVideoPublisherPage(
     _context: unknown,
-    isImageTemplate: boolean,
-    music: DirAdiModelMusicBean | null,
-    template: DirAdiModelBean | null,
-    result: GenerateVideoResult,
-    params: VideoPublishParams | null,
-    kind: DirAdiModelKind,
+    ...job: Parameters<typeof VideoEditRouterUtils.makePublishReq>
   ): Promise<unknown> {
+    const params = job[4];
     LogUtils.i(
       'VideoEditRouterUtils',
       `toVideoPublisherPage  发布参数:${params ? params.toString() : 'null'}`,
     );
-    const req = VideoEditRouterUtils.makePublishReq(isImageTemplate, music, template, result, params, kind);
-    return NavigatorUtils.toVideoPublisherPage(req);
+    return NavigatorUtils.toVideoPublisherPage(VideoEditRouterUtils.makePublishReq(...job));
   }
 }

@@ -89,22 +89,15 @@ describe('readers', () => {
   });
 
   it('reads every field of a generation and of a recording', () => {
-    const g = GenerateVideoResult.fromJsonMap({
+    const reply = {
       code: 0,
       path: '/v.webm',
       duration: 3000,
       coverImagePath: '/c.png',
       width: 720,
       height: 1280,
-    });
-    expect(g).toMatchObject({
-      code: 0,
-      path: '/v.webm',
-      duration: 3000,
-      coverImagePath: '/c.png',
-      width: 720,
-      height: 1280,
-    });
+    };
+    expect(GenerateVideoResult.fromJsonMap(reply)).toMatchObject(reply);
     expect(GenerateVideoResult.fromJsonMap(undefined)).toMatchObject({
       code: -20,
       path: null,

@@ -9,14 +9,13 @@ import type { DirAdiModelBean } from '../../../model/diradi_model_bean';
 import type { DirAdiModelMusicBean } from '../../../model/diradi_model_music_bean';
 import { CancelToken } from '../../../net/cancel_token';
 import { HttpManager } from '../../../net/http_manager';
-import type { ParamMap } from '../../../net/interceptors/header_interceptors';
-import { CommonLoadProvider } from '../../../provider/common_load_provider';
 import { NavigatorUtils } from '../../../routers/navigator_utils';
 import { LogUtils } from '../../../utils/log_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { VideoEditBgmUtils } from '../../util/video_edit_bgm_utils';
 import { VideoEditConfigCache } from '../../util/video_edit_config_cache';
 import { VolumeBarWidget } from '../../widget/volume_bar_widget';
+import { LocalListProvider } from './local_list_provider';
 
 /** Which volume sliders the screen allows, as its own stores tell. */
 export interface VolumeEnableSource {
@@ -36,7 +35,8 @@ export interface MusicListStore {
  * Base of the edit screens' stores: the editor's parameters and controller, the busy gate, the volume
  * sheet, the music library visit and the music downloads it can cancel.
  */
-export abstract class BaseVideoEditProvider<T = DirAdiModelBean> extends CommonLoadProvider<T> {
+// only the template store pages a list; the others use the notifier part alone
+export abstract class BaseVideoEditProvider<T = DirAdiModelBean> extends LocalListProvider<T> {
   protected readonly _isImageTemplate: boolean;
   protected readonly _editParams: BaseEditParams;
   currentSelectTemplateDetailBean: DirAdiModelBean | null;
@@ -65,19 +65,6 @@ export abstract class BaseVideoEditProvider<T = DirAdiModelBean> extends CommonL
 
   get editParams(): BaseEditParams {
     return this._editParams;
-  }
-
-  // only the template store pages a list; the others use the notifier part alone
-  getUrl(): string {
-    return '';
-  }
-
-  getRequestParams(): ParamMap {
-    return {};
-  }
-
-  protected parseListBean(_items: readonly unknown[]): T[] {
-    return [];
   }
 
   /** Called when the editor accepted its data source. */

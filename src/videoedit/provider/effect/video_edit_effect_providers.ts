@@ -1,27 +1,14 @@
-import type { ParamMap } from '../../../net/interceptors/header_interceptors';
-import { CommonLoadProvider } from '../../../provider/common_load_provider';
 import type { MotionEffectBean, StaticFilterBean } from '../../bean/effect_beans';
 import { VideoEffectUtils } from '../../util/video_effect_utils';
+import { LocalListProvider } from '../base/local_list_provider';
 
 /** A fixed catalogue in a list store: `getData` loads it without the server. */
-abstract class CatalogueProvider<T> extends CommonLoadProvider<T> {
+abstract class CatalogueProvider<T> extends LocalListProvider<T> {
   private _list: T[] | null = null;
   selectBean: T | null = null;
 
   protected abstract _catalogue(): T[];
   protected abstract _initialSelection(list: T[]): T | null;
-
-  getUrl(): string {
-    return '';
-  }
-
-  getRequestParams(): ParamMap {
-    return {};
-  }
-
-  protected parseListBean(_items: readonly unknown[]): T[] {
-    return [];
-  }
 
   override get dataList(): readonly T[] | null {
     return this._list;
