@@ -11,3 +11,4 @@ import './music_files';
 import './pages';
 import './home';
 import './startup';
+import './redirects';
