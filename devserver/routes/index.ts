@@ -7,6 +7,7 @@ import './creation';
 import './biz';
 import './event';
 import './files';
+import './music_files';
 import './pages';
 import './home';
 import './startup';
