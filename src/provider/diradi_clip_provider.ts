@@ -59,8 +59,9 @@ export class DirAdiClipProvider extends CommonProvider {
 
   setCurrentProgress(progress: number): void {
     this.currentProgress = progress;
-    if (progress < clipLimitMs) this.update();
-    else this.completeClipping();
+    // the limit is drawn too, so the screen shows the 30 s it stops at
+    this.update();
+    if (progress >= clipLimitMs) this.completeClipping();
   }
 
   /** Takes off the segment that ends at pause point `index`; refused while recording or out of range. */

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { DirAdiClipProvider } from '../../provider/diradi_clip_provider';
 import { CommonUtils } from '../../utils/common_utils';
 import { throttle } from '../../utils/throttle';
@@ -31,19 +32,25 @@ function Option({
   );
 }
 
+// a view of its own: it redraws only when the time changes, so pausing alone leaves it as it was
+const Caption = memo(function Caption({ store }: { store: DirAdiClipProvider }) {
+  const progress = useSelect(store, (s) => s.currentProgress);
+  const shown = progress > 0 && !store.isPaused;
+  return (
+    <div className={styles.caption} data-testid="clip-caption">
+      {shown ? `${(progress / 1000).toFixed(1)}s` : ''}
+    </div>
+  );
+});
+
 /** "道具", the record button with its time caption, "音乐". */
 export function DirAdiClipControlButton({ store }: { store: DirAdiClipProvider }) {
   const isPaused = useSelect(store, (s) => s.isPaused);
-  const progress = useSelect(store, (s) => s.currentProgress);
-  // read at the caption's redraw: pausing alone does not hide it
-  const showCaption = progress > 0 && !store.isPaused;
   return (
     <div className={styles.controlRow}>
       <Option text="道具" grey={false} shown={isPaused} onTap={() => store.propertyDialog()} />
       <div className={styles.record}>
-        <div className={styles.caption} data-testid="clip-caption">
-          {showCaption ? `${(progress / 1000).toFixed(1)}s` : ''}
-        </div>
+        <Caption store={store} />
         <img
           role="button"
           tabIndex={0}
