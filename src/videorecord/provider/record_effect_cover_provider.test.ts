@@ -64,6 +64,7 @@ describe('RecordEffectCoverProvider', () => {
   ])('%s', async (_, t, params, covers) => {
     answers = ['ok'];
     const store = new RecordEffectCoverProvider(t, params);
+    store.init();
     await vi.runAllTimersAsync();
     expect([store.propCover, store.musicCover]).toEqual(covers);
     store.dispose();
@@ -71,6 +72,7 @@ describe('RecordEffectCoverProvider', () => {
 
   it('a request that keeps failing is asked 22 times, 3 s apart, then no more', async () => {
     const store = new RecordEffectCoverProvider(null, null);
+    store.init();
     expect(requests).toBe(1);
     await vi.advanceTimersByTimeAsync(2999);
     expect(requests).toBe(1);
@@ -85,6 +87,7 @@ describe('RecordEffectCoverProvider', () => {
   it('covers arrive after two failures', async () => {
     answers = ['fail', 'fail', 'ok'];
     const store = new RecordEffectCoverProvider(null, null);
+    store.init();
     const seen: (string | null)[] = [];
     store.addListener(() => seen.push(store.propCover));
     await vi.advanceTimersByTimeAsync(6000);
@@ -98,6 +101,7 @@ describe('RecordEffectCoverProvider', () => {
 
   it('ends every activity with its screen', async () => {
     const store = new RecordEffectCoverProvider(null, null);
+    store.init();
     store.dispose();
     await vi.advanceTimersByTimeAsync(60_000);
     expect(requests).toBe(1);
@@ -108,6 +112,7 @@ describe('RecordEffectCoverProvider', () => {
   it('follows the library: a track, no music, and a clear of the prop fall back to the defaults', async () => {
     answers = ['ok'];
     const store = new RecordEffectCoverProvider(template('prop-t', 'music-t'), null);
+    store.init();
     await vi.runAllTimersAsync();
     EventBus.instance.emit(EventName.onVideoRecordChangeMusicEvent, music('music-new'));
     expect([store.musicCover, store.musicBean?.coverUrl]).toEqual(['music-new', 'music-new']);

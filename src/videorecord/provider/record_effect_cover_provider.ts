@@ -31,6 +31,7 @@ export class RecordEffectCoverProvider extends CommonProvider {
   private _cancelToken: CancelToken | null = null;
   private _retryTimer: ReturnType<typeof setTimeout> | null = null;
   private _retryCount = 0;
+  private _started = false;
   private readonly _onMusicChangeEvent = (music: unknown) => this._musicChanged(music);
 
   constructor(template: DirAdiModelBean | null, publishParams: CoverPublishParams | null) {
@@ -44,6 +45,12 @@ export class RecordEffectCoverProvider extends CommonProvider {
       this.getTag(),
       `_musicBean is null:${this.musicBean === null}  ${String(this.musicBean?.toString() ?? null)}`,
     );
+  }
+
+  /** Starts listening and asking; the screen calls it once it is mounted (a constructor starts nothing). */
+  init(): void {
+    if (this._started || this.isDispose) return;
+    this._started = true;
     EventBus.instance.on(EventName.onVideoRecordChangeMusicEvent, this._onMusicChangeEvent);
     this._requestCover();
   }
