@@ -12,6 +12,8 @@ const media = (name: string) =>
   );
 const text = (s: string) => new TextEncoder().encode(s);
 const folder = new Uint8Array(0);
+// the same bytes on every run
+const fixedTime = new Date('2026-01-01T00:00:00Z');
 
 function prop(top: string, cover: string, extra: Zippable = {}): Zippable {
   return {
@@ -28,6 +30,8 @@ const archives: Record<string, Zippable> = {
   'prop_heart.zip': prop('heart', 'cover_1.png'),
   'prop_star.zip': prop('star', 'cover_2.png'),
   'prop_big.zip': prop('big', 'cover_3.png', { 'big/clip.webm': media('clip_1.webm') }),
+  // the props of the seeded templates
+  ...Object.fromEntries([1, 2, 3, 4].map((n) => [`prop_${n}.zip`, prop(`sticker${n}`, `cover_${n}.png`)])),
   'hostile_dotdot.zip': prop('evil', 'cover_4.png', { '../escaped.txt': text('outside') }),
   'hostile_absolute.zip': prop('evil', 'cover_4.png', { '/absolute.txt': text('outside') }),
   'hostile_backslash.zip': prop('evil', 'cover_4.png', { 'evil\\..\\..\\backslash.txt': text('outside') }),
@@ -39,12 +43,12 @@ const archives: Record<string, Zippable> = {
 };
 
 for (const [name, entries] of Object.entries(archives)) {
-  const bytes = zipSync(entries, { level: 0 });
+  const bytes = zipSync(entries, { level: 0, mtime: fixedTime });
   writeFileSync(out(name), bytes);
   console.log(`${name} ${bytes.length} bytes`);
 }
 
 // a damaged archive: a good one cut short, so its directory is missing
-const whole = zipSync(prop('broken', 'cover_5.png'), { level: 0 });
+const whole = zipSync(prop('broken', 'cover_5.png'), { level: 0, mtime: fixedTime });
 writeFileSync(out('damaged.zip'), whole.subarray(0, Math.floor(whole.length * 0.6)));
 console.log('damaged.zip cut short');

@@ -43,6 +43,17 @@ const catalogue: { id: number | null; name: string | null; props: SeedProp[] }[]
       { id: 'tokenKey', name: '', cover: 'cover_5.png', file: 'props/prop_star.zip' },
     ),
   },
+  {
+    // the props of the seeded templates, under the same ids
+    id: 5,
+    name: '精选',
+    props: [1, 2, 3, 4].map((n) => ({
+      id: 9000 + n,
+      name: `道具${n}`,
+      cover: `cover_${n}.png`,
+      file: `props/prop_${n}.zip`,
+    })),
+  },
   // left out by the client: no name, and no usable prop
   { id: 3, name: null, props: props({ id: 301, cover: 'cover_1.png', file: 'props/prop_heart.zip' }) },
   { id: 4, name: '空', props: [] },

@@ -19,7 +19,7 @@ it.each([
     await store.getData();
     const list = store.dataList ?? [];
     // no name, no usable prop: left out; a prop without an id or with a package that is no zip: left out
-    expect(list.map((c) => c.id)).toEqual(['1', '2']);
+    expect(list.map((c) => c.id)).toEqual(['1', '2', '5']);
     expect(list[0].propList?.map((p) => p.id)).toEqual(['101', '102', '103']);
     expect(store.selectPropBean?.id ?? null).toBe(selected);
     expect(store.canLoadMore).toBe(false);
