@@ -78,6 +78,18 @@ describe('path and key rules', () => {
     },
   );
 
+  it('keeps both folders in the temporary folder where the platform has no external one', () => {
+    h.device.platform = 'ios';
+    VideoRecordPropUtils.resetForTests();
+    try {
+      expect(VideoRecordPropUtils.zipDir()).toBe(`${files.paths.cache}/record_prop/record_prop_zip/`);
+      expect(VideoRecordPropUtils.unzipDir()).toBe(`${files.paths.cache}/record_prop/record_prop_unzip/`);
+    } finally {
+      h.device.platform = 'android';
+      VideoRecordPropUtils.resetForTests();
+    }
+  });
+
   it.each([
     ['101', 'recordProp:101'],
     ['tokenKey', 'recordProp:tokenKey'],

@@ -1,7 +1,7 @@
 import { files, isInside, joinPath } from '@platform/files';
 import { CancelToken } from '../../net/cancel_token';
 import { HttpManager } from '../../net/http_manager';
-import { isLoopbackHost } from '../../net/http_urls';
+import { secureDownloadUrl } from '../../net/http_urls';
 import { EncodeUtils } from '../../utils/encode_utils';
 import { LogUtils } from '../../utils/log_utils';
 import { SpUtils } from '../../utils/sp_utils';
@@ -48,15 +48,7 @@ export async function propFileComponent(id: string, name: string): Promise<strin
 
 /** Only archives over https, or plain http from this machine outside a phone build. */
 export function isAllowedPropUrl(url: string | null | undefined): url is string {
-  if (!url) return false;
-  let u: URL;
-  try {
-    u = new URL(url);
-  } catch {
-    return false;
-  }
-  if (u.protocol === 'https:') return true;
-  return u.protocol === 'http:' && isLoopbackHost(u.hostname) && import.meta.env.MODE !== 'phone';
+  return secureDownloadUrl(url) !== null;
 }
 
 /** The percent text of a download; an unknown total keeps the plain text. */
