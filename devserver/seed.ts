@@ -13,6 +13,8 @@ export interface SeedUser {
   role: Role;
   openId: string | null;
   unionId: string | null;
+  /** signs in with WeChat: the phone's WeChat account by default */
+  wechat?: boolean;
   account?: string;
   /** MD5 of the password, as the administrator login sends it */
   passwordMd5?: string;

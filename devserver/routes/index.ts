@@ -11,3 +11,4 @@ import './pages';
 import './home';
 import './startup';
 import './props';
+import './redirects';

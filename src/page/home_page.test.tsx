@@ -117,7 +117,7 @@ describe('HomePage start', () => {
     expect(VideoDataAnalyzer.sPageController?.page).toBe(0);
     expect(appStores.get(DirAdiPageProvider).bannerFirstShowReported).toBe(false);
     // the feed page starts the pop-over chain once it is set up
-    // the feed page is loaded on demand, which takes a while on a busy machine
+    // (its chunk loads first: allow for a busy machine)
     await vi.waitFor(() => expect(CheckStartOnInit.startCheckOnInited).toHaveBeenCalled(), { timeout: 5000 });
   });
 
