@@ -2,7 +2,7 @@
 // Tests in the Node environment (sql.js) have no DOM, and no antd-mobile either.
 if (typeof window !== 'undefined') {
   await import('../src/antd_render_shim');
-  // screens load on demand; on a busy machine that takes longer than the one second findBy* waits by default
+  // lazy screens load their chunks on first use: a busy machine needs more than the default second
   const { configure } = await import('@testing-library/react');
   configure({ asyncUtilTimeout: 5000 });
 }
