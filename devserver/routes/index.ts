@@ -11,4 +11,5 @@ import './pages';
 import './home';
 import './startup';
 import './props';
+import './search_schedule';
 import './redirects';
