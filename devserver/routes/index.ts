@@ -11,5 +11,6 @@ import './music_files';
 import './pages';
 import './home';
 import './startup';
+import './props';
 import './search_schedule';
 import './redirects';
