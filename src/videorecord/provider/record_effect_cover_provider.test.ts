@@ -5,6 +5,7 @@ import { DirAdiModelMusicBean } from '../../model/diradi_model_music_bean';
 import { HttpManager, type RequestOptions } from '../../net/http_manager';
 import { ErrorBean } from '../../net/model/error_bean';
 import { EffectCoverBean } from '../bean/effect_cover_bean';
+import { VideoPublishParams } from '../../videoedit/bean/video_publish_params';
 import { RecordPropBean } from '../bean/record_prop_bean';
 import { RecordEffectCoverProvider } from './record_effect_cover_provider';
 
@@ -49,10 +50,10 @@ describe('RecordEffectCoverProvider', () => {
     [
       'the publish parameters stand in for the template',
       null,
-      {
+      Object.assign(new VideoPublishParams(), {
         recordPropBean: new RecordPropBean('p', '', 'prop-p', null, 'a.zip'),
         recordBgmBean: music('music-p'),
-      },
+      }),
       ['prop-p', 'music-p'],
     ],
     [

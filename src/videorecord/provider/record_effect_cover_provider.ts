@@ -5,15 +5,9 @@ import { CancelToken } from '../../net/cancel_token';
 import { HttpManager } from '../../net/http_manager';
 import { CommonProvider } from '../../provider/common_provider';
 import { LogUtils } from '../../utils/log_utils';
-import type { RecordPropBean } from '../bean/record_prop_bean';
+import type { VideoPublishParams } from '../../videoedit/bean/video_publish_params';
 
 export const componentsUrlPath = '/media/album/components-url';
-
-/** What the covers read of the recording's publish parameters. */
-export interface CoverPublishParams {
-  readonly recordPropBean?: RecordPropBean | null;
-  readonly recordBgmBean?: DirAdiModelMusicBean | null;
-}
 
 /**
  * The covers of the recording screen's prop and music buttons: the chosen prop's and music's own, or the
@@ -34,7 +28,7 @@ export class RecordEffectCoverProvider extends CommonProvider {
   private _started = false;
   private readonly _onMusicChangeEvent = (music: unknown) => this._musicChanged(music);
 
-  constructor(template: DirAdiModelBean | null, publishParams: CoverPublishParams | null) {
+  constructor(template: DirAdiModelBean | null, publishParams: VideoPublishParams | null) {
     super();
     this.musicBean = template?.music ?? null;
     this.propCover = template?.propsEntity?.coverUrl ?? null;
