@@ -11,6 +11,10 @@ const noSim = {
   message: 'the simulated side is wired in at start-up only',
 };
 const noCapacitor = { group: ['@capacitor/*'], message: 'only platform/ imports Capacitor' };
+const noService = {
+  group: ['**/devserver', '**/devserver/**'],
+  message: 'the local service shares no code with the client; tests get its origin from the test runner',
+};
 
 export default defineConfig(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'reports'] },
@@ -29,7 +33,7 @@ export default defineConfig(
   },
   {
     files: ['src/**', 'plugins/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [noSim, noCapacitor] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [noSim, noCapacitor, noService] }] },
   },
   {
     files: ['platform/**'],

@@ -33,6 +33,7 @@ export default defineConfig(({ mode }) => ({
     environment: 'happy-dom',
     include: ['{src,platform,plugins,native-sim,devserver,bench}/**/*.test.{ts,tsx}'],
     setupFiles: ['./scripts/vitest_setup.ts'],
+    globalSetup: ['./scripts/vitest_service.ts'],
     // the app logs a lot; keep the console of a test only when it failed
     silent: 'passed-only',
   },
