@@ -166,7 +166,7 @@ export default defineConfig(({ mode }) => ({
         handler(level, log);
       },
       output: {
-        codeSplitting: { groups: [{ name: vendorChunk }] },
+        codeSplitting: { groups: [{ name: vendorChunk, debugName: 'vendor' }] },
         chunkFileNames: (chunk) => `assets/${chunkName(chunk, mode === 'e2e')}-[hash].js`,
       },
     },

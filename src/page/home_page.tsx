@@ -10,7 +10,7 @@ import { DirAdiPageProvider } from '../provider/diradi_page_provider';
 import { HomePageIndex } from '../provider/home_provider';
 import { RedDotProvider } from '../provider/red_dot_provider';
 import { UserInfoProvider } from '../provider/user_info_provider';
-import { lazyScreen, prefetchLazyScreens } from '../routers/lazy_screen';
+import { lazyScreen, prefetchScreensNearHome } from '../routers/lazy_screen';
 import { routePageIdMap } from '../routers/route_page_id_map';
 import { CommonUtils } from '../utils/common_utils';
 import { LogUtils } from '../utils/log_utils';
@@ -24,10 +24,20 @@ import styles from './home_page.module.css';
 
 const tag = 'HomePage';
 
-// the tabs' screens belong to their own subsystems: chunks of their own, like every routed screen
-const VideoListPage = lazyScreen(() => import('./video_list_page').then((m) => m.VideoListPage));
-const DirAdiPage = lazyScreen(() => import('./diradi_page').then((m) => m.DirAdiPage));
-const UserCenterPage = lazyScreen(() => import('./user_center_page').then((m) => m.UserCenterPage));
+// the tabs' screens belong to their own subsystems: chunks of their own, like every routed screen, each
+// one tap away from the others
+const nearHome = { nearHome: true };
+const VideoListPage = lazyScreen(
+  () => import('./video_list_page').then((m) => m.VideoListPage),
+  undefined,
+  nearHome,
+);
+const DirAdiPage = lazyScreen(() => import('./diradi_page').then((m) => m.DirAdiPage), undefined, nearHome);
+const UserCenterPage = lazyScreen(
+  () => import('./user_center_page').then((m) => m.UserCenterPage),
+  undefined,
+  nearHome,
+);
 
 /** A second back press within this time leaves the app (the bound included). */
 export const exitWindowMs = 3000;
@@ -202,9 +212,8 @@ export function HomePage({ index }: HomePageProps) {
   }, [controller]);
 
   useEffect(() => {
-    // the screens a user opens from here load ahead, once the home view is on screen
-    const t = setTimeout(prefetchLazyScreens, 0);
-    return () => clearTimeout(t);
+    // the screens one tap away load ahead, once the home view is on screen and the browser idle
+    return prefetchScreensNearHome();
   }, []);
 
   useRouteAware({
