@@ -255,7 +255,8 @@ export function HomePage({ index }: HomePageProps) {
   return (
     <div className={styles.home} data-home-index={currentIndex}>
       <TokenErrorListener />
-      <div className={styles.pages}>
+      {/* the shown tab is the page's main content */}
+      <main className={styles.pages}>
         {tabSpecs.map((spec, i) => {
           const shown = i === currentIndex;
           if (!built.includes(i)) return null;
@@ -271,7 +272,7 @@ export function HomePage({ index }: HomePageProps) {
             </div>
           );
         })}
-      </div>
+      </main>
       <p className={styles.status} role="status" data-testid="home-tab">
         当前标签：{tabSpecs[currentIndex].label}
       </p>
