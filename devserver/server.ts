@@ -44,6 +44,9 @@ const immutable = 'public, max-age=31536000, immutable';
 // everything else (the page, images, the manifest) is asked again each time and answered 304 when unchanged
 const revalidate = 'no-cache';
 
+const compressible =
+  /^(?:text\/(?!event-stream)|application\/(?:javascript|wasm|(?:[\w.-]+\+)?(?:json|xml))(?:;|$)|image\/svg\+xml)/;
+
 function isServicePath(url: string): boolean {
   return apiPrefixes.some((p) => url.startsWith(p)) || url.startsWith('/app/');
 }
@@ -67,9 +70,11 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     done(null, req.jsonBody);
   });
 
-  // brotli or gzip, as the browser asks; media and downloads are not compressible types and pass as they are
+  // brotli or gzip, as the browser asks, for text, JSON, scripts and wasm; media and downloads
+  // (octet-stream) pass as they are, so that their length and Range requests stay as sent
   await app.register(fastifyCompress, {
     encodings: ['br', 'gzip'],
+    customTypes: compressible,
     threshold: 1024,
     zlibOptions: { level: 9 },
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
