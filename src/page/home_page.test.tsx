@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAppPlatform, setAppPlatformForTests } from '@platform/app';
 import { FakeDevicePlatform, setDevicePlatformForTests } from '@platform/device';
 import { NavigatorView, PathRouter, navigator } from '@platform/navigator';
@@ -53,9 +53,6 @@ async function openHome(index?: number): Promise<void> {
 
 const tab = (label: string) => screen.getByRole('tab', { name: new RegExp(`^${label} `) });
 const tap = (label: string) => run(() => fireEvent.click(tab(label)));
-
-// the look tab's chunk is loaded once here: its first import in a busy run is no part of these tests
-beforeAll(() => import('./video_list_page'));
 
 beforeEach(() => {
   app = new FakeAppPlatform();
