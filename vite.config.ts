@@ -86,11 +86,17 @@ function chunkName(
   return layers.length <= 3 ? layers.join('+') : `${layers.slice(0, 3).join('+')}+more`;
 }
 
+// a Capacitor plug-in's web implementation, which the plug-in imports at its first call
+const webImplementation = /[\\/]@capacitor[\\/][^\\/]+[\\/]dist[\\/]esm[\\/]web\.js$/;
+
 /**
  * The entry starts the platform, then imports the app: announce the app's modules and styles in the page
- * up front, so the browser fetches them while the entry runs instead of after it.
+ * up front, and the plug-ins' web implementations the start calls, so the browser fetches them while the
+ * entry runs instead of one wait after another.
  */
-function preloadApp(): Plugin {
+function preloadApp(mode: string): Plugin {
+  // a phone runs the plug-ins natively: their web implementations stay unused there
+  const withWeb = mode !== 'phone';
   let base = '/';
   return {
     name: 'preload-app',
@@ -102,39 +108,44 @@ function preloadApp(): Plugin {
         const bundle = ctx.bundle;
         const entry = ctx.chunk;
         if (!bundle || !entry) return html;
-        const appChunk = Object.values(bundle).find(
-          (c) =>
-            c.type === 'chunk' &&
-            entry.dynamicImports.includes(c.fileName) &&
-            c.facadeModuleId?.endsWith('/src/main.tsx'),
-        );
-        if (!appChunk || appChunk.type !== 'chunk') return html;
+        const chunk = (f: string) => {
+          const c = bundle[f];
+          return c?.type === 'chunk' ? c : null;
+        };
+        const app = entry.dynamicImports.find((f) => chunk(f)?.facadeModuleId?.endsWith('/src/main.tsx'));
+        if (!app) return html;
         const scripts = new Set<string>();
         const styles = new Set<string>();
-        const visit = (fileName: string) => {
-          const c = bundle[fileName];
-          if (!c || c.type !== 'chunk' || scripts.has(fileName)) return;
-          scripts.add(fileName);
+        const visit = (f: string) => {
+          const c = chunk(f);
+          if (!c || scripts.has(f)) return;
+          scripts.add(f);
           for (const css of c.viteMetadata?.importedCss ?? []) styles.add(css);
-          for (const dep of c.imports) visit(dep);
+          c.imports.forEach(visit);
+          if (withWeb)
+            c.dynamicImports
+              .filter((d) => webImplementation.test(chunk(d)?.facadeModuleId ?? ''))
+              .forEach(visit);
         };
-        visit(appChunk.fileName);
+        visit(entry.fileName);
+        visit(app);
         // what the entry imports itself is announced by the bundler already
-        const already = new Set<string>([entry.fileName]);
+        const announced = new Set<string>([entry.fileName]);
         const mark = (f: string) => {
-          const c = bundle[f];
-          if (!c || c.type !== 'chunk' || already.has(f)) return;
-          already.add(f);
-          c.imports.forEach(mark);
+          if (announced.has(f) || !chunk(f)) return;
+          announced.add(f);
+          chunk(f)!.imports.forEach(mark);
         };
         entry.imports.forEach(mark);
         const tags = [
-          ...[...styles].map((f) => `<link rel="stylesheet" crossorigin href="${base}${f}">`),
+          ...[...styles]
+            .filter((f) => !(entry.viteMetadata?.importedCss ?? new Set()).has(f))
+            .map((f) => `<link rel="stylesheet" crossorigin href="${base}${f}">`),
           ...[...scripts]
-            .filter((f) => !already.has(f))
+            .filter((f) => !announced.has(f))
             .map((f) => `<link rel="modulepreload" crossorigin href="${base}${f}">`),
         ];
-        return html.replace('</head>', tags.map((t) => `  ${t}\n`).join('') + '  </head>');
+        return html.replace(/\n\s*<\/head>/, `${tags.map((t) => `\n    ${t}`).join('')}\n  </head>`);
       },
     },
   };
@@ -149,7 +160,7 @@ export default defineConfig(({ mode }) => ({
       transformIndexHtml: (html: string) =>
         mode === 'phone' ? html.replace('/entry/browser.ts', '/entry/phone.ts') : html,
     },
-    preloadApp(),
+    preloadApp(mode),
   ],
   resolve: {
     alias: { '@platform': root('./platform'), '@plugins': root('./plugins') },

@@ -51,6 +51,20 @@ export function staticClosure(manifest: Manifest, key: string): Set<string> {
   return files;
 }
 
+/** The manifest keys a pattern names: itself, or with "*" standing for one path segment, each key it fits. */
+export function matchKeys(manifest: Manifest, pattern: string): string[] {
+  if (!pattern.includes('*')) return [pattern];
+  const re = new RegExp(
+    `^${pattern
+      .split('*')
+      .map((p) => p.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
+      .join('[^/]*')}$`,
+  );
+  const keys = Object.keys(manifest).filter((k) => re.test(k));
+  if (keys.length === 0) throw new Error(`"${pattern}" names nothing in the build's manifest`);
+  return keys;
+}
+
 /** Checks a build; `gzipSize` gives the gzip size of a file of the build. */
 export function checkBudget(
   manifest: Manifest,
@@ -75,7 +89,8 @@ export function checkBudget(
   const loaded = new Set<string>();
   for (const screen of config.screens) {
     const before = [...loaded].reduce((n, f) => n + gzipSize(f), 0);
-    for (const key of screen.loads) for (const f of staticClosure(manifest, key)) loaded.add(f);
+    for (const key of screen.loads.flatMap((k) => matchKeys(manifest, k)))
+      for (const f of staticClosure(manifest, key)) loaded.add(f);
     const total = [...loaded].reduce((n, f) => n + gzipSize(f), 0);
     const goal = screen.goalKb === undefined ? '' : `, goal ${screen.goalKb} kB`;
     lines.push(
