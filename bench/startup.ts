@@ -14,12 +14,15 @@ const floorMs = 1000 + 250;
 interface Load {
   /** navigation to the home shell shown, its slide finished */
   shownMs: number;
+  /** navigation to the splash logo in the page (its fade starts) */
+  splashMs: number;
   files: { path: string; transfer: number; body: number }[];
 }
 
 declare global {
   interface Window {
     __homeShown?: Promise<number>;
+    __splashShown?: number;
   }
 }
 
@@ -27,6 +30,8 @@ declare global {
 const homeShownScript = `
 window.__homeShown = new Promise((resolve) => {
   const observer = new MutationObserver(() => {
+    if (window.__splashShown === undefined && document.querySelector('[data-route="/"] img'))
+      window.__splashShown = performance.now();
     const layer = document.querySelector('[data-route^="/homePage"]');
     if (!layer || !layer.querySelector('[role="tab"][aria-selected="true"]')) return;
     observer.disconnect();
@@ -52,6 +57,7 @@ async function coldLoad(browser: Browser, origin: string, n: number): Promise<Lo
     await page.addInitScript(homeShownScript);
     await page.goto(`/?device=${device}`);
     const shownMs = await page.evaluate(() => window.__homeShown!);
+    const splashMs = await page.evaluate(() => window.__splashShown ?? NaN);
     const entries = await page.evaluate((until) => {
       const all = [
         ...performance.getEntriesByType('navigation'),
@@ -64,7 +70,7 @@ async function coldLoad(browser: Browser, origin: string, n: number): Promise<Lo
         .filter((e) => new URL(e.name).origin === location.origin)
         .map((e) => ({ path: new URL(e.name).pathname, transfer: e.transferSize, body: e.encodedBodySize }));
     }, shownMs);
-    return { shownMs, files: entries };
+    return { shownMs, splashMs, files: entries };
   } finally {
     await context.close();
   }
@@ -99,6 +105,7 @@ export async function measureStartup(browser: Browser, origin: string, distDir: 
   const shown = median(runs.map((r) => r.shownMs));
   console.log(
     `navigation to the home shell shown: ${shown.toFixed(0)} ms (median of ${loads} cold loads; ` +
-      `floor ${floorMs} ms of the splash fade and the home slide, ${(shown - floorMs).toFixed(0)} ms above it)`,
+      `floor ${floorMs} ms of the splash fade and the home slide, ${(shown - floorMs).toFixed(0)} ms above it; ` +
+      `the splash logo at ${median(runs.map((r) => r.splashMs)).toFixed(0)} ms)`,
   );
 }

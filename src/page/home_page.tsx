@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { RouteTabVisibility, useRouteAware, useRouteGuard } from '@platform/navigator';
+import { RouteTabVisibility, useRouteAware, useRouteGuard, useRouteSettled } from '@platform/navigator';
 import { appStores } from '@platform/provider';
 import { EventBus, EventName } from '../manage/bus/event_bus';
 import { PageName, PvManager } from '../manage/page/pv_manager';
@@ -211,10 +211,13 @@ export function HomePage({ index }: HomePageProps) {
     };
   }, [controller]);
 
+  // the screens one tap away load ahead once the home view has slid in and the browser is idle
+  const settled = useRouteSettled();
+  const [prefetched, setPrefetched] = useState(false);
   useEffect(() => {
-    // the screens one tap away load ahead, once the home view is on screen and the browser idle
-    return prefetchScreensNearHome();
-  }, []);
+    if (!settled || prefetched) return;
+    return prefetchScreensNearHome(() => setPrefetched(true));
+  }, [settled, prefetched]);
 
   useRouteAware({
     onShow: (previousPageId, previousName) => tracker.routeShown(previousName, previousPageId),

@@ -44,10 +44,11 @@ export function lazyScreen<P extends object>(
  * Fetches the screens one tap away from the home shell once the browser is idle, so the first screen's
  * own loading never shares the network with them; returns the cancel.
  */
-export function prefetchScreensNearHome(): () => void {
+export function prefetchScreensNearHome(started?: () => void): () => void {
   const run = () => {
     // a failed fetch is tried again when the screen opens
     for (const load of nearHome) load().catch(() => {});
+    started?.();
   };
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(run, { timeout: 3000 });
