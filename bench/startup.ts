@@ -41,7 +41,19 @@ window.__homeShown = new Promise((resolve) => {
   observer.observe(document, { childList: true, subtree: true, attributes: true });
 });`;
 
-async function coldLoad(browser: Browser, origin: string, n: number): Promise<Load> {
+/** A phone network, as Chromium's network emulation plays it: round-trip time and throughput. */
+interface Network {
+  name: string;
+  latencyMs: number;
+  downKbit: number;
+  upKbit: number;
+}
+const networks: (Network | null)[] = [
+  null,
+  { name: 'slow 4G (150 ms, 1.6 Mbit/s)', latencyMs: 150, downKbit: 1600, upKbit: 750 },
+];
+
+async function coldLoad(browser: Browser, origin: string, n: number, network: Network | null): Promise<Load> {
   const context = await browser.newContext({
     baseURL: origin,
     viewport: { width: 390, height: 844 },
@@ -51,6 +63,16 @@ async function coldLoad(browser: Browser, origin: string, n: number): Promise<Lo
   });
   try {
     const page = await context.newPage();
+    if (network) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: network.latencyMs,
+        downloadThroughput: (network.downKbit * 1000) / 8,
+        uploadThroughput: (network.upKbit * 1000) / 8,
+      });
+    }
     const device = `bench-start-${Date.now()}-${n}`;
     await seedLogin(page, context.request, device);
     // a string: the runner's compiler would wrap named functions in a helper the page does not have
@@ -83,10 +105,14 @@ function median(xs: number[]): number {
 
 /** Prints the start-up figures of the client in `distDir` served at `origin`. */
 export async function measureStartup(browser: Browser, origin: string, distDir: string): Promise<void> {
-  const runs: Load[] = [];
-  for (let i = 0; i < loads; i++) runs.push(await coldLoad(browser, origin, i));
+  const byNetwork: Load[][] = [];
+  for (const network of networks) {
+    const runs: Load[] = [];
+    for (let i = 0; i < loads; i++) runs.push(await coldLoad(browser, origin, i, network));
+    byNetwork.push(runs);
+  }
 
-  const first = runs[0];
+  const first = byNetwork[0][0];
   const gzip9 = (path: string) => {
     const file = path === '/' || !path.includes('.') ? 'index.html' : path.slice(1);
     return gzipSync(readFileSync(join(distDir, file)), { level: 9 }).length;
@@ -102,10 +128,14 @@ export async function measureStartup(browser: Browser, origin: string, distDir: 
       `gzip -9 of the same files ${(best / 1000).toFixed(1)} kB: ${ratio.toFixed(3)}× (goal ≤ 1.05×) ` +
       `${ratio <= 1.05 ? 'ok' : 'MISSED'}`,
   );
-  const shown = median(runs.map((r) => r.shownMs));
-  console.log(
-    `navigation to the home shell shown: ${shown.toFixed(0)} ms (median of ${loads} cold loads; ` +
-      `floor ${floorMs} ms of the splash fade and the home slide, ${(shown - floorMs).toFixed(0)} ms above it; ` +
-      `the splash logo at ${median(runs.map((r) => r.splashMs)).toFixed(0)} ms)`,
-  );
+  networks.forEach((network, i) => {
+    const runs = byNetwork[i];
+    const shown = median(runs.map((r) => r.shownMs));
+    console.log(
+      `navigation to the home shell shown${network ? ` on ${network.name}` : ''}: ${shown.toFixed(0)} ms ` +
+        `(median of ${loads} cold loads; floor ${floorMs} ms of the splash fade and the home slide, ` +
+        `${(shown - floorMs).toFixed(0)} ms above it; the splash logo at ` +
+        `${median(runs.map((r) => r.splashMs)).toFixed(0)} ms)`,
+    );
+  });
 }
