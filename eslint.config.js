@@ -10,7 +10,10 @@ const noSim = {
   group: ['**/native-sim', '**/native-sim/**'],
   message: 'the simulated side is wired in at start-up only',
 };
-const noCapacitor = { group: ['@capacitor/*'], message: 'only platform/ imports Capacitor' };
+const noCapacitor = {
+  group: ['@capacitor/*', 'capacitor-secure-storage-plugin'],
+  message: 'only platform/ imports Capacitor',
+};
 const noService = {
   group: ['**/devserver', '**/devserver/**'],
   message: 'the local service shares no code with the client; tests get its origin from the test runner',

@@ -9,6 +9,8 @@ declare module 'vitest' {
   export interface ProvidedContext {
     /** the local service's API origin */
     serviceOrigin: string;
+    /** the same service under the client's origin (no API host) */
+    serviceClientOrigin: string;
   }
 }
 
@@ -17,14 +19,17 @@ export default async function setup(project: TestProject): Promise<() => void> {
     env: { ...process.env, PORT: '0', DIST_DIR: '' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  const origin = await new Promise<string>((resolve, reject) => {
+  const origins = await new Promise<{ api: string; client: string }>((resolve, reject) => {
     child.once('error', reject);
     child.once('exit', (code) => reject(new Error(`the local service stopped at start (${String(code)})`)));
+    let client = '';
     createInterface({ input: child.stdout }).on('line', (line) => {
-      const m = /^local service \(API and web pages\): (http:\/\/localhost:\d+)\//.exec(line);
-      if (m) resolve(m[1]);
+      client = /^client: (http:\/\/127\.0\.0\.1:\d+)\//.exec(line)?.[1] ?? client;
+      const api = /^local service \(API and web pages\): (http:\/\/localhost:\d+)\//.exec(line)?.[1];
+      if (api) resolve({ api, client });
     });
   });
-  project.provide('serviceOrigin', origin);
+  project.provide('serviceOrigin', origins.api);
+  project.provide('serviceClientOrigin', origins.client);
   return () => void child.kill();
 }

@@ -22,7 +22,7 @@ export interface LogLine {
 
 export interface PipelineHarness {
   /** the local service; each harness is a tenant of its own there */
-  server: { apiOrigin: string };
+  server: { apiOrigin: string; clientOrigin: string };
   native: ScriptedNative;
   device: FakeDevicePlatform;
   deviceId: string;
@@ -56,7 +56,7 @@ export function pointHostsAt(origin: string): void {
 export function startPipelineHarness(
   deviceId = `unit-${Math.random().toString(36).slice(2, 10)}`,
 ): Promise<PipelineHarness> {
-  const server = { apiOrigin: inject('serviceOrigin') };
+  const server = { apiOrigin: inject('serviceOrigin'), clientOrigin: inject('serviceClientOrigin') };
   pointHostsAt(server.apiOrigin);
   setFileBackendForTests();
   const native = ScriptedNative.install()
