@@ -10,4 +10,5 @@ import './files';
 import './pages';
 import './home';
 import './startup';
+import './search_schedule';
 import './redirects';
