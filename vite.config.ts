@@ -34,12 +34,20 @@ function dependencyClosure(name: string): Set<string> {
 const reactFamily = new Set(['react', 'react-dom', 'scheduler']);
 const antdFamily = dependencyClosure('antd-mobile');
 
-/** The vendor chunk of a library: React, antd-mobile with its helpers, Capacitor, and every other by name. */
+/** The name a library goes by in chunk names: antd-mobile stands for its helpers too. */
+function libraryName(pkg: string): string {
+  return antdFamily.has(pkg) ? 'antd-mobile' : pkg.replace('@', '').replace('/', '-');
+}
+
+/**
+ * The vendor chunk of a library: React, Capacitor, and every other by name. antd-mobile is left to the
+ * bundler, which splits its components by the screens that use them: one chunk of it all would bring every
+ * lazy screen's controls into the start-up. Chunks that hold it say so in their names.
+ */
 function vendorChunk(id: string): string | null {
   const pkg = packageOf(id);
-  if (!pkg) return null;
+  if (!pkg || antdFamily.has(pkg)) return null;
   if (reactFamily.has(pkg)) return 'vendor-react';
-  if (antdFamily.has(pkg)) return 'vendor-antd-mobile';
   if (pkg.startsWith('@capacitor/')) {
     // a plug-in's web implementation loads on its first call: it keeps a chunk of its own
     return /[\\/]web\.js$/.test(id) ? null : 'vendor-capacitor';
@@ -75,15 +83,24 @@ function chunkName(
   const pkgs = [...new Set(ids.map(packageOf))];
   if (ids.length > 0 && !pkgs.includes(null)) {
     // a library's part that loads on first use (a plug-in's web implementation)
-    return `vendor-${pkgs.slice(0, 2).join('+').replace(/@/g, '').replace(/\//g, '-')}-${chunk.name}`;
+    return `vendor-${[...new Set(pkgs.map((p) => libraryName(p!)))].slice(0, 2).join('+')}-${chunk.name}`;
   }
   if (chunk.isDynamicEntry && chunk.facadeModuleId) {
     const layer = layerOf(chunk.facadeModuleId);
     if (layer) return `${layer}-${chunk.name}`;
   }
+  const libraries = [
+    ...new Set(
+      ids
+        .map(packageOf)
+        .filter((p): p is string => p !== null)
+        .map(libraryName),
+    ),
+  ].sort();
   const layers = [...new Set(ids.map(layerOf).filter((l): l is string => l !== null))].sort();
-  if (layers.length === 0) return chunk.name;
-  return layers.length <= 3 ? layers.join('+') : `${layers.slice(0, 3).join('+')}+more`;
+  const parts = [...libraries, ...layers];
+  if (parts.length === 0) return chunk.name;
+  return parts.length <= 4 ? parts.join('+') : `${parts.slice(0, 4).join('+')}+more`;
 }
 
 // a Capacitor plug-in's web implementation, which the plug-in imports at its first call
