@@ -52,7 +52,8 @@ function vendorChunk(id: string): string | null {
     // a plug-in's web implementation loads on its first call: it keeps a chunk of its own
     return /[\\/]web\.js$/.test(id) ? null : 'vendor-capacitor';
   }
-  if (pkg.startsWith('lottie-')) return 'vendor-lottie';
+  // lottie-react's interop helpers would pull React's wrappers into a lottie chunk: the bundler places it
+  if (pkg.startsWith('lottie-')) return null;
   return `vendor-${pkg.replace('/', '-').replace('@', '')}`;
 }
 
