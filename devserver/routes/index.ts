@@ -9,3 +9,4 @@ import './files';
 import './pages';
 import './home';
 import './startup';
+import './video_actions';
