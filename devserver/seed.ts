@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { makeCatalog, type SeedCatalog } from './catalog';
+import { makeCreationCatalog, type CreationCatalog } from './creation_catalog';
 
 // from the module's folder, not `new URL(…, import.meta.url)`, which a bundler takes for an asset
 export const seedDir = join(import.meta.dirname, 'seed');
@@ -12,6 +13,8 @@ export interface SeedUser {
   role: Role;
   openId: string | null;
   unionId: string | null;
+  /** signs in with WeChat: the phone's WeChat account by default */
+  wechat?: boolean;
   account?: string;
   /** MD5 of the password, as the administrator login sends it */
   passwordMd5?: string;
@@ -26,6 +29,8 @@ export interface SeedData {
   version: Record<string, unknown>;
   /** channels, their videos and the videos' authors */
   catalog: SeedCatalog;
+  /** template categories, templates, the music library and quick make */
+  creation: CreationCatalog;
 }
 
 function readSeed<T>(name: string): T {
@@ -41,6 +46,7 @@ export function freshSeed(): SeedData {
     switches: readSeed('switches.json'),
     version: readSeed('version.json'),
     catalog: makeCatalog(),
+    creation: makeCreationCatalog(),
   };
   return structuredClone(cached);
 }

@@ -73,5 +73,5 @@ test('the app starts on the splash screen and leads to the login screen without 
   await expect(page.locator('[data-route="/loginPage"]')).toHaveCount(1, { timeout: 10_000 });
   // the splash screen was replaced, so it leaves once the login screen is in
   await expect(page.locator('[data-route="/"]')).toHaveCount(0);
-  await expect(page.getByText('登录', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: '微信号登录' })).toBeVisible();
 });

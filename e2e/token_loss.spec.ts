@@ -30,7 +30,7 @@ test('the service answers -9001: the user is told and lands on the login screen,
   await tab(page, '我的').tap();
 
   await expect(page.getByText('-9001 账号已下线，您已在其它设备登录')).toBeVisible();
-  await expect(page.getByText('登录', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: '微信号登录' })).toBeVisible();
   await expect(tab(page, '我的')).toBeHidden();
   const stored = await page.evaluate(
     (keys) => keys.map((k) => localStorage.getItem(`CapacitorStorage.${k}`)),

@@ -1,11 +1,12 @@
 // Draws the home shell's images into public/images/ (run: tsx scripts/draw_home_images.ts). The animated
 // shoot icon is rendered frame by frame and joined into an animated WebP with ffmpeg.
-import { chromium, type Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { shot } from './svg_shot';
 
 const red = '#ef2648';
 const grey = '#cccccc';
@@ -73,14 +74,6 @@ const search = `<svg xmlns="http://www.w3.org/2000/svg" width="63" height="63" v
 /** Frames of the selected shoot icon; the first 44 are shown, the still picture stands for what follows. */
 const frameCount = 48;
 const frameMs = 33;
-
-async function shot(page: Page, svg: string): Promise<Buffer> {
-  const width = Number(/width="(\d+)"/.exec(svg)?.[1]);
-  const height = Number(/height="(\d+)"/.exec(svg)?.[1]);
-  await page.setViewportSize({ width, height });
-  await page.setContent(`<style>html,body{margin:0;background:transparent}svg{display:block}</style>${svg}`);
-  return page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } });
-}
 
 function webp(frames: string, output: string, fps: number): void {
   execFileSync('ffmpeg', [

@@ -1,5 +1,9 @@
-import { actingUser, apiRoute } from '../api';
+import { actingUser, ApiFailure, apiRoute } from '../api';
 import { routeModule } from './registry';
+
+// The content check refuses a nickname holding one of these.
+const rejectedWords = ['违禁', '广告', '赌博'];
+const maxNickname = 11;
 
 routeModule((service) => {
   // the profile of the token's user, whatever the parameters say
@@ -13,6 +17,37 @@ routeModule((service) => {
     (ctx) => {
       const user = actingUser(ctx);
       if (ctx.params.privacyAgr === 1) user.info.privacyAgreement = 1;
+      return null;
+    },
+    { auth: 'required' },
+  );
+
+  // WeChat's text check of the mini-program service, as the client's nickname change uses it
+  apiRoute(
+    service,
+    '/wechat/ma/:appId/msg/check',
+    (ctx) => {
+      actingUser(ctx);
+      const content = ctx.params.content;
+      if (typeof content !== 'string' || content.trim() === '') throw new ApiFailure(1001, '内容不能为空');
+      if (rejectedWords.some((w) => content.includes(w))) throw new ApiFailure(87014, '内容含有违法违规内容');
+      return null;
+    },
+    { auth: 'required' },
+  );
+
+  apiRoute(
+    service,
+    '/wechat/ma/:appId/update-user-info',
+    (ctx) => {
+      const user = actingUser(ctx);
+      const nickname = ctx.params.nickname;
+      if (typeof nickname !== 'string' || nickname.trim() === '') throw new ApiFailure(1001, '昵称不能为空');
+      if ([...nickname].length > maxNickname) throw new ApiFailure(1001, '昵称最多11个字');
+      // the check can be skipped by a client: the update refuses what the check refuses
+      if (rejectedWords.some((w) => nickname.includes(w)))
+        throw new ApiFailure(87014, '内容含有违法违规内容');
+      user.info.nickname = nickname;
       return null;
     },
     { auth: 'required' },

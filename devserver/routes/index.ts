@@ -3,6 +3,7 @@ import './test_control';
 import './account';
 import './login';
 import './media';
+import './creation';
 import './biz';
 import './event';
 import './files';

@@ -1,11 +1,71 @@
+import { randomBytes } from 'node:crypto';
 import { ApiFailure, apiRoute, type ApiContext } from '../api';
+import { toPlain } from '../json_text';
 import type { SeedUser } from '../seed';
+import type { Tenant } from '../tenants';
 import { routeModule } from './registry';
 
-// Codes of the simulated WeChat authorisation: "sim-wx-code-<device>-<n>".
-const simulatedCode = /^sim-wx-code-/;
+// Codes of the simulated WeChat authorisation: "sim-wx-code-<device>-<n>", good for one login of that device.
+const simulatedCode = /^sim-wx-code-(.+)-(\d+)$/;
 
-function loginAnswer(ctx: ApiContext, user: SeedUser) {
+/** Which WeChat account the tenant's phone is signed in to, and the codes already exchanged. */
+interface WechatState {
+  /** the open id of the phone's WeChat account; "new" until an unknown account has registered */
+  account: string;
+  usedCodes: Set<string>;
+}
+
+const wechatStates = new WeakMap<Tenant, WechatState>();
+
+// By default the phone's WeChat account is the seeded WeChat user's.
+function wechatOf(tenant: Tenant): WechatState {
+  let s = wechatStates.get(tenant);
+  if (!s) {
+    const seeded = tenant.data.users.find((u) => u.wechat === true && u.openId !== null);
+    s = { account: seeded?.openId ?? 'new', usedCodes: new Set() };
+    wechatStates.set(tenant, s);
+  }
+  return s;
+}
+
+let registered = 0;
+
+/** A WeChat account the service has not seen: a new spectator with an empty profile. */
+function register(tenant: Tenant): SeedUser {
+  const taken = new Set(tenant.data.users.map((u) => Number(u.userId)));
+  let n = 20001;
+  while (taken.has(n)) n++;
+  const userId = String(n);
+  const openId = `sim-openid-${randomBytes(6).toString('hex')}`;
+  registered++;
+  const user: SeedUser = {
+    userId,
+    role: 'spectator',
+    openId,
+    unionId: `sim-unionid-${userId}`,
+    wechat: true,
+    info: {
+      avatarUrl: '',
+      flowerCnt: 0,
+      followerCnt: 0,
+      praisedCnt: 0,
+      nickname: `微信用户${String(registered).padStart(4, '0')}`,
+      userId,
+      userType: 3,
+      followCnt: 0,
+      isTaboo: false,
+      isInMike: false,
+      mikeId: 0,
+      isInMikeMute: false,
+      privacyAgreement: 0,
+    },
+    notice: { praisedCnt: 0, followedCnt: 0, sharedCnt: 0 },
+  };
+  tenant.data.users.push(user);
+  return user;
+}
+
+function loginAnswer(ctx: ApiContext, user: SeedUser, newReg: number) {
   const session = ctx.tenant.issueSession(user);
   const appId = ctx.params.appId;
   return {
@@ -13,7 +73,7 @@ function loginAnswer(ctx: ApiContext, user: SeedUser) {
     openId: user.openId,
     appId: typeof appId === 'string' ? appId : null,
     userId: user.userId,
-    newReg: 0,
+    newReg,
     token: session.token,
   };
 }
@@ -21,11 +81,17 @@ function loginAnswer(ctx: ApiContext, user: SeedUser) {
 routeModule((service) => {
   apiRoute(service, '/login/app/wx/oauth2', (ctx) => {
     const code = ctx.params.code;
-    if (typeof code !== 'string' || !simulatedCode.test(code))
+    const m = typeof code === 'string' ? simulatedCode.exec(code) : null;
+    // a code is the phone's own and is exchanged once, as WeChat's are
+    const wechat = wechatOf(ctx.tenant);
+    if (!m || typeof code !== 'string' || m[1] !== ctx.tenant.id || wechat.usedCodes.has(code))
       throw new ApiFailure(40029, '微信授权失败，请重试');
-    const user = ctx.tenant.data.users.find((u) => u.role === 'spectator');
-    if (!user) throw new ApiFailure(500, '没有可登录的用户');
-    return loginAnswer(ctx, user);
+    wechat.usedCodes.add(code);
+    const known = ctx.tenant.data.users.find((u) => u.openId !== null && u.openId === wechat.account);
+    if (known) return loginAnswer(ctx, known, 0);
+    const user = register(ctx.tenant);
+    wechat.account = user.openId ?? 'new';
+    return loginAnswer(ctx, user, 1);
   });
 
   apiRoute(service, '/login/app/login', (ctx) => {
@@ -34,6 +100,22 @@ routeModule((service) => {
       (u) => u.account !== undefined && u.account === account && u.passwordMd5 === password,
     );
     if (!user) throw new ApiFailure(1002, '账号或密码错误');
-    return loginAnswer(ctx, user);
+    return loginAnswer(ctx, user, 0);
+  });
+
+  // the phone's WeChat account: {"userId"} of a seeded user, or {"new": true} for one the service has not seen
+  service.app.post('/_test/wechat', (req, reply) => {
+    const q = req.query as Record<string, string | undefined>;
+    const json = req.jsonBody === undefined ? null : toPlain(req.jsonBody);
+    const body = (typeof json === 'object' && json !== null ? json : {}) as Record<string, unknown>;
+    const tenant = service.tenants.get(q.device ?? null);
+    const wechat = wechatOf(tenant);
+    if (body.new === true) wechat.account = 'new';
+    else {
+      const user = typeof body.userId === 'string' ? tenant.user(body.userId) : null;
+      if (!user?.openId) return reply.code(404).send({ error: 'no seeded user with an open id' });
+      wechat.account = user.openId;
+    }
+    return { account: wechat.account };
   });
 });

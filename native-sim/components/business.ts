@@ -4,8 +4,9 @@ import { NativeError, type SimHost } from '../host';
 // The app's own native business component: loading overlay, identifiers, WeChat, package install.
 const bizChannel = 'com.lumora.app/biz';
 
-type WechatOutcome = 'success' | 'refuse' | 'cancel';
-const wechatOutcomes: readonly WechatOutcome[] = ['success', 'refuse', 'cancel'];
+// "silent": WeChat answers a failure without a message
+type WechatOutcome = 'success' | 'refuse' | 'cancel' | 'silent';
+const wechatOutcomes: readonly WechatOutcome[] = ['success', 'refuse', 'cancel', 'silent'];
 const isWechatOutcome = (v: unknown): v is WechatOutcome => wechatOutcomes.some((o) => o === v);
 
 function record(v: unknown): Record<string, unknown> {
@@ -18,7 +19,7 @@ function textOrNull(v: unknown): string | null {
 
 export function install(host: SimHost): void {
   const { params } = host.ctx;
-  // ?wechat=refuse or ?wechat=cancel; __native.setWechat(outcome) switches it later
+  // ?wechat=refuse, cancel or silent; __native.setWechat(outcome) switches it later
   const given = params.get('wechat');
   let wechat: WechatOutcome = isWechatOutcome(given) ? given : 'success';
   let authCount = 0;
@@ -67,6 +68,7 @@ export function install(host: SimHost): void {
       host.note({ kind: 'wechatAuth', outcome: wechat });
       if (wechat === 'refuse') return { msg: '用户拒绝授权', code: null, isSuccess: false };
       if (wechat === 'cancel') return { msg: '用户取消授权', code: null, isSuccess: false };
+      if (wechat === 'silent') return { msg: null, code: null, isSuccess: false };
       authCount++;
       return { msg: '授权成功', code: `sim-wx-code-${host.ctx.device}-${authCount}`, isSuccess: true };
     },
@@ -87,7 +89,8 @@ export function install(host: SimHost): void {
 
   host.expose({
     setWechat: (outcome: string) => {
-      if (!isWechatOutcome(outcome)) throw new Error(`setWechat(${outcome}): success, refuse or cancel`);
+      if (!isWechatOutcome(outcome))
+        throw new Error(`setWechat(${outcome}): success, refuse, cancel or silent`);
       wechat = outcome;
     },
   });

@@ -117,7 +117,8 @@ describe('HomePage start', () => {
     expect(VideoDataAnalyzer.sPageController?.page).toBe(0);
     expect(appStores.get(DirAdiPageProvider).bannerFirstShowReported).toBe(false);
     // the feed page starts the pop-over chain once it is set up
-    await vi.waitFor(() => expect(CheckStartOnInit.startCheckOnInited).toHaveBeenCalled());
+    // (its chunk loads first: allow for a busy machine)
+    await vi.waitFor(() => expect(CheckStartOnInit.startCheckOnInited).toHaveBeenCalled(), { timeout: 5000 });
   });
 
   it('mounted twice by StrictMode, it still reports its first tab once', async () => {

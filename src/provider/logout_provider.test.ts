@@ -36,11 +36,11 @@ describe('LogoutProvider.onLogout', () => {
     expect(order).toEqual(['cancelAll', 'clearIMConfig', 'clearLoginInfo', 'clearMes', 'toLogin']);
   });
 
-  it('a failing clear of the login stops there: the failure reaches the caller', async () => {
+  it('a failing clear of the login still forgets the feed and opens the login', async () => {
     const order: string[] = [];
     const { clear } = record(order);
     clear.mockImplementation(() => Promise.reject(new Error('store failed')));
-    await expect(new LogoutProvider().onLogout()).rejects.toThrow('store failed');
-    expect(order).toEqual(['cancelAll', 'clearIMConfig']);
+    await new LogoutProvider().onLogout();
+    expect(order).toEqual(['cancelAll', 'clearIMConfig', 'clearMes', 'toLogin']);
   });
 });

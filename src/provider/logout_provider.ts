@@ -17,9 +17,15 @@ export class LogoutProvider extends CommonProvider {
     LogUtils.d('LogoutProvider', 'onLogout');
     // before the first wait: requests cancelled here end as cancelled, without a toast
     HttpManager.instance.cancelAll();
-    await clearIMConfig();
-    await loginInfo.clearLoginInfo();
-    appStores.find(VideoListProvider)?.clearMes();
-    NavigatorUtils.toLogin();
+    try {
+      await clearIMConfig();
+      await loginInfo.clearLoginInfo();
+    } catch (e) {
+      // a store that fails to clear must not leave the user half signed in on the home shell
+      LogUtils.e('LogoutProvider', `onLogout clear error:${String(e)}`);
+    } finally {
+      appStores.find(VideoListProvider)?.clearMes();
+      NavigatorUtils.toLogin();
+    }
   }
 }

@@ -22,6 +22,8 @@ const setterNames: Record<Kind, string> = {
 export class RedDotProvider extends CommonProvider {
   private readonly _tags: Record<Kind, number | null> = { followed: null, praised: null, shared: null };
   private readonly _counts: Record<Kind, number> = { followed: 0, praised: 0, shared: 0 };
+  /** whose tags and counts these are */
+  private _userId: string | null = null;
 
   getTag(): string {
     return tag;
@@ -47,7 +49,21 @@ export class RedDotProvider extends CommonProvider {
   }
 
   isShowTotalRedDot(): boolean {
+    if (loginInfo.userId !== this._userId) return false;
     return this._counts.followed + this._counts.praised + this._counts.shared > 0;
+  }
+
+  // tags and counts belong to one user: another signed-in user starts from their own stored tags
+  private _checkUser(): void {
+    if (loginInfo.userId === this._userId) return;
+    LogUtils.i(tag, `用户变化:${String(this._userId)} -> ${String(loginInfo.userId)}, 重置红点`);
+    this._userId = loginInfo.userId;
+    const hadCounts = this._counts.followed + this._counts.praised + this._counts.shared > 0;
+    for (const kind of ['followed', 'praised', 'shared'] as const) {
+      this._tags[kind] = null;
+      this._counts[kind] = 0;
+    }
+    if (hadCounts) this.update();
   }
 
   private _getKey(baseKey: string): string {
@@ -63,6 +79,7 @@ export class RedDotProvider extends CommonProvider {
   /** Only the mine tab (index 2) asks the server. */
   async getUnreadMsgCount({ index = 3 }: { index?: number } = {}): Promise<void> {
     if (index !== 2) return;
+    this._checkUser();
     await this._readLocalTags();
     await new Promise<void>((resolve) => {
       void HttpManager.instance.request('/account/notice-record', {
@@ -73,6 +90,11 @@ export class RedDotProvider extends CommonProvider {
           sharedTag: this._tags.shared ?? 0,
         },
         onSuccess: (bean: RedDotBean | null) => {
+          // an answer for the user signed in before belongs to nobody now
+          if (loginInfo.userId !== this._userId) {
+            resolve();
+            return;
+          }
           const next: Record<Kind, number> = {
             followed: bean?.followedCnt ?? 0,
             shared: bean?.sharedCnt ?? 0,
@@ -108,6 +130,7 @@ export class RedDotProvider extends CommonProvider {
   }
 
   private async _setTag(kind: Kind, value: number): Promise<void> {
+    this._checkUser();
     LogUtils.i(tag, `更新${setterNames[kind]}:当前tag:${this._tags[kind]}  更新tag:${value}`);
     if (this._tags[kind] === value) return;
     this._tags[kind] = value;

@@ -1,8 +1,11 @@
+import { wechatAppId } from '../config/config';
 import { loginInfo } from '../config/login_info_manager';
 import { EventBus, EventName } from '../manage/bus/event_bus';
 import type { UserInfo } from '../model/user_info';
 import { HttpManager } from '../net/http_manager';
 import { LogUtils } from '../utils/log_utils';
+import { ToastUtils } from '../utils/toast_utils';
+import { DialogTool } from '../widget/dialog/dialog_tool';
 import { CommonProvider } from './common_provider';
 
 const tag = 'UserInfoProvider';
@@ -58,6 +61,46 @@ export class UserInfoProvider extends CommonProvider {
         },
       });
     });
+  }
+
+  /** True when the nickname is now the given one: unchanged, or vetted and saved. */
+  async updateNickname(nickname: string | null): Promise<boolean> {
+    if (!nickname) {
+      ToastUtils.show('请输入昵称');
+      return false;
+    }
+    if (nickname === (loginInfo.userInfo?.nickname ?? '')) return true;
+    DialogTool.showLoading();
+    if (!(await this._checkUserName(nickname))) {
+      DialogTool.dismiss();
+      return false;
+    }
+    let saved = false;
+    await HttpManager.instance.request(`/wechat/ma/${wechatAppId}/update-user-info`, {
+      params: { nickname },
+      onSuccess: () => {
+        saved = true;
+      },
+    });
+    DialogTool.dismiss();
+    if (!saved) return false;
+    if (loginInfo.userInfo) loginInfo.userInfo.nickname = nickname;
+    await loginInfo.updateUserInfo();
+    this.update();
+    ToastUtils.show('昵称修改成功');
+    return true;
+  }
+
+  /** The service's content check of a nickname; a refusal shows its code and message. */
+  private async _checkUserName(nickname: string): Promise<boolean> {
+    let ok = false;
+    await HttpManager.instance.request(`/wechat/ma/${wechatAppId}/msg/check`, {
+      params: { content: nickname, type: 'nickname' },
+      onSuccess: () => {
+        ok = true;
+      },
+    });
+    return ok;
   }
 
   override dispose(): void {

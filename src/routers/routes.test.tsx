@@ -1,9 +1,13 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import fc from 'fast-check';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { FakeAppPlatform, setAppPlatformForTests } from '@platform/app';
 import { NavigatorView, PathRouter, navigator, type RouteHandler } from '@platform/navigator';
+import { appStores } from '@platform/provider';
+import { HomeProvider } from '../provider/home_provider';
+import { LogoutProvider } from '../provider/logout_provider';
+import { RedDotProvider } from '../provider/red_dot_provider';
 import { LogUtils } from '../utils/log_utils';
 import { BoolParsing, RouteParamsConvertUtils, tryParseInt } from './route_params_convert_utils';
 import { RouterHandler } from './router_handler';
@@ -205,10 +209,15 @@ describe('the route table in the navigator', () => {
   });
 
   it('a common page without a title and with a dark flag in capitals shows its child on black, without a bar', async () => {
+    // the settings page reads the app-wide stores
+    appStores.provide(HomeProvider, new HomeProvider());
+    appStores.provide(LogoutProvider, new LogoutProvider());
+    appStores.provide(RedDotProvider, new RedDotProvider());
+    onTestFinished(() => appStores.clear());
     await run(() =>
       Routes.navigateTo('/commonPage', { params: { routerPath: '/settingPage', title: '', isDark: 'TRUE' } }),
     );
-    expect(await screen.findByText('设置')).toBeTruthy();
+    expect(await screen.findByText('退出登录')).toBeTruthy();
     const layer = document.querySelector('[data-route="/commonPage"]')!;
     expect(layer.querySelector('header')).toBeNull();
     expect((layer.firstElementChild as HTMLElement).style.background).toMatch(/#000|rgb\(0, 0, 0\)/);

@@ -1,0 +1,45 @@
+import { useState } from 'react';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import type { Swiper as SwiperClass } from 'swiper';
+import 'swiper/css';
+import { PersonalVideoListWidget } from './personal_video_list_widget';
+import styles from './user_center.module.css';
+
+const tabs = ['个人视频', '点赞的视频'] as const;
+
+/** The white panel under the header: own works and liked videos, swiped or chosen by their tab. */
+export function UserCenterContentWidget() {
+  const [index, setIndex] = useState(0);
+  // the liked list is made when the user first turns to it
+  const [built, setBuilt] = useState<readonly number[]>([0]);
+  const [swiper, setSwiper] = useState<SwiperClass | null>(null);
+  const select = (i: number) => {
+    setIndex(i);
+    setBuilt((b) => (b.includes(i) ? b : [...b, i]));
+  };
+  return (
+    <div className={styles.content}>
+      <div className={styles.tabBar} role="tablist">
+        {tabs.map((label, i) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={i === index}
+            className={i === index ? `${styles.tab} ${styles.tabSelected}` : styles.tab}
+            onClick={() => {
+              select(i);
+              swiper?.slideTo(i);
+            }}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      <Swiper className={styles.pages} onSwiper={setSwiper} onSlideChange={(s) => select(s.activeIndex)}>
+        <SwiperSlide>{built.includes(0) && <PersonalVideoListWidget isCollect={false} />}</SwiperSlide>
+        <SwiperSlide>{built.includes(1) && <PersonalVideoListWidget isCollect={true} />}</SwiperSlide>
+      </Swiper>
+    </div>
+  );
+}
