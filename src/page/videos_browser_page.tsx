@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper';
 import 'swiper/css';
@@ -191,8 +191,9 @@ export default function VideosBrowserPage({
 
   const onSlideChange = (s: SwiperClass) => {
     const index = s.activeIndex;
-    setActive(index);
+    // the new video starts first; building the next neighbour may wait until its first frame is painted
     void videoListController.onPageChange(index);
+    startTransition(() => setActive(index));
     if (index >= videos.length - 2 && !flags.current.noMore) void onLoadMore();
   };
 
