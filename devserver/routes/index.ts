@@ -10,3 +10,4 @@ import './files';
 import './pages';
 import './home';
 import './startup';
+import './video_actions';

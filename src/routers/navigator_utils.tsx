@@ -2,7 +2,11 @@ import type { ReactNode } from 'react';
 import { appPlatform } from '@platform/app';
 import { PageRoute, PageViewTracker, navigator } from '@platform/navigator';
 import { AppConfig } from '../config/config';
+import { EventBus, EventName } from '../manage/bus/event_bus';
 import { StatisticModel } from '../manage/stat/statistic_model';
+import { VideoListController, VideoPageController } from '../manage/video/video_list_controller';
+import type { VideoBean } from '../model/video_bean';
+import type { VideoLabelBean } from '../model/video_label_bean';
 import type { DirAdiModelMusicBean } from '../model/diradi_model_music_bean';
 import type { VideoPublishReq } from '../model/video_publish_req';
 import { LogUtils } from '../utils/log_utils';
@@ -32,6 +36,8 @@ const VideoEditAdvancePage = lazyScreen(() =>
 const DirAdiPublishPage = lazyScreen(() =>
   import('../page/diradi_publish_page').then((m) => m.DirAdiPublishPage),
 );
+
+const VideosBrowserPage = lazyScreen(() => import('../page/videos_browser_page').then((m) => m.default));
 
 const TAG = 'NavigatorUtils';
 const privacyPolicyPath = '/app/user/yinsixieyi.html';
@@ -227,6 +233,46 @@ export class NavigatorUtils {
 
   static toVideoPublisherPage<T = unknown>(req: VideoPublishReq): Promise<T | null> {
     return pushTrackedPage<T>('/videoPublishPage', 'video_publish_page', <DirAdiPublishPage req={req} />);
+  }
+
+  /**
+   * Opens the full-screen browser at `index` of the opener's own list; completes with the index on screen
+   * when it closed (null when it was closed from outside). `loadMore` fetches and appends the next videos.
+   */
+  static async toVideosBrowser({
+    videos,
+    index,
+    videoLabelBean = null,
+    fromHome = false,
+    isUserInformation = false,
+    loadMore = null,
+  }: {
+    videos: VideoBean[];
+    index: number;
+    videoLabelBean?: VideoLabelBean | null;
+    fromHome?: boolean;
+    isUserInformation?: boolean;
+    loadMore?: (() => Promise<VideoBean[] | null>) | null;
+  }): Promise<number | null> {
+    const controller = new VideoListController();
+    await controller.init(new VideoPageController(index), videos);
+    if (fromHome) EventBus.instance.emit(EventName.onStartLeaveVideoCount);
+    return navigator.push(
+      new PageRoute<number>({
+        settings: { name: Routes.videoDetail },
+        transition: 'platform',
+        build: () => (
+          <VideosBrowserPage
+            videos={videos}
+            videoListController={controller}
+            videoLabelBean={videoLabelBean}
+            fromHome={fromHome}
+            isUserInformation={isUserInformation}
+            loadMore={loadMore}
+          />
+        ),
+      }),
+    );
   }
 
   /** Closes the top route, handing `result` to whoever awaits it. */
