@@ -11,3 +11,4 @@ import './pages';
 import './home';
 import './startup';
 import './video_actions';
+import './user_centre';
