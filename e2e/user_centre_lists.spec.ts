@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openHome } from './login';
+import { pressBack } from './native_shell';
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: new RegExp(`^${label} `) });
 
@@ -111,4 +112,70 @@ test('the liked videos: the list the user liked, play counts instead of duration
   await expect(grid.getByTestId('video-card')).toHaveCount(3);
   await expect(grid.getByText('公开')).toHaveCount(0);
   await expect(grid.getByText(/^\d\d:\d\d$/)).toHaveCount(0);
+});
+
+async function openSettingsRow(page: Page, row: string) {
+  await page.getByRole('button', { name: '设置' }).tap();
+  await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
+  await page.getByRole('button', { name: new RegExp(`^${row}`) }).tap();
+}
+
+test('消息: the praised notices load, their dot goes out, a deleted video opens nothing', async ({
+  page,
+  request,
+  device,
+  openApp,
+}) => {
+  await openMine(page, request, device, openApp);
+  await openSettingsRow(page, '消息');
+  await expect(page.getByRole('heading', { name: '消息' })).toBeVisible();
+  await expect(page.getByTestId('praisedCnt-dot')).toBeVisible();
+  await expect(page.getByTestId('sharedCnt-dot')).toBeVisible();
+  await page.getByRole('button', { name: '收到的点赞' }).tap();
+  await expect(page.getByRole('heading', { name: '被点赞' })).toBeVisible();
+  const rows = page.getByTestId('notice-row');
+  await expect(rows).toHaveCount(4);
+  await expect(rows.first()).toContainText('点赞了你的视频');
+  const sent = await journal(request, device, '/account/list/praised-notice');
+  expect(sent.map((e) => e.json?.praisedTag)).toEqual([0]);
+
+  await rows.nth(2).tap();
+  await expect(page.getByText('该视频已删除')).toBeVisible();
+  await expect(page.getByTestId('videos-browser')).toHaveCount(0);
+  await rows.nth(3).tap();
+  await expect(page.getByTestId('videos-browser')).toBeVisible();
+  await page.getByTestId('videos-browser').getByRole('button', { name: '返回' }).tap();
+  await expect(page.getByTestId('videos-browser')).toHaveCount(0);
+
+  await pressBack(page);
+  await expect(page.getByRole('heading', { name: '消息' })).toBeVisible();
+  await expect(page.getByTestId('praisedCnt-dot')).toHaveCount(0);
+  await expect(page.getByTestId('sharedCnt-dot')).toBeVisible();
+});
+
+test('feedback refuses a bad phone number and accepts a good one', async ({
+  page,
+  request,
+  device,
+  openApp,
+}) => {
+  await openMine(page, request, device, openApp);
+  await openSettingsRow(page, '意见反馈');
+  await expect(page.getByRole('heading', { name: '问题反馈' })).toBeVisible();
+  await page.getByRole('button', { name: '提交' }).tap();
+  await expect(page.getByText('请输入反馈内容')).toBeVisible();
+  await page.getByPlaceholder('请详细描述你遇到的问题（最多100字）').fill('视频有时加载很慢');
+  await page.getByPlaceholder('备注手机号').fill('12800138000');
+  await page.getByRole('button', { name: '提交' }).tap();
+  await expect(page.getByText('请输入11位手机号码')).toBeVisible();
+  expect(await journal(request, device, '/account/feedback')).toHaveLength(0);
+
+  await page.getByPlaceholder('备注手机号').fill('13800138000');
+  await page.getByRole('button', { name: '提交' }).tap();
+  await expect(page.getByText('反馈成功')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '问题反馈' })).toHaveCount(0);
+  const sent = await journal(request, device, '/account/feedback');
+  expect(sent.map((e) => [e.json?.content, e.json?.mobile, e.answer?.result])).toEqual([
+    ['视频有时加载很慢', '13800138000', 0],
+  ]);
 });
