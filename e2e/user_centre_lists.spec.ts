@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openHome } from './login';
+import { openHome, seedLogin } from './login';
 import { pressBack } from './native_shell';
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: new RegExp(`^${label} `) });
@@ -178,4 +178,48 @@ test('feedback refuses a bad phone number and accepts a good one', async ({
   expect(sent.map((e) => [e.json?.content, e.json?.mobile, e.answer?.result])).toEqual([
     ['视频有时加载很慢', '13800138000', 0],
   ]);
+});
+
+test('flower records: collected flowers in the first tab, gifts in the second', async ({
+  page,
+  request,
+  device,
+  openApp,
+}, testInfo) => {
+  await seedLogin(page, request, device);
+  await openApp('/_fixture/common_page', { routerPath: '/flowerRecord', title: '鲜花记录' });
+  await expect(page.getByRole('heading', { name: '鲜花记录' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: '鲜花领取' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('每日签到')).toBeVisible();
+  await expect(page.getByText('+5朵花')).toBeVisible();
+  await page.getByRole('tab', { name: '别人送我' }).tap();
+  await expect(page.getByRole('tab', { name: '别人送我' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('黄梅小戏迷 送你')).toBeVisible();
+  await expect(page.getByText('玫瑰 x3')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('flowers.png') });
+});
+
+test('flower records: an empty list says so, a failed request leaves both tabs blank', async ({
+  page,
+  request,
+  device,
+  openApp,
+}) => {
+  await seedLogin(page, request, device);
+  await scenario(request, device, {
+    path: '/account/list/flower-record',
+    body: {
+      receiveList: [],
+      presentList: [{ nickname: '越剧票友', giftName: '鲜花', giftNum: 1, flowerCnt: 1 }],
+    },
+  });
+  await openApp('/_fixture/common_page', { routerPath: '/flowerRecord', title: '鲜花记录' });
+  await expect(page.getByText('暂无记录')).toBeVisible();
+  await page.getByRole('tab', { name: '别人送我' }).tap();
+  await expect(page.getByText('越剧票友 送你')).toBeVisible();
+
+  await scenario(request, device, { path: '/account/list/flower-record', result: 500, message: '服务繁忙' });
+  await page.reload();
+  await expect(page.getByText('[500] 服务繁忙')).toBeVisible();
+  await expect(page.getByText('暂无记录')).toHaveCount(0);
 });
