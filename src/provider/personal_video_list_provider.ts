@@ -3,7 +3,6 @@ import { EventBus, EventName } from '../manage/bus/event_bus';
 import type { VideoBean } from '../model/video_bean';
 import { HttpManager } from '../net/http_manager';
 import type { ParamMap } from '../net/interceptors/header_interceptors';
-import type { ErrorBean } from '../net/model/error_bean';
 import { CommonLoadProvider, type CommonLoadProviderOptions } from './common_load_provider';
 
 /** Removes a video deleted anywhere in the client from a user-centre list, then notifies. */
@@ -24,19 +23,6 @@ export abstract class UserVideoListProvider extends CommonLoadProvider<VideoBean
 
   notify(): void {
     this.update();
-  }
-
-  private _loadMoreFailed = false;
-
-  override onErrorCallback(_error: ErrorBean, { isLoadMoreFail = false } = {}): void {
-    this._loadMoreFailed = isLoadMoreFail;
-  }
-
-  /** A load-more that fails loudly, so the list offers a retry instead of asking again at once. */
-  async loadMoreOrThrow(): Promise<void> {
-    this._loadMoreFailed = false;
-    await this.onLoadMore();
-    if (this._loadMoreFailed) throw new Error('load more failed');
   }
 
   private readonly _onVideoDelete = (videoId: unknown) => {

@@ -9,6 +9,7 @@ import {
   PersonalVideoListProvider,
   type UserVideoListProvider,
 } from '../../provider/personal_video_list_provider';
+import { loadMoreOrThrow } from '../../provider/load_more';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { sc } from '../../utils/sc_utils';
 import { ToastUtils } from '../../utils/toast_utils';
@@ -99,9 +100,7 @@ export function PersonalVideoListWidget({ isCollect, store }: PersonalVideoListW
             />
           ))}
         </div>
-        {own && visible && (
-          <InfiniteScroll hasMore={own.canLoadMore} loadMore={() => own.loadMoreOrThrow()} />
-        )}
+        {own && visible && <InfiniteScroll hasMore={own.canLoadMore} loadMore={() => loadMoreOrThrow(own)} />}
       </LumoraRefreshHeader>
     </div>
   );
