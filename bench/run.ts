@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { startServer } from '../devserver/server';
+import { benchVideoBrowser } from './video_browser';
 
 const outDir = process.env.BENCH_DIST ?? '/tmp/lumora-bench-dist';
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -130,7 +131,9 @@ async function main(): Promise<void> {
   try {
     // the simulated Android phone writes every log line to the native file logger, which here runs on the
     // page's own thread; the iOS phone writes them to the console
-    for (const platform of ['android', 'ios'] as const) {
+    // BENCH_ONLY=video runs the video browser's figures alone
+    const only = process.env.BENCH_ONLY;
+    for (const platform of only === 'video' ? [] : (['android', 'ios'] as const)) {
       const page = await openBenchPage(browser, server.clientOrigin, platform);
       const req = await measureRequests(page, '/media/list-switch');
       const reqRatio = req.bare / req.pipeline;
@@ -141,6 +144,17 @@ async function main(): Promise<void> {
       if (platform === 'android') await measureListOn(page);
       await page.close();
     }
+    // a fresh browser: the bare page starts its videos without a tap
+    await benchVideoBrowser(
+      () =>
+        chromium.launch({
+          executablePath: chromiumPath,
+          headless: true,
+          args: ['--autoplay-policy=no-user-gesture-required', '--js-flags=--expose-gc'],
+        }),
+      server.clientOrigin,
+      server.apiOrigin,
+    );
   } finally {
     await browser.close();
     await server.close();

@@ -180,12 +180,15 @@ routeModule((service) => {
       const pageNum = typeof ctx.params.pageNum === 'number' ? ctx.params.pageNum : 1;
       const pageSize = typeof ctx.params.pageSize === 'number' ? ctx.params.pageSize : 10;
       const broken = new Set(Array.isArray(ctx.params.broken) ? ctx.params.broken : []);
+      // "foreignCovers": share covers on another host than the API's, as a CDN would serve them
+      const foreign = ctx.params.foreignCovers === 1;
       const all = ctx.tenant.data.catalog.videos.filter(
         (v) => v.isDel === 0 && v.labelList.some((l) => l.labelId === labelId),
       );
       const list = all.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((v) => {
         const out = personalised(ctx, v);
         if (broken.has(v.videoId)) out.videoUrl = `${String(out.videoUrl)}?broken=1`;
+        if (foreign) out.shareCoverUrl = `http://127.0.0.1:${String(ctx.req.port ?? '')}${v.shareCoverUrl}`;
         return out;
       });
       return { list };

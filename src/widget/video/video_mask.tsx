@@ -187,7 +187,7 @@ export function VideoMask({
       setLiked(video.isPraised ?? false);
       setVersion((n) => n + 1);
     });
-    setLiked(next);
+    // the button shows the flip at once; the bean settles it when the call is done
     return next;
   };
 
