@@ -10,7 +10,10 @@ const noSim = {
   group: ['**/native-sim', '**/native-sim/**'],
   message: 'the simulated side is wired in at start-up only',
 };
-const noCapacitor = { group: ['@capacitor/*'], message: 'only platform/ imports Capacitor' };
+const noCapacitor = {
+  group: ['@capacitor/*', 'capacitor-secure-storage-plugin'],
+  message: 'only platform/ imports Capacitor',
+};
 
 export default defineConfig(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'reports'] },

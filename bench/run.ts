@@ -1,6 +1,7 @@
 // Benchmarks of the request pipeline, in Chromium against the local service, side by side in one run:
 // requests per second through the client's pipeline against bare axios, and reading a 1,000-item list
 // through the envelope and the bean factory against JSON.parse alone.
+import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { build } from 'vite';
@@ -122,7 +123,29 @@ async function measureListOn(page: Page): Promise<void> {
   );
 }
 
+/** The generated bad answers of the unit test, many more of them: every one must end in a typed outcome. */
+function hostileBodies(runs: number): void {
+  const started = performance.now();
+  const run = spawnSync(
+    'npx',
+    ['vitest', 'run', 'src/net/hostile_bodies.test.ts', '-t', 'read into every bean', '--silent=false'],
+    { encoding: 'utf8', env: { ...process.env, HOSTILE_RUNS: String(runs), TZ: 'Asia/Shanghai' } },
+  );
+  const line = /hostile bodies: (\{.*\})/.exec(run.stdout)?.[1];
+  const seconds = ((performance.now() - started) / 1000).toFixed(0);
+  if (run.status !== 0 || !line) {
+    console.log(`generated bad answers: FAILED (goal: ${runs} without a crash)\n${run.stdout}${run.stderr}`);
+    return;
+  }
+  const c = JSON.parse(line) as { bodies: number; refused: number; built: number; typedFailures: number };
+  console.log(
+    `generated bad answers: ${c.bodies} bodies (goal ≥ ${runs}) in ${seconds} s: ${c.refused} refused by the ` +
+      `parser, ${c.built} beans built, ${c.typedFailures} typed failures, 0 crashes ok`,
+  );
+}
+
 async function main(): Promise<void> {
+  hostileBodies(10_000);
   if (!existsSync(chromiumPath)) throw new Error(`no Chromium at ${chromiumPath}; set CHROMIUM_PATH`);
   console.log(`building the client into ${outDir} …`);
   await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });

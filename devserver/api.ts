@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isLosslessNumber } from 'lossless-json';
 import type { ServiceConfig } from './config';
-import { jsonText, toPlain, type JsonNode } from './json_text';
+import { jsonText, toPlain, tooDeepBody, type JsonNode } from './json_text';
 import type { SeedUser } from './seed';
 import { checkSignature } from './sign';
 import type { JournalEntry, Scenario, Session, Tenant, Tenants } from './tenants';
@@ -58,6 +58,8 @@ declare module 'fastify' {
   }
 }
 
+export const tooDeepText = 'the body nests too deep';
+
 /** The API paths are served on the API origin only. */
 export const apiPrefixes = ['/account/', '/media/', '/biz/', '/activity/', '/event/', '/login/', '/wechat/'];
 
@@ -76,9 +78,9 @@ function signedParams(req: FastifyRequest): Record<string, JsonNode> {
   return isJsonMap(req.jsonBody) ? req.jsonBody : {};
 }
 
-/** The tenant of an API request: the device id of its common parameters. */
+/** The tenant of an API request: the device id of its common parameters (an own key only). */
 export function tenantOf(tenants: Tenants, params: Record<string, unknown>): Tenant {
-  const id = params.deviceId;
+  const id = Object.hasOwn(params, 'deviceId') ? params.deviceId : undefined;
   return tenants.get(typeof id === 'string' ? id : null);
 }
 
@@ -114,6 +116,11 @@ function sendEnvelope(
 
 async function playScenario(req: FastifyRequest, reply: FastifyReply, s: Scenario, entry: JournalEntry) {
   if (s.delayMs) await new Promise((r) => setTimeout(r, s.delayMs));
+  if (s.redirectTo !== undefined) {
+    const status = s.status ?? 302;
+    entry.answer = { status, scenario: true };
+    return reply.redirect(s.redirectTo, status);
+  }
   if (s.hang || s.stallBody) {
     entry.answer = { status: s.stallBody ? 200 : 0, scenario: true };
     reply.hijack();
@@ -157,6 +164,7 @@ export function apiRoute(
   opts: ApiRouteOptions = {},
 ): void {
   const run = async (req: FastifyRequest, reply: FastifyReply) => {
+    if (req.jsonBody === tooDeepBody) return reply.code(400).send({ error: tooDeepText });
     const json = req.jsonBody === undefined ? null : toPlain(req.jsonBody);
     const params: Record<string, unknown> =
       req.method === 'GET'

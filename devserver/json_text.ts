@@ -3,8 +3,36 @@ import { isLosslessNumber, parse, stringify, type LosslessNumber } from 'lossles
 /** A JSON value as the service received it: numbers keep their written form, so 15.0 stays a real. */
 export type JsonNode = null | boolean | string | LosslessNumber | JsonNode[] | { [key: string]: JsonNode };
 
+/** The deepest nesting of arrays and objects a body may have; a deeper one is refused before it is read. */
+export const maxJsonDepth = 128;
+
+/** A body nested deeper than `maxJsonDepth`: the routes answer it with 400. */
+export const tooDeepBody: JsonNode = Object.freeze({});
+
+/** Whether the text nests arrays and objects deeper than `max` (brackets inside strings do not count). */
+export function nestsDeeperThan(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x7b || c === 0x5b) {
+      if (++depth > max) return true;
+    } else if (c === 0x7d || c === 0x5d) depth--;
+  }
+  return false;
+}
+
+/**
+ * The body decoded; a duplicate key keeps its last value, as JSON.parse does. A body nested too deep
+ * gives `tooDeepBody` (reading it would exhaust the stack).
+ */
 export function parseJsonText(text: string): JsonNode {
-  return parse(text) as JsonNode;
+  if (nestsDeeperThan(text, maxJsonDepth)) return tooDeepBody;
+  return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonNode;
 }
 
 export function isIntegerToken(n: LosslessNumber): boolean {
@@ -23,7 +51,17 @@ export function toPlain(node: JsonNode): unknown {
   }
   if (Array.isArray(node)) return node.map(toPlain);
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(node)) out[k] = toPlain(v);
+  for (const [k, v] of Object.entries(node)) {
+    // a "__proto__" key stays a key of its own: assigned, it would set the prototype
+    if (k === '__proto__') {
+      Object.defineProperty(out, k, {
+        value: toPlain(v),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    } else out[k] = toPlain(v);
+  }
   return out;
 }
 

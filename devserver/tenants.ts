@@ -22,9 +22,11 @@ export interface Scenario {
   raw?: string;
   /** answer 200 with an empty body */
   empty?: boolean;
-  /** answer this HTTP status */
+  /** answer this HTTP status (100–599); with `redirectTo` the redirect's status, 302 unless given */
   status?: number;
-  /** wait this long first */
+  /** answer a redirect to this address */
+  redirectTo?: string;
+  /** wait this long first, at most `maxScenarioDelayMs` */
   delayMs?: number;
   /** send the status line and headers, then never finish the body */
   stallBody?: boolean;
@@ -52,6 +54,12 @@ export interface JournalEntry {
   answer: { result?: number; status: number; scenario?: boolean } | null;
 }
 
+/**
+ * The longest delay a scenario may play: the client's request time-out. A longer one would only play a
+ * time-out, which `hang` does honestly.
+ */
+export const maxScenarioDelayMs = 10_000;
+
 let seq = 0;
 
 export class Tenant {
@@ -69,11 +77,13 @@ export class Tenant {
   }
 
   setClock(now: number, frozen: boolean): void {
+    if (!Number.isFinite(now)) throw new RangeError(`the clock is set to a finite time, not ${now}`);
     this._offsetMs = now - Date.now();
     this._frozenAt = frozen ? now : null;
   }
 
   advanceClock(ms: number): void {
+    if (!Number.isFinite(ms)) throw new RangeError(`the clock moves by a finite time, not ${ms}`);
     if (this._frozenAt !== null) this._frozenAt += ms;
     else this._offsetMs += ms;
   }

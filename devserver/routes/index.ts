@@ -12,3 +12,4 @@ import './home';
 import './startup';
 import './video_actions';
 import './user_centre';
+import './redirects';

@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify';
-import { toPlain } from '../json_text';
+import { tooDeepText } from '../api';
+import { toPlain, tooDeepBody } from '../json_text';
 import type { Role } from '../seed';
-import type { Scenario } from '../tenants';
+import { maxScenarioDelayMs, type Scenario } from '../tenants';
 import { routeModule } from './registry';
 
 // The test control surface of the stand-in: per tenant, the tenant given as ?device=.
@@ -12,6 +13,7 @@ function device(req: FastifyRequest): string | null {
 }
 
 function bodyOf(req: FastifyRequest): Record<string, unknown> {
+  if (req.jsonBody === tooDeepBody) throw Object.assign(new Error(tooDeepText), { statusCode: 400 });
   const json = req.jsonBody === undefined ? null : toPlain(req.jsonBody);
   return typeof json === 'object' && json !== null && !Array.isArray(json)
     ? (json as Record<string, unknown>)
@@ -23,9 +25,27 @@ function asScenario(v: Record<string, unknown>): Scenario | string {
     return 'a scenario needs the "path" it answers ("*": every path)';
   }
   const num = (k: string) => {
-    const x = v[k];
+    const x = Object.hasOwn(v, k) ? v[k] : undefined;
     return typeof x === 'number' ? x : undefined;
   };
+  const status = num('status');
+  if (status !== undefined && !(Number.isInteger(status) && status >= 100 && status <= 599)) {
+    return `status: an HTTP status of 100 to 599, not ${status}`;
+  }
+  const delayMs = num('delayMs');
+  if (delayMs !== undefined && !(Number.isFinite(delayMs) && delayMs >= 0 && delayMs <= maxScenarioDelayMs)) {
+    return `delayMs: 0 to ${maxScenarioDelayMs} ms (the request time-out), not ${delayMs}; "hang" never answers`;
+  }
+  let redirectTo: string | undefined;
+  if (v.redirectTo !== undefined) {
+    if (typeof v.redirectTo !== 'string' || !URL.canParse(v.redirectTo)) {
+      return 'redirectTo: a full address';
+    }
+    if (status !== undefined && ![301, 302, 303, 307, 308].includes(status)) {
+      return `status: a redirect is 301, 302, 303, 307 or 308, not ${status}`;
+    }
+    redirectTo = v.redirectTo;
+  }
   return {
     path: v.path,
     result: num('result'),
@@ -33,8 +53,9 @@ function asScenario(v: Record<string, unknown>): Scenario | string {
     body: v.body,
     raw: typeof v.raw === 'string' ? v.raw : undefined,
     empty: v.empty === true,
-    status: num('status'),
-    delayMs: num('delayMs'),
+    status,
+    redirectTo,
+    delayMs,
     stallBody: v.stallBody === true,
     hang: v.hang === true,
     times: num('times'),
@@ -90,8 +111,11 @@ routeModule(({ app, tenants }) => {
   app.post('/_test/clock', (req, reply) => {
     const t = tenants.get(device(req));
     const body = bodyOf(req);
-    if (typeof body.advanceMs === 'number') t.advanceClock(body.advanceMs);
-    else if (body.now !== undefined) {
+    if (typeof body.advanceMs === 'number') {
+      if (!Number.isFinite(body.advanceMs))
+        return reply.code(400).send({ error: 'advanceMs: a finite number of milliseconds' });
+      t.advanceClock(body.advanceMs);
+    } else if (body.now !== undefined) {
       const now =
         typeof body.now === 'number' ? body.now : typeof body.now === 'string' ? Date.parse(body.now) : NaN;
       if (!Number.isFinite(now))

@@ -146,9 +146,22 @@ async function streamDownload(url: string, p: string, part: string, opts: Downlo
     arm();
     let res: Response;
     try {
-      res = await fetch(url, { headers: opts.headers, signal: ctrl.signal, credentials: 'omit' });
+      res = await fetch(url, {
+        headers: opts.headers,
+        signal: ctrl.signal,
+        credentials: 'omit',
+        redirect: opts.followRedirects === false ? 'manual' : 'follow',
+      });
     } catch (e) {
       throw stopped() ?? new FileError('network', `${url}: ${e instanceof Error ? e.message : String(e)}`);
+    }
+    if (res.type === 'opaqueredirect' || (res.status >= 300 && res.status < 400)) {
+      void res.body?.cancel().catch(() => undefined);
+      throw new FileError('http', `${url}: redirect refused`, res.status);
+    }
+    if (opts.acceptFinalUrl && res.url !== '' && !opts.acceptFinalUrl(res.url)) {
+      void res.body?.cancel().catch(() => undefined);
+      throw new FileError('http', `${url}: redirected to a refused address`, res.status);
     }
     if (!res.ok) throw new FileError('http', `${url}: HTTP ${res.status}`, res.status);
     const total = contentLength(res);
@@ -298,7 +311,9 @@ export const files = {
     const p = checked(path);
     const part = p + partSuffix;
     const s = store();
-    if (phone) {
+    // the phone's native download follows redirects with the headers on: one that must not goes through
+    // the web view's fetch
+    if (phone && opts.followRedirects !== false) {
       await run(p, async () => {
         await phone?.download(url, part, opts);
         await s.moveFile(part, p);

@@ -12,4 +12,8 @@ export interface DownloadOptions {
   onProgress?: (received: number, total: number) => void;
   /** Milliseconds without any data after which the download fails with "timeout". */
   receiveTimeout?: number;
+  /** false: a redirect answer fails the download ("http") and is never followed; true by default */
+  followRedirects?: boolean;
+  /** where a followed download ended up must pass this, or the download fails ("http") */
+  acceptFinalUrl?: (url: string) => boolean;
 }

@@ -1,3 +1,4 @@
+import { secureStore } from '@platform/secure_storage';
 import { textForm } from '../model/json_reader';
 import type { LoginBean } from '../model/login_bean';
 import { UserInfo } from '../model/user_info';
@@ -26,10 +27,10 @@ export function roleOf(userType: number | null | undefined): RoleType {
 
 const tag = 'LoginInfoManager';
 
-// The login state is mirrored in the preferences store so that a restarted client is still signed in.
-// The token stays there (localStorage in the browser build) only as a development stand-in: a phone
-// build is to keep it in the OS's secure storage (Keychain / Keystore) under the same key, which needs
-// a secure-storage plug-in this build does not carry yet.
+// The login state is kept so that a restarted client is still signed in. A phone build keeps the token
+// and the open id in the OS's secure storage under the same keys; the browser build, which has none,
+// keeps them in the preferences store (localStorage) as a development stand-in. The user id and the
+// profile stay in the preferences store everywhere.
 const tokenKey = 'tokenKey';
 const openIdKey = 'openIdKey';
 const userIdKey = 'userIdKey';
@@ -62,8 +63,8 @@ export class LoginInfoManager {
     this.token = bean.token;
     this.openId = bean.openId;
     this.userId = bean.userId;
-    await storeText(tokenKey, this.token);
-    await storeText(openIdKey, this.openId);
+    await storeCredential(tokenKey, this.token);
+    await storeCredential(openIdKey, this.openId);
     await storeText(userIdKey, this.userId);
   }
 
@@ -75,8 +76,8 @@ export class LoginInfoManager {
     this.userInfo = userInfo;
     this.role = roleOf(userInfo.userType);
     setUserIdForCrashes(this.userId);
-    await storeText(tokenKey, this.token);
-    await storeText(openIdKey, this.openId);
+    await storeCredential(tokenKey, this.token);
+    await storeCredential(openIdKey, this.openId);
     await storeText(userIdKey, this.userId);
     await SpUtils.setString(userInfoKey, JSON.stringify(userInfo.toJson()));
   }
@@ -102,8 +103,8 @@ export class LoginInfoManager {
     this.userId = null;
     this.userInfo = null;
     this.role = null;
-    await SpUtils.remove(tokenKey);
-    await SpUtils.remove(openIdKey);
+    await storeCredential(tokenKey, null);
+    await storeCredential(openIdKey, null);
     await SpUtils.remove(userIdKey);
     await SpUtils.remove(userInfoKey);
   }
@@ -122,13 +123,13 @@ export class LoginInfoManager {
   // Fills only what memory does not hold yet: a value in memory is never overwritten from the store.
   private async _readLocalLoginInfo(): Promise<void> {
     if (this.token === null) {
-      this.token = await SpUtils.getString(tokenKey);
+      this.token = await readCredential(tokenKey);
       // the token itself never reaches a log
       LogUtils.i(tag, `_readLocalLoginInfo _token:${this.token === null ? 'null' : SECRET_MASK}`);
     }
     if (this.openId === null) {
-      this.openId = await SpUtils.getString(openIdKey);
-      LogUtils.i(tag, `_readLocalLoginInfo _openId:${String(this.openId)}`);
+      this.openId = await readCredential(openIdKey);
+      LogUtils.i(tag, `_readLocalLoginInfo _openId:${this.openId === null ? 'null' : SECRET_MASK}`);
     }
     if (this.userId === null) {
       this.userId = await SpUtils.getString(userIdKey);
@@ -156,6 +157,30 @@ export class LoginInfoManager {
 // as an open id "null", and an anchor without an open id would pass for signed in.
 function storeText(key: string, value: string | null): Promise<void> {
   return value === null ? SpUtils.remove(key) : SpUtils.setString(key, value);
+}
+
+/** A credential into the secure store where there is one (no copy stays in the preferences), else the preferences. */
+async function storeCredential(key: string, value: string | null): Promise<void> {
+  const secure = secureStore();
+  if (!secure) return storeText(key, value);
+  if (value === null) await secure.remove(key);
+  else await secure.set(key, value);
+  await SpUtils.remove(key);
+}
+
+/**
+ * A credential from the secure store where there is one. A login stored by an earlier version in the
+ * preferences moves there at its first read, and leaves the preferences.
+ */
+async function readCredential(key: string): Promise<string | null> {
+  const secure = secureStore();
+  if (!secure) return SpUtils.getString(key);
+  const stored = await secure.get(key);
+  const old = await SpUtils.getString(key);
+  if (old === null) return stored;
+  if (stored === null) await secure.set(key, old);
+  await SpUtils.remove(key);
+  return stored ?? old;
 }
 
 // With no profile held, the stored text is "null", which reads back as no profile.

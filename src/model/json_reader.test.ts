@@ -375,3 +375,23 @@ describe('property: readers throw nothing but BeanTypeError', () => {
     );
   });
 });
+
+describe('a value nested too deep', () => {
+  const nest = (levels: number): unknown => {
+    let v: unknown = 1;
+    for (let i = 0; i < levels; i++) v = i % 2 ? { x: v } : [v];
+    return v;
+  };
+
+  it.each([129, 100_000])('fails the bean with a typed error at %i levels, naming the key', (levels) => {
+    const r = reader({ k: nest(levels) });
+    for (const rule of [() => r.anyText('k'), () => r.anyTextOrNullText('k')]) {
+      expect(rule).toThrow(BeanTypeError);
+      expect(rule).toThrow(/^k: /);
+    }
+  });
+
+  it('reads 128 levels', () => {
+    expect(reader({ k: nest(128) }).anyText('k')).toContain('1');
+  });
+});

@@ -92,16 +92,27 @@ function kindOf(v: unknown): string {
  * a list "[a, b]", an object "{k: v}", nothing "null". Bean text forms (logs only) use it too.
  */
 export function textForm(v: unknown): string {
+  return nestedTextForm(v, 1);
+}
+
+/** The deepest nesting of lists and objects a reader follows; a deeper value fails its bean. */
+export const maxReadDepth = 128;
+
+function nestedTextForm(v: unknown, level: number): string {
   if (v === null || v === undefined) return 'null';
   if (typeof v === 'string') return v;
   if (typeof v === 'number') return String(v);
   if (typeof v === 'boolean') return v ? 'true' : 'false';
   const n = numeric(v);
   if (n !== null) return n.text;
-  if (Array.isArray(v)) return `[${v.map(textForm).join(', ')}]`;
+  if (Array.isArray(v) || isPlainObject(v)) {
+    if (level > maxReadDepth)
+      throw new BeanTypeError('', `value nested at most ${maxReadDepth} deep`, 'deeper value');
+  }
+  if (Array.isArray(v)) return `[${v.map((x) => nestedTextForm(x, level + 1)).join(', ')}]`;
   if (isPlainObject(v)) {
     return `{${Object.entries(v)
-      .map(([k, x]) => `${k}: ${textForm(x)}`)
+      .map(([k, x]) => `${k}: ${nestedTextForm(x, level + 1)}`)
       .join(', ')}}`;
   }
   // a bean or date-time inside a list: its own text form
@@ -149,12 +160,12 @@ export class JsonReader {
   /** any as text: any JSON value in its text form; missing gives null. */
   anyText(key: string): string | null {
     const v = this._value(key);
-    return v === null ? null : textForm(v);
+    return v === null ? null : readWithin(textForm, v, key);
   }
 
   /** any as text, missing as null-text: as anyText, but missing gives the four letters "null". */
   anyTextOrNullText(key: string): string {
-    return textForm(this._value(key));
+    return readWithin(textForm, this._value(key), key);
   }
 
   /** whole number: a JSON integer of 64 bits (held as a JS number, so at most 2^53); missing gives null. */

@@ -1,3 +1,4 @@
+import { BeanTypeError } from '../model/json_reader';
 import { LogUtils } from '../utils/log_utils';
 import { beanFactoryTable, type BeanName, type BeanOf, type BeanReader } from './bean_factory_table';
 
@@ -18,7 +19,16 @@ export class BeanFactory {
   static generateOBJ(typeName: string, json: unknown): unknown;
   static generateOBJ(typeName: string, json: unknown): unknown {
     if (json === null || json === undefined) return null;
-    if (Object.prototype.hasOwnProperty.call(table, typeName)) return table[typeName](json) ?? null;
+    if (Object.prototype.hasOwnProperty.call(table, typeName)) {
+      try {
+        return table[typeName](json) ?? null;
+      } catch (e) {
+        // a value nested past what any reader follows must fail its bean, not the stack
+        if (e instanceof RangeError)
+          throw new BeanTypeError('', 'value of a sane depth', 'value nested too deep');
+        throw e;
+      }
+    }
     LogUtils.w('BeanFactory', `当前解析对象没有在BeanFactory中定义:${typeName}`);
     return json;
   }

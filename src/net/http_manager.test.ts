@@ -528,3 +528,42 @@ describe('downloadFile', () => {
     expect(manager.liveTokens.includes(token)).toBe(false);
   });
 });
+
+describe('redirects', () => {
+  // the client origin of the local service is no API host
+  const landing = () => `${h.server.clientOrigin}/_test/landing?device=${h.deviceId}`;
+  const landed = async () => (await h.journal()).filter((e) => e.path === '/_test/landing');
+
+  it.each([301, 302, 303, 307, 308])(
+    'an API answer %i to another origin fails the request; nothing reaches that origin',
+    async (status) => {
+      await h.login();
+      await h.scenario({ path: '/media/list-switch', redirectTo: landing(), status });
+      const out = await call('/media/list-switch');
+      expect(out.calls).toEqual(['error']);
+      expect(out.error).toMatchObject({ code: -9, message: '服务器重定向已拒绝' });
+      expect(h.toasts).toEqual(['[-9] 服务器重定向已拒绝']);
+      expect(await landed()).toEqual([]);
+      expect(h.logs.some((l) => l.msg === 'followRedirects: false')).toBe(true);
+    },
+  );
+
+  it('a download from an API host that redirects elsewhere fails, and carries nothing there', async () => {
+    await h.login();
+    const path = `${files.paths.cache}/dl/redirected.bin`;
+    const url = `${h.server.apiOrigin}/_test/redirect?to=${encodeURIComponent(landing())}`;
+    expect(await manager.downloadFile(url, path)).toBe(false);
+    expect(await files.exists(path)).toBe(false);
+    expect(await landed()).toEqual([]);
+  });
+
+  it('a download from another origin is a plain GET and may follow a redirect', async () => {
+    await h.login();
+    const path = `${files.paths.cache}/dl/followed.bin`;
+    const url = `${h.server.clientOrigin}/_test/redirect?to=${encodeURIComponent(landing())}`;
+    expect(await manager.downloadFile(url, path)).toBe(true);
+    const [hit] = await landed();
+    for (const name of ['authorization', 'openid', 'signature', 'source'])
+      expect((hit.headers as Record<string, unknown>)[name]).toBeUndefined();
+  });
+});

@@ -1,7 +1,7 @@
 import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { stringifyJson } from '@platform/channel';
 import { devicePlatform } from '@platform/device';
-import { files } from '@platform/files';
+import { files, type DownloadOptions as FileDownloadOptions } from '@platform/files';
 import { AppConfig } from '../config/config';
 import { EventBus, EventName } from '../manage/bus/event_bus';
 import { ChannelUtils } from '../utils/channel_utils';
@@ -12,7 +12,7 @@ import { ToastUtils } from '../utils/toast_utils';
 import type { BeanName, BeanOf } from './bean_factory_table';
 import { untypedBean } from './bean_factory';
 import { CancelToken } from './cancel_token';
-import { isLoopbackHost, parseDomain } from './http_urls';
+import { parseDomain } from './http_urls';
 import {
   commonParams,
   goesToApi,
@@ -23,6 +23,13 @@ import {
 } from './interceptors/header_interceptors';
 import { LogsInterceptors } from './interceptors/logs_interceptors';
 import { parseJson } from './json_parse';
+import {
+  isPlainDownloadUrl,
+  noRedirectFetch,
+  type PipelineFetchOptions,
+  redirectRefusedCode,
+  redirectRefusedText,
+} from './redirect_rule';
 import { ErrorBean, ErrorCode, isTokenError } from './model/error_bean';
 import { errorText, ResultBean, ResultListBean } from './model/result_bean';
 import { RequestWatchdog, type Timeouts } from './request_watchdog';
@@ -98,6 +105,10 @@ export class HttpManager {
 
   private constructor() {
     this._httpClient = axios.create({
+      // the fetch path, so that a redirect is seen and refused before anything is sent on
+      adapter: 'fetch',
+      env: { fetch: noRedirectFetch },
+      fetchOptions: { redirect: 'manual' },
       timeout: 0, // our own watchdog keeps the connect, send and receive limits
       method: 'post',
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
@@ -166,6 +177,7 @@ export class HttpManager {
         headers: target.headers,
         method: 'GET',
         responseType: 'stream',
+        followRedirects: target.redirects.followRedirects === true,
         connectTimeout: this.options.connectTimeout,
         receiveTimeout,
         query: target.query,
@@ -177,6 +189,7 @@ export class HttpManager {
       const progress = opts.onReceiveProgress;
       await files.download(target.url, savePath, {
         headers: target.headers,
+        ...target.redirects,
         signal: token.signal,
         receiveTimeout,
         onProgress: (received, total) => {
@@ -293,8 +306,9 @@ export class HttpManager {
         ...(isGet ? { params } : { data: params }),
         signal: abort.signal,
         watchdog,
-        onUploadProgress: watchdog.onUpload,
-        onDownloadProgress: watchdog.onDownload,
+        // no upload progress: on the fetch path it would stream the body, which a browser sends only over
+        // HTTP/2; the watchdog's first phase lasts until the answer's head comes
+        fetchOptions: { redirect: 'manual', onReceive: watchdog.onDownload } satisfies PipelineFetchOptions,
       });
     } catch (e) {
       return this._createErrorEntity(e, watchdog, token);
@@ -320,6 +334,7 @@ export class HttpManager {
     if (token.isCancelled || axios.isCancel(e)) return new ErrorBean(ErrorCode.cancelled, '请求取消');
     if (e instanceof StageFailure) return new ErrorBean(ErrorCode.other, errorText(e.cause));
     if (axios.isAxiosError(e)) {
+      if (e.code === redirectRefusedCode) return new ErrorBean(ErrorCode.other, redirectRefusedText);
       if (e.code === 'ECONNABORTED' || e.code === 'ETIMEDOUT')
         return new ErrorBean(ErrorCode.receiveTimeout, '响应超时');
       if (e.response) {
@@ -451,16 +466,30 @@ function queryText(params: Record<string, unknown>): string {
 async function downloadTarget(
   url: string,
   extraHeaders: Record<string, string>,
-): Promise<{ url: string; headers: Record<string, string>; query: ParamMap }> {
+): Promise<{
+  url: string;
+  headers: Record<string, string>;
+  query: ParamMap;
+  redirects: Pick<FileDownloadOptions, 'followRedirects' | 'acceptFinalUrl'>;
+}> {
   const u = new URL(url);
   if (!goesToApi(url)) {
-    if (u.protocol !== 'https:' && !(u.protocol === 'http:' && isLoopbackHost(u.hostname))) {
-      throw new Error(`refused a download over ${u.protocol} from ${u.host}`);
-    }
-    return { url, headers: { ...extraHeaders }, query: {} };
+    if (!isPlainDownloadUrl(url)) throw new Error(`refused a download over ${u.protocol} from ${u.host}`);
+    // a plain GET may follow a redirect, but not onto plain http
+    return {
+      url,
+      headers: { ...extraHeaders },
+      query: {},
+      redirects: { followRedirects: true, acceptFinalUrl: isPlainDownloadUrl },
+    };
   }
   // the address's own query travels too, so it is signed with the common parameters under it
   const query = mergeParams(await commonParams(), Object.fromEntries(u.searchParams));
   const headers = { ...extraHeaders, ...(await signedHeaders(query)) };
-  return { url: `${u.origin}${u.pathname}?${queryText(query)}`, headers, query };
+  return {
+    url: `${u.origin}${u.pathname}?${queryText(query)}`,
+    headers,
+    query,
+    redirects: { followRedirects: false },
+  };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hasLongDigitRun, parseJson } from './json_parse';
+import { hasLongDigitRun, JsonDepthError, parseJson } from './json_parse';
 
 describe('parseJson', () => {
   it.each<[string, unknown]>([
@@ -52,5 +52,36 @@ describe('hasLongDigitRun', () => {
       expect(hasLongDigitRun(text)).toBe(true);
       expect(hasLongDigitRun(text.replace('7', 'z'))).toBe(false);
     }
+  });
+});
+
+describe('hostile answers read the same on both paths', () => {
+  // a 16-digit run sends a text down the exact path
+  const paths: [string, (inner: string) => string][] = [
+    ['fast', (inner) => `{"n":1,"v":${inner}}`],
+    ['exact', (inner) => `{"n":9007199254740993,"v":${inner}}`],
+  ];
+  const nest = (levels: number) => '['.repeat(levels) + ']'.repeat(levels);
+
+  it.each(paths)('%s: 128 levels read, 129 and 100,000 fail with the depth error', (_name, body) => {
+    // the envelope object is a level of its own
+    expect(() => parseJson(body(nest(127)))).not.toThrow();
+    for (const levels of [128, 100_000]) {
+      expect(() => parseJson(body(nest(levels)))).toThrow(JsonDepthError);
+    }
+    // brackets inside a text do not nest
+    expect(() => parseJson(body(`"${'['.repeat(500)}"`))).not.toThrow();
+  });
+
+  it.each(paths)('%s: a key given twice keeps its last value', (_name, body) => {
+    const v = parseJson(body('1').replace('}', ',"v":{"a":2,"a":3}}')) as Record<string, unknown>;
+    expect(v.v).toEqual({ a: 3 });
+  });
+
+  it.each(paths)('%s: a "__proto__" key stays an own key', (_name, body) => {
+    const v = parseJson(body('{"__proto__":{"polluted":true}}')) as { v: Record<string, unknown> };
+    expect(Object.getPrototypeOf(v.v)).toBe(Object.prototype);
+    expect(Object.hasOwn(v.v, '__proto__')).toBe(true);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 });

@@ -29,14 +29,62 @@ export function hasLongDigitRun(text: string): boolean {
   return false;
 }
 
+/** The deepest nesting of arrays and objects an answer may have: no bean comes near it. */
+export const maxJsonDepth = 128;
+
+/** An answer nested deeper than `maxJsonDepth`; reading it could exhaust the stack. */
+export class JsonDepthError extends SyntaxError {
+  constructor() {
+    super(`JSON嵌套超过${maxJsonDepth}层`);
+    this.name = 'JsonDepthError';
+  }
+}
+
 /**
  * Decodes a JSON text. Integers beyond the safe range come back as `bigint`, exact, so that a reading rule
  * that takes a value as text keeps every digit and a whole-number rule can refuse it; every other number is
- * a `number`. Throws a SyntaxError on text that is not JSON.
+ * a `number`. A key given twice keeps its last value on both paths. Throws a SyntaxError on text that is
+ * not JSON, a `JsonDepthError` on one nested too deep.
  */
 export function parseJson(text: string): unknown {
-  if (!hasLongDigitRun(text)) return JSON.parse(text) as unknown;
-  return parseLossless(text, null, exactNumber);
+  if (!hasLongDigitRun(text)) {
+    // JSON.parse itself never runs out of stack; walking the value is far cheaper than scanning the text
+    const value = JSON.parse(text) as unknown;
+    if (nestsDeeper(value, 1)) throw new JsonDepthError();
+    return value;
+  }
+  // the exact parser recurses: the text is measured before it is read
+  if (textNestsDeeper(text)) throw new JsonDepthError();
+  return parseLossless(text, null, { parseNumber: exactNumber, onDuplicateKey: ({ newValue }) => newValue });
+}
+
+/** Whether a container at nesting level `level` (1 for the top), or one inside it, lies beyond the limit. */
+function nestsDeeper(value: unknown, level: number): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  if (level > maxJsonDepth) return true;
+  if (Array.isArray(value)) {
+    for (const item of value) if (nestsDeeper(item, level + 1)) return true;
+    return false;
+  }
+  const map = value as Record<string, unknown>;
+  for (const key in map) if (nestsDeeper(map[key], level + 1)) return true;
+  return false;
+}
+
+function textNestsDeeper(text: string): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x7b || c === 0x5b) {
+      if (++depth > maxJsonDepth) return true;
+    } else if (c === 0x7d || c === 0x5d) depth--;
+  }
+  return false;
 }
 
 function exactNumber(token: string): number | bigint {

@@ -18,6 +18,43 @@ describe('maskSecrets in texts', () => {
     ['ErrorBean code: -9001', 'ErrorBean code: -9001'],
     ['_readLocalLoginInfo _token:null', '_readLocalLoginInfo _token:null'],
     ['tokenKey is read', 'tokenKey is read'],
+    // every written form
+    ["{'token': 'abc', 'id': 1}", `{'token': '${M}', 'id': 1}`],
+    ['{\\"token\\":\\"abc\\",\\"id\\":1}', `{\\"token\\":\\"${M}\\",\\"id\\":1}`],
+    ['"{\\"openId\\":\\"o-1\\"}"', `"{\\"openId\\":\\"${M}\\"}"`],
+    ['next=%2Fh%3Ftoken%3Dabc%26x%3D1', `next=%2Fh%3Ftoken%3D${M}%26x%3D1`],
+    ['q=%7B%22token%22%3A%22abc%22%7D', `q=%7B%22token%22%3A%22${M}%22%7D`],
+    ['{"token":["a","b"],"n":1}', `{"token":"${M}","n":1}`],
+    ['[{"token":"a"},{"token":"b"}]', `[{"token":"${M}"},{"token":"${M}"}]`],
+    ['{"password":"a\\"b,c"}', `{"password":"${M}"}`],
+    ['LoginBean{token: t-1, openId: o-1, userId: 7}', `LoginBean{token: ${M}, openId: ${M}, userId: 7}`],
+    // every name
+    ['tokenKey=abc', `tokenKey=${M}`],
+    ['access-token: abc', `access-token: ${M}`],
+    ['{"upToken":"q:1"}', `{"upToken":"${M}"}`],
+    ['x-auth-token=abc', `x-auth-token=${M}`],
+    ['{"pwd":"x"}', `{"pwd":"${M}"}`],
+    ['secretKey=abc', `secretKey=${M}`],
+    ['{"accessKey":"AK1"}', `{"accessKey":"${M}"}`],
+    ['access_key=AK1', `access_key=${M}`],
+    ['signKeyRelease: k', `signKeyRelease: ${M}`],
+    ['signing_key=k', `signing_key=${M}`],
+    ['{"ticket":"T1"}', `{"ticket":"${M}"}`],
+    ['sessionId=s1', `sessionId=${M}`],
+    ['{"session_id":"s1"}', `{"session_id":"${M}"}`],
+    ['cookie: a=1; b=2', `cookie: ${M}`],
+    ['set-cookie: sid=1; Path=/; HttpOnly\nx: 1', `set-cookie: ${M}\nx: 1`],
+    ['{"set-cookie":["a=1","b=2"]}', `{"set-cookie":"${M}"}`],
+    ['OpenId: o-1', `OpenId: ${M}`],
+    ['_readLocalLoginInfo _openId:o-1', `_readLocalLoginInfo _openId:${M}`],
+    ['{"unionId":"u-1","open_id":"o-1"}', `{"unionId":"${M}","open_id":"${M}"}`],
+    ['union_id=u-1', `union_id=${M}`],
+    // and what is no secret stays
+    [
+      '{"userId":"7","videoId":9,"hasOpenedBefore":true}',
+      '{"userId":"7","videoId":9,"hasOpenedBefore":true}',
+    ],
+    ['{"code":0,"tokenCount":3}', '{"code":0,"tokenCount":3}'],
     ['plain text with no secret', 'plain text with no secret'],
     // every key name, in any case, also where the rest of the line names no other
     ['PASSWD=abc', `PASSWD=${M}`],
@@ -46,7 +83,7 @@ describe('maskSecrets in values', () => {
       params: { appId: 'wx', code: 'auth', password: 'md5' },
     };
     expect(maskSecrets(value)).toEqual({
-      headers: { Authorization: M, OpenId: 'o1', Signature: 'ab' },
+      headers: { Authorization: M, OpenId: M, Signature: 'ab' },
       body: { list: [{ token: M, id: 1 }], code: 0 },
       params: { appId: 'wx', code: M, password: M },
     });

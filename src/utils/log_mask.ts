@@ -1,12 +1,27 @@
 /** What a secret is replaced by in every log line. */
 export const SECRET_MASK = '******';
 
-// Keys whose values are credentials wherever they appear: the Authorization header, login and upload
-// tokens, passwords (or their digests), service secrets. An authorisation code is masked only when it
-// is a text: the numeric "code" of results and errors is not a secret.
-const secretKey =
-  /^(?:[a-z_]{0,24}token|authorization|password|passwd|pwd|secret(?:_?key)?|server_?key|sign_?key)$/i;
-const codeKey = /^(?:auth_?)?code$/i;
+// Names whose values are credentials or personal identifiers wherever they appear, in any case and with
+// "-" or "_" between the words: tokens of any name (upToken, access-token, tokenKey), authorisation,
+// passwords, secrets and keys (secretKey, accessKey, signing and server keys), tickets, session ids,
+// cookies, the open id and the union id. An authorisation code is masked only when it is a text: the
+// numeric "code" of results and errors is not a secret.
+const sep = '[-_]?';
+const names = [
+  String.raw`[a-z_-]{0,24}token(?:${sep}key)?`,
+  String.raw`(?:proxy-)?authori[sz]ation`,
+  String.raw`[a-z_-]{0,24}(?:password|passwd|pwd)`,
+  String.raw`[a-z_-]{0,24}secret(?:${sep}key)?`,
+  String.raw`(?:access|api|private|server|sign|signing)${sep}key(?:${sep}(?:id|release|test|debug))?`,
+  String.raw`[a-z_-]{0,24}ticket`,
+  String.raw`[a-z_-]{0,24}session${sep}id`,
+  String.raw`(?:set-)?cookie`,
+  String.raw`open${sep}id`,
+  String.raw`union${sep}id`,
+];
+const codeName = String.raw`(?:auth${sep})?code`;
+const secretKey = new RegExp(`^(?:${names.join('|')})$`, 'i');
+const codeKey = new RegExp(`^${codeName}$`, 'i');
 
 function isSecretEntry(key: string, value: unknown): boolean {
   if (value === null || value === undefined) return false;
@@ -14,33 +29,62 @@ function isSecretEntry(key: string, value: unknown): boolean {
   return codeKey.test(key) && typeof value === 'string';
 }
 
-// In free text: a JSON member ("token":"…" or "token":123) or a key/value pair (token=…, token: …,
-// Authorization: Bearer …), as query strings, header dumps and map text forms print them.
-const keyText = String.raw`[a-z_]{0,24}token|authorization|password|passwd|pwd|secret(?:_?key)?|server_?key|sign_?key|(?:auth_?)?code`;
-const jsonMember = new RegExp(String.raw`"(${keyText})"(\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d[\w.+-]*)`, 'gi');
-const pair = new RegExp(
-  String.raw`(?<![a-z0-9"])(${keyText})(\s*[:=]\s*)((?:bearer|basic)\s+)?([^\s&,;"'}\])]+)`,
+// In free text, a name, quoted or not (double or single quotes, escaped once or more, or URL-encoded),
+// then ":" or "=" (URL-encoded too), then its value: a quoted text, a list, or a bare run up to the next
+// separator (a cookie's to the end of the line), with a "Bearer" or "Basic" word kept.
+const quote = String.raw`(?:\\*["']|%22|%27)`;
+// a name starts a word: after a character that is no letter or digit, or after a URL escape ("%3F")
+const boundary = String.raw`(?<=^|[^a-z0-9%]|%[0-9a-f]{2})`;
+const key = `${boundary}(${quote}?)(${names.join('|')}|${codeName})(${quote}?)`;
+const between = String.raw`(\s*(?::|=|%3[ad])\s*)`;
+const value = [
+  String.raw`"(?:[^"\\]|\\.)*"`,
+  String.raw`'(?:[^'\\]|\\.)*'`,
+  String.raw`\\+"(?:(?!\\+")[^])*\\+"`,
+  String.raw`\\+'(?:(?!\\+')[^])*\\+'`,
+  String.raw`%22(?:(?!%22)[^\s&])*%22`,
+  String.raw`%27(?:(?!%27)[^\s&])*%27`,
+  String.raw`\[[^\]]*\]`,
+  String.raw`(?:(?:bearer|basic)\s+)?(?:(?!%2[26c7]|%3b|%7d|%5d|\\)[^\s&,;"'}\])])+`,
+].join('|');
+const member = new RegExp(`${key}${between}(${value})`, 'gi');
+const bareCookie = new RegExp(
+  String.raw`(${boundary}${quote}?(?:set-)?cookie${quote}?${between.replace('(', '(?:')})(?![\\"'\[]|%2[27])([^\r\n"']+)`,
   'gi',
 );
 const numeric = /^-?\d+(?:\.\d+)?$/;
-// Every key above contains one of these: a text without any of them has nothing to mask, and most log
+const scheme = /^((?:bearer|basic)\s+)/i;
+// Every name above contains one of these: a text without any of them has nothing to mask, and most log
 // lines are such texts.
-const anyKeyText = /token|authorization|passw|pwd|secret|server_?key|sign_?key|code/i;
+const anyName = /token|authori|passw|pwd|secret|key|ticket|session|cookie|open|union|code/i;
+
+function maskedValue(found: string): string | null {
+  const q = /^(?:\\*["']|%22|%27)/.exec(found);
+  if (q && !found.startsWith('[')) {
+    const inner = found.slice(q[0].length, found.length - q[0].length);
+    return inner === SECRET_MASK ? null : `${q[0]}${SECRET_MASK}${q[0]}`;
+  }
+  if (found.startsWith('[')) return `"${SECRET_MASK}"`;
+  const s = scheme.exec(found)?.[1] ?? '';
+  const bare = found.slice(s.length);
+  if (bare === 'null' || bare === SECRET_MASK) return null;
+  return `${s}${SECRET_MASK}`;
+}
 
 function maskText(text: string): string {
-  if (!anyKeyText.test(text)) return text;
-  const masked = text.replace(jsonMember, (whole, key: string, sep: string, value: string) => {
-    const quoted = value.startsWith('"');
-    if (codeKey.test(key) && !quoted) return whole;
-    if (value === '"' + SECRET_MASK + '"') return whole;
-    return `"${key}"${sep}"${SECRET_MASK}"`;
-  });
-  return masked.replace(
-    pair,
-    (whole, key: string, sep: string, scheme: string | undefined, value: string) => {
-      if (value === 'null' || value === SECRET_MASK) return whole;
-      if (codeKey.test(key) && numeric.test(value)) return whole;
-      return `${key}${sep}${scheme ?? ''}${SECRET_MASK}`;
+  if (!anyName.test(text)) return text;
+  // a cookie header's bare value runs to the end of its line ("a=1; b=2"); the rest reads as below
+  const cookiesMasked = /cookie/i.test(text)
+    ? text.replace(bareCookie, (whole, head: string, found: string) =>
+        found.trim() === SECRET_MASK ? whole : `${head}${SECRET_MASK}`,
+      )
+    : text;
+  return cookiesMasked.replace(
+    member,
+    (whole, open: string, name: string, close: string, between: string, found: string) => {
+      if (codeKey.test(name) && (numeric.test(found) || found === 'null')) return whole;
+      const masked = maskedValue(found);
+      return masked === null ? whole : `${open}${name}${close}${between}${masked}`;
     },
   );
 }

@@ -26,6 +26,7 @@ export interface LoggedRequest {
   headers: Record<string, unknown>;
   method: string;
   responseType: string;
+  followRedirects: boolean;
   connectTimeout: number;
   receiveTimeout: number;
   query: unknown;
@@ -54,7 +55,7 @@ export class LogsInterceptors {
     LogUtils.i(tag, `headers: ${jsonText(r.headers)}`);
     LogUtils.i(tag, `method: ${r.method}`);
     LogUtils.i(tag, `responseType: ${r.responseType}`);
-    LogUtils.i(tag, 'followRedirects: true');
+    LogUtils.i(tag, `followRedirects: ${r.followRedirects}`);
     LogUtils.i(tag, `connectTimeout: ${r.connectTimeout}`);
     LogUtils.i(tag, `receiveTimeout: ${r.receiveTimeout}`);
     LogUtils.i(tag, 'extra: {}');
@@ -76,6 +77,8 @@ export class LogsInterceptors {
       headers: config.headers.toJSON(),
       method: (config.method ?? 'get').toUpperCase(),
       responseType: 'json',
+      // an API call never follows a redirect (see redirect_rule)
+      followRedirects: false,
       connectTimeout: timeouts.connectTimeout,
       receiveTimeout: timeouts.receiveTimeout,
       query: config.params,
@@ -116,11 +119,6 @@ export class LogsInterceptors {
   private static _printResponse(response: AxiosResponse<unknown>): void {
     LogUtils.i(tag, `url: ${response.config.url ?? ''}`);
     LogUtils.i(tag, `statusCode: ${response.status}`);
-    const finalUrl = responseUrl(response.request);
-    const asked = `${response.config.baseURL ?? ''}${response.config.url ?? ''}`;
-    if (finalUrl && finalUrl !== asked && withoutQuery(finalUrl) !== withoutQuery(asked)) {
-      LogUtils.i(tag, `redirect: ${finalUrl}`);
-    }
     const lines: string[] = [];
     for (const [name, value] of Object.entries(response.headers as Record<string, unknown>)) {
       for (const v of Array.isArray(value) ? (value as unknown[]) : [value])
@@ -150,19 +148,4 @@ const nextTask: (run: () => void) => void = (() => {
 
 function bodyText(data: unknown): string {
   return typeof data === 'string' ? data : stringifyJson(data);
-}
-
-function responseUrl(request: unknown): string | null {
-  if (typeof request !== 'object' || request === null) return null;
-  const url = (request as { responseURL?: unknown }).responseURL;
-  return typeof url === 'string' && url !== '' ? url : null;
-}
-
-function withoutQuery(url: string): string {
-  try {
-    const u = new URL(url);
-    return u.origin + u.pathname;
-  } catch {
-    return url;
-  }
 }
