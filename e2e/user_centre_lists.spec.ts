@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { encodePref, PREFS_WEB_KEY_PREFIX } from '../platform/preferences/codec';
 import { expect, test } from './fixtures';
 import { openHome, seedLogin } from './login';
 import { pressBack } from './native_shell';
@@ -222,4 +223,108 @@ test('flower records: an empty list says so, a failed request leaves both tabs b
   await page.reload();
   await expect(page.getByText('[500] 服务繁忙')).toBeVisible();
   await expect(page.getByText('暂无记录')).toHaveCount(0);
+});
+
+test('我的关注: un-follow and follow in place; a refused follow rolls back with the toast', async ({
+  page,
+  request,
+  device,
+  openApp,
+}) => {
+  await openMine(page, request, device, openApp);
+  await page.getByRole('button', { name: '关注 8' }).tap();
+  await expect(page.getByRole('heading', { name: '我的关注' })).toBeVisible();
+  const rows = page.getByTestId('follow-row');
+  await expect(rows).toHaveCount(7);
+  const row = page.locator('[data-testid="follow-row"][data-user-id="20004"]');
+  const button = row.getByRole('button');
+  await expect(button).toHaveText('已关注');
+  await button.tap();
+  await expect(button).toHaveText('关注');
+  await expect.poll(async () => (await journal(request, device, '/account/un-follow')).length).toBe(1);
+  const [unFollow] = await journal(request, device, '/account/un-follow');
+  expect(unFollow.json).toMatchObject({ fromUserId: '10001', toUserId: '20004' });
+
+  await scenario(request, device, { path: '/account/follow', result: 500, message: '服务繁忙', times: 1 });
+  await button.tap();
+  await expect(page.getByText('[500] 服务繁忙')).toBeVisible();
+  await expect(button).toHaveText('关注');
+  await button.tap();
+  await expect(button).toHaveText('已关注');
+  await expect.poll(async () => (await journal(request, device, '/account/follow')).length).toBe(2);
+
+  // a row that came mutual is mutual again after an un-follow and a follow
+  const mutual = page.locator('[data-testid="follow-row"][data-user-id="20001"]').getByRole('button');
+  await expect(mutual).toHaveText('已互关');
+  await mutual.tap();
+  await expect(mutual).toHaveText('关注');
+  await mutual.tap();
+  await expect(mutual).toHaveText('已互关');
+});
+
+test('a user opened from the list: un-follow there, and back the list is read again', async ({
+  page,
+  request,
+  device,
+  openApp,
+}) => {
+  await openMine(page, request, device, openApp);
+  await page.getByRole('button', { name: '关注 8' }).tap();
+  await expect(page.getByTestId('follow-row')).toHaveCount(7);
+  await page.locator('[data-testid="follow-row"][data-user-id="20004"]').getByText('川菜师傅').tap();
+  const user = page.getByTestId('user-information-page');
+  await expect(user.getByTestId('other-nickname')).toHaveText('川菜师傅');
+  await expect(user.getByTestId('work-tile').first()).toBeVisible();
+  const follow = user.getByTestId('other-follow');
+  await expect(follow).toHaveText('已关注');
+  await follow.tap();
+  await expect(follow).toHaveText('关注');
+  const [status] = (await journal(request, device, '/account/has-follow-status')).slice(-1);
+  expect(status.json).toMatchObject({ fromUserId: '10001', toUserId: '20004' });
+  const works = (await journal(request, device, '/media/external/page/user-video-page')).at(-1)!;
+  expect(works.json).toMatchObject({ targetUserId: '20004', pageNum: 0, pageSize: 20 });
+
+  await user.getByRole('button', { name: '返回' }).tap();
+  await expect(user).toHaveCount(0);
+  await expect.poll(async () => (await journal(request, device, '/account/list/follow')).length).toBe(2);
+  await expect(page.getByTestId('follow-row')).toHaveCount(6);
+  await expect(page.locator('[data-testid="follow-row"][data-user-id="20004"]')).toHaveCount(0);
+});
+
+test('an author’s avatar in the browser opens their page; a follow there reaches the works and the service', async ({
+  page,
+  request,
+  device,
+  openApp,
+}, testInfo) => {
+  await seedLogin(page, request, device);
+  await page.addInitScript(({ key, value }) => localStorage.setItem(key, value), {
+    key: `${PREFS_WEB_KEY_PREFIX}firstWatchVideo`,
+    value: encodePref('bool', false),
+  });
+  await openApp('/_fixture/video_browser');
+  // the second video of the channel is by 20008, whom the spectator does not follow
+  await page.locator('[data-testid="video-card"][data-video-id="50002"]').tap();
+  const browser = page.getByTestId('videos-browser');
+  await browser.locator('.swiper-slide-active').getByRole('button', { name: '作者主页' }).tap();
+  const user = page.getByTestId('user-information-page');
+  await expect(user.getByTestId('other-nickname')).toHaveText('家常菜小厨');
+  const follow = user.getByTestId('other-follow');
+  await expect(follow).toHaveText('关注');
+  await expect(user.getByTestId('work-tile').first()).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('user_page.png') });
+  await follow.tap();
+  await expect(follow).toHaveText('已关注');
+  const [sent] = await journal(request, device, '/account/follow');
+  expect(sent.json).toMatchObject({ fromUserId: '10001', toUserId: '20008' });
+
+  // a work opened from the page shows the author followed
+  await user.getByTestId('work-tile').first().tap();
+  const second = page.getByTestId('videos-browser').last();
+  await expect(second.locator('.swiper-slide-active').getByRole('button', { name: '已关注' })).toBeVisible();
+  await second.getByRole('button', { name: '返回' }).tap();
+  await expect(page.getByTestId('videos-browser')).toHaveCount(1);
+  await user.getByRole('button', { name: '返回' }).tap();
+  await expect(user).toHaveCount(0);
+  await expect(browser).toBeVisible();
 });

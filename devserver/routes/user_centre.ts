@@ -64,18 +64,17 @@ function centre(ctx: ApiContext): Centre {
   return c;
 }
 
-// the spectator follows the first eight authors; six authors follow the spectator (three of them both ways)
+// the spectator follows seven authors, six authors follow the spectator (three of them both ways); the
+// authors of the channel's first videos stay unfollowed and its last videos are the liked ones, so the
+// browser's own tests start from a plain state
 socialSeeders.push((data, s) => {
   if (!data.users.some((u) => u.userId === spectatorId)) return;
-  s.follows.set(
-    spectatorId,
-    new Set(['20008', '20007', '20006', '20005', '20004', '20003', '20002', '20001']),
-  );
-  for (const fan of ['20011', '20010', '20009', '20003', '20002', '20001'])
+  s.follows.set(spectatorId, new Set(['20011', '20009', '20007', '20006', '20004', '20002', '20001']));
+  for (const fan of ['20012', '20011', '20003', '20009', '20002', '20001'])
     s.follows.set(fan, new Set([spectatorId]));
   const liked = data.catalog.videos
     .filter((v) => v.userId !== spectatorId && v.labelList.some((l) => l.labelId === originalChannelId))
-    .slice(0, 3)
+    .slice(-3)
     .map((v) => v.videoId);
   s.praised.set(spectatorId, new Set(liked));
 });
