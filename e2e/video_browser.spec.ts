@@ -298,7 +298,7 @@ test('share downloads the cover without credentials and hands it to the native s
   const share = (await nativeJournal()).find((e) => e.dir === 'out' && e.method === 'share_video');
   expect(share?.args).toMatchObject({
     videoId: String(firstId + 1),
-    sharedUserId: expect.any(String) as unknown,
+    sharedUserId: expect.any(String),
   });
   expect(String((share?.args as { url: string }).url)).toMatch(/\/cache\/share_cover_\d+\.jpg$/);
   expect(coverGets.length).toBeGreaterThan(0);
