@@ -27,6 +27,7 @@ function armFrameProbe(page: Page, currentSelector: string): Promise<number> {
             const look = () => {
               const v = document.querySelector<HTMLVideoElement>(selector);
               if (!v || v.paused) return void requestAnimationFrame(look);
+              // eslint-disable-next-line @typescript-eslint/unbound-method -- called on the element below
               const rvfc = (
                 v as HTMLVideoElement & { requestVideoFrameCallback?: (cb: () => void) => number }
               ).requestVideoFrameCallback;

@@ -12,7 +12,6 @@ export const codes = {
   forgedUser: 10403,
   noSuchVideo: 10404,
   notOwner: 10405,
-  noSuchUser: 10406,
 } as const;
 
 const spectatorId = '10001';
@@ -131,13 +130,17 @@ function followerIds(ctx: ApiContext, userId: string): string[] {
   return [...followsOf(ctx).entries()].filter(([, to]) => to.has(userId)).map(([from]) => from);
 }
 
-/** Another user's profile, or null when the request is about the token's user. */
+/**
+ * The public profile of the catalogue author the "userId" names; null otherwise, and the route answers the
+ * token's user: a signed-in account's own profile is never handed to someone else.
+ */
 export function otherUserProfile(ctx: ApiContext): Record<string, unknown> | null {
   const me = actingUser(ctx);
   const asked = text(ctx.params.userId);
-  if (asked === null || asked === '' || asked === me.userId) return null;
-  const p = person(ctx, asked);
-  if (!p) throw new ApiFailure(codes.noSuchUser, '用户不存在');
+  if (asked === null || asked === me.userId) return null;
+  if (ctx.tenant.data.users.some((u) => u.userId === asked)) return null;
+  const p = ctx.tenant.data.catalog.authors.find((a) => a.userId === asked);
+  if (!p) return null;
   const praised = ctx.tenant.data.catalog.videos
     .filter((v) => v.userId === asked && v.isDel === 0)
     .reduce((n, v) => n + v.praiseCount, 0);

@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAppPlatform, setAppPlatformForTests } from '@platform/app';
 import { setFileBackendForTests } from '@platform/files';
 import { NavigatorView, PageRoute, PathRouter, navigator } from '@platform/navigator';
+import { appStores } from '@platform/provider';
 import { StatisticModel } from '../manage/stat/statistic_model';
+import { OtherUserInfoProvider } from '../provider/other_user_info_provider';
 import { ToastUtils } from '../utils/toast_utils';
 import { ContextHelper } from './context_helper';
 import { NavigatorUtils } from './navigator_utils';
@@ -95,9 +97,13 @@ describe('NavigatorUtils', () => {
   });
 
   it('toUserInformation with no user id opens the page for "null"', async () => {
+    const store = new OtherUserInfoProvider();
+    const asked = vi.spyOn(store, 'getUserInfo').mockResolvedValue(undefined);
+    appStores.provide(OtherUserInfoProvider, store);
     await run(() => void NavigatorUtils.toUserInformation(null));
     expect(navigator.top).toMatchObject({ transition: 'slideRight', duration: 150 });
-    expect(await screen.findByText('用户：null')).toBeTruthy();
+    expect(await screen.findByText('映潮')).toBeTruthy();
+    expect(asked).toHaveBeenCalledWith('null');
   });
 
   it('toCropVideo opens nothing, says so and completes with null', async () => {
