@@ -5,7 +5,7 @@ import { encodePref, PREFS_WEB_KEY_PREFIX } from '../platform/preferences/codec'
 import { Fingers } from '../e2e/kit_touch';
 
 const swipesForFrames = 50;
-const swipesForHeap = 200;
+const swipesForHeap = Number(process.env.BENCH_VIDEO_SWIPES ?? 200);
 const firstHeapAt = 10;
 const appBound = 4;
 
@@ -14,33 +14,36 @@ function percentile(xs: number[], p: number): number {
   return s[Math.min(s.length - 1, Math.floor((s.length - 1) * p))];
 }
 
-// Runs in the page: resolves with the time from the next touch end to the first frame that the video
-// on screen then paints.
-function armFrameProbe(page: Page, currentSelector: string): Promise<number> {
-  return page.evaluate(
-    (selector) =>
-      new Promise<number>((resolve) => {
-        document.addEventListener(
-          'touchend',
-          () => {
-            const t0 = performance.now();
-            const look = () => {
-              const v = document.querySelector<HTMLVideoElement>(selector);
-              if (!v || v.paused) return void requestAnimationFrame(look);
-              // eslint-disable-next-line @typescript-eslint/unbound-method -- called on the element below
-              const rvfc = (
-                v as HTMLVideoElement & { requestVideoFrameCallback?: (cb: () => void) => number }
-              ).requestVideoFrameCallback;
-              if (rvfc) rvfc.call(v, () => resolve(performance.now() - t0));
-              else v.addEventListener('timeupdate', () => resolve(performance.now() - t0), { once: true });
-            };
-            look();
-          },
-          { once: true, capture: true },
-        );
-      }),
-    currentSelector,
-  );
+// Installs in the page a probe of the next touch end: the time to the first frame the video on screen
+// then paints. `readFrameProbe` waits for it.
+// Written as text: the bundler of this script names functions with a helper the page does not have.
+async function armFrameProbe(page: Page, currentSelector: string): Promise<void> {
+  await page.evaluate(`
+    window.__frameProbe = new Promise((resolve) => {
+      document.addEventListener('touchend', () => {
+        const t0 = performance.now();
+        const look = () => {
+          const v = document.querySelector(${JSON.stringify(currentSelector)});
+          if (!v || v.paused) return void requestAnimationFrame(look);
+          if (v.requestVideoFrameCallback) v.requestVideoFrameCallback(() => resolve(performance.now() - t0));
+          else v.addEventListener('timeupdate', () => resolve(performance.now() - t0), { once: true });
+        };
+        look();
+      }, { once: true, capture: true });
+    });
+    0;
+  `);
+}
+
+function readFrameProbe(page: Page): Promise<number> {
+  return page
+    .evaluate(() =>
+      Promise.race([
+        (window as unknown as { __frameProbe: Promise<number> }).__frameProbe,
+        new Promise<number>((r) => setTimeout(() => r(-1), 5000)),
+      ]),
+    )
+    .catch(() => -1);
 }
 
 async function swipeUp(page: Page): Promise<void> {
@@ -75,9 +78,10 @@ async function swipeRun(page: Page, currentSelector: string, total: number): Pro
   let heapAt10 = 0;
   let bytesAtStart = 0;
   for (let i = 0; i < total; i++) {
-    const probe = armFrameProbe(page, currentSelector);
+    await armFrameProbe(page, currentSelector);
     await swipeUp(page);
-    const ms = await Promise.race([probe, new Promise<number>((r) => setTimeout(() => r(-1), 5000))]);
+    const ms = await readFrameProbe(page);
+    if (process.env.BENCH_VERBOSE) console.log(`swipe ${i}: ${ms.toFixed(1)} ms`);
     if (i < swipesForFrames && ms >= 0) frames.push(ms);
     maxLive = Math.max(maxLive, await page.locator('video[src]').count());
     // the settle of the slide before the next flick
@@ -157,8 +161,9 @@ export async function benchVideoBrowser(launch: () => Promise<Browser>, origin: 
       isMobile: true,
       hasTouch: true,
     });
-    await bare.goto(`${apiOrigin}/files/media/cover_1.png`);
-    await bare.setContent(barePage(Array.from({ length: 260 }, (_, i) => clips[i % 4])));
+    const html = barePage(Array.from({ length: 260 }, (_, i) => clips[i % 4]));
+    await bare.route(`${apiOrigin}/_bench/bare`, (r) => r.fulfill({ contentType: 'text/html', body: html }));
+    await bare.goto(`${apiOrigin}/_bench/bare`);
     await bare.waitForTimeout(1000);
     const bareRun = await swipeRun(bare, 'video[data-current="1"]', swipesForFrames + 1);
     await bare.close();

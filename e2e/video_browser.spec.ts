@@ -57,6 +57,12 @@ function videoState(page: Page, id: number) {
     }));
 }
 
+/** Opens the video of card `id` and its menu sheet. */
+async function openMenu(page: Page, id: number) {
+  await card(page, id).tap();
+  await videoPage(page, id).getByRole('button', { name: '更多' }).first().tap();
+}
+
 async function swipe(page: Page, direction: 'up' | 'down') {
   const f = await Fingers.on(page);
   // a quick flick over most of the screen, as a thumb does
@@ -215,10 +221,7 @@ test('a complaint of "其他" needs three characters, then goes through and clos
   openApp,
 }) => {
   await openChannel(page, request, device, openApp);
-  await card(page, firstId + 1).tap();
-  await videoPage(page, firstId + 1)
-    .getByRole('button', { name: '更多' })
-    .tap();
+  await openMenu(page, firstId + 1);
   await page.getByRole('button', { name: '投诉' }).tap();
   const dialog = page.getByRole('dialog', { name: '投诉' });
   await dialog.getByRole('button', { name: '其他' }).tap();
@@ -249,17 +252,13 @@ test('deleting one’s own video closes the browser after two seconds and the ca
 }) => {
   await openChannel(page, request, device, openApp);
   // only one's own video offers "删除"
-  await card(page, firstId + 1).tap();
-  await videoPage(page, firstId + 1)
-    .getByRole('button', { name: '更多' })
-    .tap();
+  await openMenu(page, firstId + 1);
   await expect(page.getByRole('button', { name: '投诉' })).toBeVisible();
   await expect(page.getByRole('button', { name: '删除' })).toHaveCount(0);
   await page.getByRole('button', { name: '取消' }).tap();
   await page.getByRole('button', { name: '返回' }).tap();
 
-  await card(page, firstId).tap();
-  await videoPage(page, firstId).getByRole('button', { name: '更多' }).first().tap();
+  await openMenu(page, firstId);
   await page.getByRole('button', { name: '删除' }).tap();
   await page.getByRole('button', { name: '确定' }).tap();
   await expect(page.getByText('删除成功')).toBeVisible();

@@ -93,6 +93,11 @@ function setOf<K, V>(m: Map<K, Set<V>>, k: K): Set<V> {
 const complaintTypes = new Set(['POLITICAL', 'PORNO', 'VIOLENCE', 'INFRINGE', 'RUMORS', 'OTHER']);
 
 routeModule((service) => {
+  // the image CDN's first-watch guide, from the committed media
+  service.app.get('/wx_app/img/layer_xinshou.gif', (_req, reply) =>
+    reply.redirect('/files/media/layer_xinshou.gif'),
+  );
+
   const followRoute = (path: string, follow: boolean) =>
     apiRoute(
       service,

@@ -9,8 +9,6 @@ import { appStores } from '@platform/provider';
 import { EventBus, EventName } from '../manage/bus/event_bus';
 import { PageName, PvManager } from '../manage/page/pv_manager';
 import { StatisticModel } from '../manage/stat/statistic_model';
-import { EventReportManager } from '../manage/stat/event_report_manager';
-import { VideoStater } from '../manage/video/video_stater';
 import { removeVideos, type VideoListController } from '../manage/video/video_list_controller';
 import type { VideoBean } from '../model/video_bean';
 import type { VideoLabelBean } from '../model/video_label_bean';
@@ -35,10 +33,6 @@ export interface VideosBrowserPageProps {
   fromHome?: boolean;
   /** the next videos of the opener's list; null: the load failed, empty: there are no more */
   loadMore?: (() => Promise<VideoBean[] | null>) | null;
-}
-
-function wholeSeconds(ms: number | null | undefined): number {
-  return Math.trunc((ms ?? 0) / 1000);
 }
 
 /** The full-screen vertical browser: the current page and its neighbours are built, each with its player. */
@@ -75,19 +69,7 @@ export default function VideosBrowserPage({
       appStores.find(OtherUserInfoProvider)?.setPosition(position);
     }
     // leaving reports the video on screen even when it was watched for less than a second
-    const player = c.getCurrentController();
-    const record = VideoStater.videoWatchData;
-    const value = player?.value;
-    if (record && value && value.duration !== null) {
-      EventReportManager.instance.reportWatchVideoEvent(
-        String(record.videoId),
-        wholeSeconds(value.duration),
-        wholeSeconds(value.position),
-        record.watchTimes,
-        record.praiseTimes,
-        record.shareTimes,
-      );
-    }
+    c.reportWatch(c.getCurrentController());
     navigator.remove(route, position);
   }, [fromHome, isUserInformation, route, videoLabelBean, videoListController]);
 

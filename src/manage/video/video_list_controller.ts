@@ -106,10 +106,15 @@ export class VideoListController {
 
   /** The report of a video left by a page change: a stay under a second is not reported. */
   statOldVideo(_index: number, player: BrowserPlayer | null): void {
+    if (wholeSeconds(player?.value?.position) === 0) return;
+    this.reportWatch(player);
+  }
+
+  /** The watch report of the current record with the player's times; leaving the browser sends it at 0 s too. */
+  reportWatch(player: BrowserPlayer | null): void {
     const value = player?.value;
-    if (wholeSeconds(value?.position) === 0) return;
     const record = VideoStater.videoWatchData;
-    if (!record || !player || !value) return;
+    if (!record || !value || value.duration === null) return;
     EventReportManager.instance.reportWatchVideoEvent(
       String(record.videoId),
       wholeSeconds(value.duration),
