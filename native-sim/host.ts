@@ -233,6 +233,8 @@ export class NativeSimHost implements SimHost {
   private _seq = 0;
   private readonly _handlers = new Map<string, Record<string, NativeHandler>>();
   private readonly _overrides = new Map<string, CallOverride>();
+  /** Overrides of the next call only, by method, for every channel that starts with a prefix. */
+  private readonly _nextOverrides: { prefix: string; method: string; o: CallOverride }[] = [];
   private readonly _listening = new Set<string>();
   private readonly _onListen = new Map<string, ((args: unknown) => void)[]>();
   private readonly _onCancel = new Map<string, (() => void)[]>();
@@ -261,7 +263,17 @@ export class NativeSimHost implements SimHost {
       override: (channel: string, method: string, o: CallOverride) => {
         this._overrides.set(`${channel}#${method}`, o);
       },
-      clearOverrides: () => this._overrides.clear(),
+      /**
+       * The next call of `method` on a channel whose name starts with `channelPrefix` (a per-view
+       * channel before its id is known) is answered as told: a forced code, a thrown error.
+       */
+      overrideNext: (channelPrefix: string, method: string, o: CallOverride) => {
+        this._nextOverrides.push({ prefix: channelPrefix, method, o });
+      },
+      clearOverrides: () => {
+        this._overrides.clear();
+        this._nextOverrides.length = 0;
+      },
       callClient: (channel: string, method: string, args?: unknown) => this.callClient(channel, method, args),
       emit: (channel: string, value: unknown) => this.emit(channel, value),
       get fast() {
@@ -463,7 +475,9 @@ export class NativeSimHost implements SimHost {
   }
 
   private async _answer(id: number, channel: string, method: string, args: ChannelValue): Promise<void> {
-    const over = this._overrides.get(`${channel}#${method}`);
+    const next = this._nextOverrides.findIndex((n) => n.method === method && channel.startsWith(n.prefix));
+    const over =
+      next >= 0 ? this._nextOverrides.splice(next, 1)[0].o : this._overrides.get(`${channel}#${method}`);
     const handler = this._handlers.get(channel)?.[method];
     let outcome: Outcome;
     try {

@@ -11,6 +11,8 @@ import { install as crash } from './crash';
 import { install as speech } from './speech';
 import { install as zorPlugin } from './zor_plugin';
 import { install as fusion } from './fusion';
+import { install as editor } from './editor';
+import { install as videoJoin } from './video_join';
 
 /** Every simulated native component, installed once at start. */
 export function installComponents(host: SimHost): void {
@@ -26,4 +28,6 @@ export function installComponents(host: SimHost): void {
   speech(host);
   zorPlugin(host);
   fusion(host);
+  editor(host);
+  videoJoin(host);
 }

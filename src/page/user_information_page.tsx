@@ -134,7 +134,12 @@ function UserWorksWidget({ userInfo, works }: { userInfo: UserInfo; works: Video
 
   const open = async (index: number) => {
     if (!works) return;
-    await NavigatorUtils.toVideosBrowser({ videos: works, index, isUserInformation: true, loadMore });
+    await NavigatorUtils.toVideosBrowser({
+      videos: works,
+      initialPage: index,
+      isUserInformation: true,
+      loadMore,
+    });
     redraw();
     restore();
   };

@@ -76,7 +76,7 @@ export class VideoListProvider extends CommonProvider {
   async navToSingleVideoBrowser(bean: VideoBean): Promise<void> {
     // loaded on use: the router's table reaches this store, so a static import would close a cycle
     const { NavigatorUtils } = await import('../routers/navigator_utils');
-    await NavigatorUtils.toVideosBrowser({ videos: [bean], index: 0 });
+    await NavigatorUtils.toVideosBrowser({ videos: [bean], initialPage: 0 });
   }
 
   /** Logout: the feed forgets its channels and videos; nobody is notified. */

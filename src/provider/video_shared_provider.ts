@@ -54,6 +54,6 @@ export class VideoSharedProvider extends CommonLoadProvider<VideoSharedBean> {
     }
     const notices = (this.dataList ?? []).filter(playable);
     const videos = notices.flatMap((n) => (n.videoInfo ? [n.videoInfo] : []));
-    await NavigatorUtils.toVideosBrowser({ videos, index: Math.max(0, notices.indexOf(notice)) });
+    await NavigatorUtils.toVideosBrowser({ videos, initialPage: Math.max(0, notices.indexOf(notice)) });
   }
 }

@@ -73,6 +73,19 @@ function pushTrackedPage<T>(
   );
 }
 
+/** What the full-screen video browser is opened with. */
+export interface VideosBrowserArgs {
+  /** The opener's own list object: the browser's removals and the opener's appended pages are shared. */
+  videos: VideoBean[];
+  /** The index of the tapped video, the page the browser opens at. */
+  initialPage: number;
+  videoLabelBean?: VideoLabelBean | null;
+  isUserInformation?: boolean;
+  fromHome?: boolean;
+  /** Fetches the opener's next videos and appends them to `videos`; null: failed, empty: no more. */
+  loadMore?: ((context: unknown) => Promise<VideoBean[] | null>) | null;
+}
+
 /** One operation per destination, so callers never build paths, parameters or routes themselves. */
 export class NavigatorUtils {
   /** The home shell on tab `index`, as the only screen. */
@@ -236,26 +249,19 @@ export class NavigatorUtils {
   }
 
   /**
-   * Opens the full-screen browser at `index` of the opener's own list; completes with the index on screen
+   * Opens the full-screen browser at `initialPage` of the opener's own list; completes with the index on screen
    * when it closed (null when it was closed from outside). `loadMore` fetches and appends the next videos.
    */
   static async toVideosBrowser({
     videos,
-    index,
+    initialPage,
     videoLabelBean = null,
     fromHome = false,
     isUserInformation = false,
     loadMore = null,
-  }: {
-    videos: VideoBean[];
-    index: number;
-    videoLabelBean?: VideoLabelBean | null;
-    fromHome?: boolean;
-    isUserInformation?: boolean;
-    loadMore?: (() => Promise<VideoBean[] | null>) | null;
-  }): Promise<number | null> {
+  }: VideosBrowserArgs): Promise<number | null> {
     const controller = new VideoListController();
-    await controller.init(new VideoPageController(index), videos);
+    await controller.init(new VideoPageController(initialPage), videos);
     if (fromHome) EventBus.instance.emit(EventName.onStartLeaveVideoCount);
     return navigator.push(
       new PageRoute<number>({
@@ -268,7 +274,7 @@ export class NavigatorUtils {
             videoLabelBean={videoLabelBean}
             fromHome={fromHome}
             isUserInformation={isUserInformation}
-            loadMore={loadMore}
+            loadMore={loadMore ? () => loadMore(null) : null}
           />
         ),
       }),

@@ -108,7 +108,7 @@ function LoadingPicture({
 }
 
 /** A displayable URL for a local file, released when the view lets it go. */
-function useFileUrl(path: string | null, onFail: () => void): string | null {
+export function useFileUrl(path: string | null, onFail: () => void): string | null {
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
     if (path === null) return;

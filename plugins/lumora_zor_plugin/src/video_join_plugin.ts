@@ -1,4 +1,6 @@
-import { MethodChannel, PlatformException, type MethodCall } from '@platform/channel';
+import { MethodChannel, PlatformException, stringifyJson, type MethodCall } from '@platform/channel';
+import { GenerateVideoResult, ZorResult } from './model/zor_result';
+import type { ZorVideoBean } from './model/edit_params';
 import { ZorLogUtils } from './zor_log_utils';
 
 const TAG = 'VideoJoinPlugin';
@@ -26,6 +28,67 @@ export class VideoJoinPlugin {
   /** The joiner's channel, or null before start-up. */
   static get channel(): MethodChannel | null {
     return VideoJoinPlugin._channel;
+  }
+
+  /** Joins the videos in playing order; one video is its own result, none is refused. */
+  static async startJoinVideo(
+    videoList: readonly ZorVideoBean[] | null | undefined,
+    onJoinProgressListener?: JoinProgressListener | null,
+  ): Promise<GenerateVideoResult> {
+    ZorLogUtils.i(TAG, `startJoinVideo:${videoList ? videoList.length : 'null'}`);
+    if (VideoJoinPlugin._isGenerating) {
+      ZorLogUtils.e(TAG, 'startGenerate  正在生成视频,不用重复调用');
+      return new GenerateVideoResult(-53, '正在生成视频,请稍等');
+    }
+    VideoJoinPlugin._isGenerating = true;
+    if (!videoList || videoList.length === 0) {
+      onJoinProgressListener?.(0, true);
+      VideoJoinPlugin._isGenerating = false;
+      return new GenerateVideoResult(-5, '视频合成传递参数错误');
+    }
+    if (videoList.length === 1) {
+      const only = new GenerateVideoResult(0);
+      only.path = videoList[0].path;
+      only.duration = videoList[0].duration;
+      onJoinProgressListener?.(100, true);
+      VideoJoinPlugin._isGenerating = false;
+      return only;
+    }
+    VideoJoinPlugin._onJoinProgressListener = onJoinProgressListener ?? null;
+    try {
+      const totalDuration = videoList.reduce((sum, v) => sum + v.duration, 0);
+      const viewList = stringifyJson(videoList.map((v) => v.toJson()));
+      const channel = VideoJoinPlugin._channel;
+      const answer = channel
+        ? await channel.invokeMethod('generateVideo', { viewList, totalDuration, videoResolution: 3 })
+        : null;
+      return GenerateVideoResult.fromJsonMap(answer);
+    } finally {
+      VideoJoinPlugin._onJoinProgressListener = null;
+      VideoJoinPlugin._isGenerating = false;
+    }
+  }
+
+  /** Copies a published video into the phone's gallery. */
+  static async saveVideoToDCIM(
+    videoPath: string | null | undefined,
+    coverPath: string | null | undefined,
+    duration: number,
+  ): Promise<ZorResult> {
+    ZorLogUtils.i(TAG, `saveVideoToDCIM:${String(videoPath)} ${String(coverPath)}  ${duration}`);
+    if (videoPath === null || videoPath === undefined || duration <= 0) {
+      return new ZorResult(-8, '视频地址不能为空或时长必须大于0');
+    }
+    const channel = VideoJoinPlugin._channel;
+    const answer = channel
+      ? await channel.invokeMethod('saveVideoToDCIM', {
+          videoPath,
+          coverPath: coverPath ?? null,
+          duration,
+          isThread: true,
+        })
+      : null;
+    return ZorResult.fromJsonMap(answer);
   }
 
   private static _onMethodCall(call: MethodCall): null {

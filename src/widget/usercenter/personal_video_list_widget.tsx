@@ -70,7 +70,7 @@ export function PersonalVideoListWidget({ isCollect, store }: PersonalVideoListW
     }
     StatisticModel.instance.onCustomEvent('click_on_the_video_card', { video_id: video.videoId ?? 0 });
     const videos = isCollect ? [...list] : list.filter((v) => !v.isMake);
-    const shown = await NavigatorUtils.toVideosBrowser({ videos, index: videos.indexOf(video) });
+    const shown = await NavigatorUtils.toVideosBrowser({ videos, initialPage: videos.indexOf(video) });
     const el = scroller.current;
     if (shown === null || !el) return;
     const last = videos[shown];

@@ -1,0 +1,99 @@
+import { files } from '@platform/files';
+import { argMap, type SimHost } from '../host';
+import { copyFile, outputPath } from '../media/media_files';
+import { fileAnswer, renderToFile } from '../media/render_job';
+
+// The video joiner and the gallery save, on one process-wide channel.
+const channel = 'plugins.lumora.diradi/video_join';
+
+export interface GalleryItem {
+  videoPath: string;
+  coverPath: string | null;
+  duration: number;
+  at: number;
+}
+
+function text(v: unknown): string | null {
+  return typeof v === 'string' && v !== '' ? v : null;
+}
+
+export function install(host: SimHost): void {
+  let joining = false;
+  const gallery: GalleryItem[] = [];
+  host.expose({
+    get gallery() {
+      return gallery.map((g) => ({ ...g }));
+    },
+  });
+
+  host.register(channel, {
+    generateVideo: async (args, callCtx) => {
+      if (joining) return { code: -53, message: '正在生成视频,请稍等' };
+      joining = true;
+      const progress = (p: number) =>
+        void host.callClient(channel, 'onJoinProgress', { progress: p }).catch(() => undefined);
+      let result: Record<string, unknown>;
+      try {
+        const a = argMap(args);
+        const list = (JSON.parse(typeof a.viewList === 'string' ? a.viewList : '[]') as unknown[]).map(
+          argMap,
+        );
+        const inputs = list.map((v) => {
+          const uri = text(v.uri);
+          const path = uri?.startsWith('/') ? uri : (text(v.path) ?? uri);
+          return { path, durationMs: typeof v.duration === 'number' ? v.duration : 0 };
+        });
+        if (inputs.length === 0 || inputs.some((i) => !i.path)) {
+          result = { code: -5, message: '视频合成传递参数错误' };
+        } else if (callCtx.fast) {
+          // fast mode: the first clip stands for the joined one
+          const path = outputPath('join', 'webm');
+          await copyFile(inputs[0].path as string, path);
+          progress(50);
+          result = {
+            code: 0,
+            message: null,
+            path,
+            duration: typeof a.totalDuration === 'number' ? a.totalDuration : 0,
+            coverImagePath: null,
+            width: 360,
+            height: 640,
+          };
+        } else {
+          const look = { filterType: -1, effectType: -1, volume: 0, micVolume: 1, bgmPath: null };
+          const out = await renderToFile(
+            inputs.map((i) => ({
+              source: { kind: 'video' as const, path: i.path as string, durationMs: i.durationMs },
+              look,
+            })),
+            { width: 360, height: 640, onProgress: (p) => p < 100 && progress(p), kind: 'join' },
+          );
+          result = fileAnswer(out);
+        }
+      } catch (e) {
+        result = { code: -1, message: `视频合成失败:${e instanceof Error ? e.message : String(e)}` };
+      } finally {
+        joining = false;
+      }
+      // the completion goes before the answer: the client drops its listener when the answer comes
+      await host.callClient(channel, 'onJoinComplete', result).catch(() => undefined);
+      return result;
+    },
+    saveVideoToDCIM: async (args) => {
+      const a = argMap(args);
+      const videoPath = text(a.videoPath);
+      if (!videoPath || !(await files.exists(videoPath).catch(() => false))) {
+        return { code: -1, message: '视频文件不存在' };
+      }
+      const item = {
+        videoPath,
+        coverPath: text(a.coverPath),
+        duration: typeof a.duration === 'number' ? a.duration : 0,
+        at: Date.now(),
+      };
+      gallery.push(item);
+      host.note({ kind: 'gallerySave', ...item });
+      return { code: 0, message: null };
+    },
+  });
+}
