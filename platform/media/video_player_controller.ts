@@ -138,28 +138,17 @@ export class VideoPlayerController {
     return Promise.resolve();
   }
 
-  /** Seeks to `ms`; completes when the element has seeked (at once without a source). */
+  /**
+   * Seeks to `ms`. Completes once the seek is asked for, as a native player's seek call returns: a page
+   * change must not hold the next video until the old one has found its first frame again.
+   */
   seekTo(ms: number): Promise<void> {
     if (this._released) return Promise.resolve();
-    const el = this.element;
-    if (!this._hasSource || el.readyState < HTMLMediaElement.HAVE_METADATA) {
-      this._keptPosition = ms;
-      this._value = { ...this._value, position: ms };
-      this._notify();
-      return Promise.resolve();
-    }
-    return new Promise((resolve) => {
-      const done = () => {
-        el.removeEventListener('seeked', done);
-        clearTimeout(timer);
-        this._sync();
-        resolve();
-      };
-      // a seek the element never finishes (source dropped, error) must not hold the caller
-      const timer = setTimeout(done, 1000);
-      el.addEventListener('seeked', done);
-      el.currentTime = ms / 1000;
-    });
+    if (!this._hasSource || this.element.readyState < HTMLMediaElement.HAVE_METADATA) this._keptPosition = ms;
+    else this.element.currentTime = ms / 1000;
+    this._value = { ...this._value, position: ms };
+    this._notify();
+    return Promise.resolve();
   }
 
   setLooping(on: boolean): void {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper';
 import 'swiper/css';
@@ -32,7 +32,7 @@ export interface VideosBrowserPageProps {
   isUserInformation?: boolean;
   fromHome?: boolean;
   /** the next videos of the opener's list; null: the load failed, empty: there are no more */
-  loadMore?: (() => Promise<VideoBean[] | null>) | null;
+  loadMore?: ((context: unknown) => Promise<VideoBean[] | null>) | null;
 }
 
 /** The full-screen vertical browser: the current page and its neighbours are built, each with its player. */
@@ -102,7 +102,8 @@ export default function VideosBrowserPage({
       f.isLoading = false;
       return;
     }
-    const result = await loadMore().catch(() => null);
+    // no view context in this client: openers get null
+    const result = await loadMore(null).catch(() => null);
     if (result === null) {
       f.loadFailed = true;
       f.isLoading = false;
@@ -191,8 +192,9 @@ export default function VideosBrowserPage({
 
   const onSlideChange = (s: SwiperClass) => {
     const index = s.activeIndex;
-    setActive(index);
+    // the new video starts first; building the next neighbour may wait until its first frame is painted
     void videoListController.onPageChange(index);
+    startTransition(() => setActive(index));
     if (index >= videos.length - 2 && !flags.current.noMore) void onLoadMore();
   };
 

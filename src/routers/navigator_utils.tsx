@@ -5,9 +5,9 @@ import { AppConfig } from '../config/config';
 import { EventBus, EventName } from '../manage/bus/event_bus';
 import { StatisticModel } from '../manage/stat/statistic_model';
 import { VideoListController, VideoPageController } from '../manage/video/video_list_controller';
+import type { DirAdiModelMusicBean } from '../model/diradi_model_music_bean';
 import type { VideoBean } from '../model/video_bean';
 import type { VideoLabelBean } from '../model/video_label_bean';
-import type { DirAdiModelMusicBean } from '../model/diradi_model_music_bean';
 import type { VideoPublishReq } from '../model/video_publish_req';
 import { LogUtils } from '../utils/log_utils';
 import { ToastUtils } from '../utils/toast_utils';
@@ -134,6 +134,34 @@ export class NavigatorUtils {
     void Routes.navigateTo(Routes.searchVideoPage, { transition: 'slideRight', transitionDuration: 150 });
   }
 
+  /**
+   * The full-screen video browser over `videos`, under the route name "/videoDetail"; completes with the
+   * index of the video on screen when it closed (null when closed without one).
+   */
+  static async toVideosBrowser(args: VideosBrowserArgs): Promise<number | null> {
+    const { videos, initialPage, videoLabelBean = null, fromHome = false, isUserInformation = false } = args;
+    const controller = new VideoListController();
+    await controller.init(new VideoPageController(initialPage), videos);
+    // the feed's channel lists count the time away from the feed
+    if (fromHome) EventBus.instance.emit(EventName.onStartLeaveVideoCount);
+    return navigator.push(
+      new PageRoute<number>({
+        settings: { name: Routes.videoDetail },
+        transition: 'platform',
+        build: () => (
+          <VideosBrowserPage
+            videos={videos}
+            videoListController={controller}
+            videoLabelBean={videoLabelBean}
+            fromHome={fromHome}
+            isUserInformation={isUserInformation}
+            loadMore={args.loadMore ?? null}
+          />
+        ),
+      }),
+    );
+  }
+
   static toModifyVideoLabels<T = unknown>(): Promise<T | null> {
     return Routes.navigateTo<T>('/modifyVideoLabelsPage', {
       transition: 'slideRight',
@@ -246,39 +274,6 @@ export class NavigatorUtils {
 
   static toVideoPublisherPage<T = unknown>(req: VideoPublishReq): Promise<T | null> {
     return pushTrackedPage<T>('/videoPublishPage', 'video_publish_page', <DirAdiPublishPage req={req} />);
-  }
-
-  /**
-   * Opens the full-screen browser at `initialPage` of the opener's own list; completes with the index on screen
-   * when it closed (null when it was closed from outside). `loadMore` fetches and appends the next videos.
-   */
-  static async toVideosBrowser({
-    videos,
-    initialPage,
-    videoLabelBean = null,
-    fromHome = false,
-    isUserInformation = false,
-    loadMore = null,
-  }: VideosBrowserArgs): Promise<number | null> {
-    const controller = new VideoListController();
-    await controller.init(new VideoPageController(initialPage), videos);
-    if (fromHome) EventBus.instance.emit(EventName.onStartLeaveVideoCount);
-    return navigator.push(
-      new PageRoute<number>({
-        settings: { name: Routes.videoDetail },
-        transition: 'platform',
-        build: () => (
-          <VideosBrowserPage
-            videos={videos}
-            videoListController={controller}
-            videoLabelBean={videoLabelBean}
-            fromHome={fromHome}
-            isUserInformation={isUserInformation}
-            loadMore={loadMore ? () => loadMore(null) : null}
-          />
-        ),
-      }),
-    );
   }
 
   /** Closes the top route, handing `result` to whoever awaits it. */
