@@ -48,6 +48,7 @@ test('own works show their states; privacy and delete change one card', async ({
   await page.getByRole('button', { name: '设为私密' }).tap();
   await expect(page.getByText('设置成功')).toBeVisible();
   await expect(work.getByText('私密')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '作品菜单' })).toHaveCount(0);
   await expect(cards.nth(7).getByText('公开')).toBeVisible();
   const update = await journal(request, device, '/media/update-video');
   expect(update.map((e) => e.json?.isPrivate)).toEqual([1]);
@@ -57,6 +58,7 @@ test('own works show their states; privacy and delete change one card', async ({
   await expect(page.getByRole('button', { name: '删除' })).toBeVisible();
   await expect(page.getByRole('button', { name: /设为/ })).toHaveCount(0);
   await page.getByRole('button', { name: '取消' }).tap();
+  await expect(page.getByRole('dialog', { name: '作品菜单' })).toHaveCount(0);
   await cards.nth(5).tap();
   await expect(page.getByText('该视频制作失败')).toBeVisible();
 
