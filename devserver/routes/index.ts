@@ -3,6 +3,7 @@ import './test_control';
 import './account';
 import './login';
 import './media';
+import './feed';
 import './creation';
 import './biz';
 import './event';
