@@ -51,6 +51,13 @@ export class PersonalVideoListProvider extends UserVideoListProvider {
     return '/media/external/page/user-video-page';
   }
 
+  override getData(): Promise<void> {
+    // made while a sign-out runs (the mine tab can mount just then): there are no works to ask for, and an
+    // unsigned request would only toast over the sign-out's own message
+    if (this.targetUserId === null) return Promise.resolve();
+    return super.getData();
+  }
+
   getRequestParams(): ParamMap {
     return { pageNum: this.pageNum, pageSize: 20, targetUserId: this.targetUserId };
   }
