@@ -1,6 +1,14 @@
 import { argMap, type SimHost } from '../host';
 import { filterOf } from '../media/edit_renderer';
-import { canvasPng, outputPath, startRecording, withLength, writeBlob, type Recording } from '../media/media_files';
+import {
+  canvasPng,
+  outputPath,
+  probeDuration,
+  startRecording,
+  withLength,
+  writeBlob,
+  type Recording,
+} from '../media/media_files';
 import { renderToFile } from '../media/render_job';
 
 // The camera recorder's native view and the channel of each view.
@@ -22,6 +30,13 @@ function int(v: unknown, fallback: number): number {
 }
 
 export function install(host: SimHost): void {
+  // the newest camera view, for tests and the benchmark
+  const live = { frames: () => 0 };
+  host.expose({
+    recorderFrames: () => live.frames(),
+    /** The length in ms of a recorded file as a `<video>` reads it (null: not playable). */
+    probeDuration: (path: string) => probeDuration(path),
+  });
   host.registerViewType(viewType, ({ id, element }) => {
     const channel = `${channelPrefix}${id}`;
     const canvas = document.createElement('canvas');
@@ -311,10 +326,7 @@ export function install(host: SimHost): void {
       stopPreview();
     };
     host.note({ kind: 'recorderView', id, channel });
-    host.expose({
-      recorderFrames: () => framesDrawn,
-      recorderBgm: () => bgmPath,
-    });
+    live.frames = () => framesDrawn;
     return {
       dispose: () => {
         disposed = true;

@@ -71,6 +71,10 @@ export class VideoRecordController {
 
   constructor(private readonly _recordParams: ZorRecordParams) {}
 
+  setOnInitErrorListener(listener: ZorResultCallback | null): void {
+    this.onInitErrorListener = listener;
+  }
+
   get recordParams(): ZorRecordParams {
     return this._recordParams;
   }
@@ -139,10 +143,10 @@ export class VideoRecordController {
   }
 
   async initConfig(): Promise<ZorResult> {
-    const result = (await this._callCommonNativeMethod('initConfig', {
+    const result = await this._callCommonNativeMethod('initConfig', {
       checkInitStatus: false,
       map: { params: ConvertUtils.videoRecordParamsToJson(this._recordParams), isAutoPreview: true },
-    })) as ZorResult;
+    });
     if (result.code === 0) this.isInitialized = true;
     return result;
   }
