@@ -336,4 +336,3 @@ export function install(host: SimHost): void {
     };
   });
 }
-

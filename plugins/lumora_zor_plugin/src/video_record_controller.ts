@@ -6,7 +6,11 @@ import { ConvertUtils } from './util/convert_utils';
 import { ZorLogUtils } from './zor_log_utils';
 
 export type RecordProgressListener = (milliSecond: number, maxLimitMilliSecond: number) => void;
-export type RecordPausePointListener = (pausePoints: number[], milliSecond: number, maxDuration: number) => void;
+export type RecordPausePointListener = (
+  pausePoints: number[],
+  milliSecond: number,
+  maxDuration: number,
+) => void;
 export type RecordStatusChangeListener = (isRecording: boolean, recordStatus: number) => void;
 export type BgmStatusChangeListener = (notRecording: boolean, canChangeMusic: boolean) => void;
 export type DeleteButtonVisibleChangeListener = (canDeleteParts: boolean) => void;
@@ -172,29 +176,40 @@ export class VideoRecordController {
   }
 
   async setRecordMusicPath(bgmPath: string | null): Promise<ZorResult> {
-    const r = await this._gated(this._canChangeMusic, '当前状态不能修改音乐', 'setRecordMusicPath', { bgmPath });
+    const r = await this._gated(this._canChangeMusic, '当前状态不能修改音乐', 'setRecordMusicPath', {
+      bgmPath,
+    });
     if (r.code === 0) this._recordParams.bgmPath = bgmPath;
     return r;
   }
 
   async setBeautyLevel(beautyLevel: number): Promise<ZorResult> {
-    const r = await this._gated(this._canChangeEffect, '当前状态不能修改美颜', 'setBeautyLevel', { beautyLevel });
+    const r = await this._gated(this._canChangeEffect, '当前状态不能修改美颜', 'setBeautyLevel', {
+      beautyLevel,
+    });
     if (r.code === 0) this._recordParams.beautyLevel = beautyLevel;
     return r;
   }
 
   setAdvanceBeautyEffects(type: number, level: number): Promise<ZorResult> {
-    return this._gated(this._canChangeEffect, '当前状态不能修改高级美颜', 'advanceBeautyEffects', { type, level });
+    return this._gated(this._canChangeEffect, '当前状态不能修改高级美颜', 'advanceBeautyEffects', {
+      type,
+      level,
+    });
   }
 
   async setRecordPropPath(propPath: string | null): Promise<ZorResult> {
-    const r = await this._gated(this._canChangeEffect, '当前状态不能修改道具', 'setRecordStagePath', { propPath });
+    const r = await this._gated(this._canChangeEffect, '当前状态不能修改道具', 'setRecordStagePath', {
+      propPath,
+    });
     if (r.code === 0) this._recordParams.propPath = propPath;
     return r;
   }
 
   async setStaticFilter(filterType: number): Promise<ZorResult> {
-    const r = await this._gated(this._canChangeEffect, '当前状态不能修改滤镜', 'setStaticFilter', { filterType });
+    const r = await this._gated(this._canChangeEffect, '当前状态不能修改滤镜', 'setStaticFilter', {
+      filterType,
+    });
     if (r.code === 0) this._recordParams.filterType = filterType;
     return r;
   }
@@ -227,7 +242,8 @@ export class VideoRecordController {
     this.lifecycleObserver = null;
     this.onInitCompleteListener = null;
     this.onInitErrorListener = null;
-    for (const list of [this._progress, this._pausePoints, this._status, this._bgm, this._delete]) list.length = 0;
+    for (const list of [this._progress, this._pausePoints, this._status, this._bgm, this._delete])
+      list.length = 0;
     const answer = this._channel ? await this._channel.invokeMethod('dispose', null) : null;
     return ZorResult.fromJsonMap(answer);
   }

@@ -242,7 +242,8 @@ export class VideoRecordLogicProvider extends CommonProvider {
     this._isOperating = false;
     // no answer at all is no success
     if (!result) return false;
-    if (result.code !== 0) ToastUtils.show(`[${result.code}] ${String(result.message)}`, { isShowLong: true });
+    if (result.code !== 0)
+      ToastUtils.show(`[${result.code}] ${String(result.message)}`, { isShowLong: true });
     return result.code === 0;
   }
 

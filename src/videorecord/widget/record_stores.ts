@@ -55,7 +55,10 @@ export const progressPair = (c: VideoRecordController) =>
 export const bgmPair = (c: VideoRecordController) =>
   [c.addBgmStatusChangeListener.bind(c), c.removeBgmStatusChangeListener.bind(c)] as const;
 export const deletePair = (c: VideoRecordController) =>
-  [c.addDeleteButtonVisibleChangeListener.bind(c), c.removeDeleteButtonVisibleChangeListener.bind(c)] as const;
+  [
+    c.addDeleteButtonVisibleChangeListener.bind(c),
+    c.removeDeleteButtonVisibleChangeListener.bind(c),
+  ] as const;
 
 /** Whether the recorder records, followed through its status listener. */
 export function useIsRecording(): boolean {

@@ -146,7 +146,12 @@ export function TopBackButton() {
     });
   };
   return (
-    <button type="button" className={styles.back} style={{ top: sc.statusHeight }} onClick={() => void onTap()}>
+    <button
+      type="button"
+      className={styles.back}
+      style={{ top: sc.statusHeight }}
+      onClick={() => void onTap()}
+    >
       <img src={`${import.meta.env.BASE_URL}images/ic_back_white.png`} alt="" width={12.5} height={22} />
       <span>返回</span>
     </button>

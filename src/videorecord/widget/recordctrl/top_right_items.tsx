@@ -3,7 +3,13 @@ import { useListen } from '@platform/provider';
 import { StatisticModel } from '../../../manage/stat/statistic_model';
 import { sc } from '../../../utils/sc_utils';
 import { throttle } from '../../../utils/throttle';
-import { bgmPair, useIsRecording, usePausePointCount, useRecordStores, useRecorderValue } from '../record_stores';
+import {
+  bgmPair,
+  useIsRecording,
+  usePausePointCount,
+  useRecordStores,
+  useRecorderValue,
+} from '../record_stores';
 import styles from '../video_record.module.css';
 
 export interface TopRightItemProps {
@@ -42,7 +48,9 @@ export function CameraSwitchButton() {
       onTap={() => {
         void logic.switchCamera();
         front.current = !front.current;
-        StatisticModel.instance.onCustomEvent('flip', { state: front.current ? 'preposition' : 'postposition' });
+        StatisticModel.instance.onCustomEvent('flip', {
+          state: front.current ? 'preposition' : 'postposition',
+        });
       }}
     />
   );
