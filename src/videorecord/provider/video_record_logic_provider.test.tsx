@@ -220,7 +220,7 @@ describe('VideoRecordCtrlButton', () => {
     await progress(60600);
     expect(stop).toHaveBeenCalledTimes(1);
     expect(view.getByText('60.0s')).toBeTruthy();
-    await act(async () => finish(true));
+    await act(() => Promise.resolve(finish(true)));
     await progress(60000);
     expect(stop).toHaveBeenCalledTimes(2);
     view.unmount();
