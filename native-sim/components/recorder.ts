@@ -115,7 +115,11 @@ export function install(host: SimHost): void {
         ).toFixed(2)})`;
         const filter = filterOf(look.filterType);
         ctx.filter = `${filter === 'none' ? '' : filter} ${beauty}${front ? '' : ' hue-rotate(30deg)'}`;
-        ctx.drawImage(video, 0, 0, w, h);
+        // cover the view, as a phone's camera picture does
+        const scale = Math.max(w / video.videoWidth, h / video.videoHeight);
+        const dw = video.videoWidth * scale;
+        const dh = video.videoHeight * scale;
+        ctx.drawImage(video, (w - dw) / 2, (h - dh) / 2, dw, dh);
         ctx.restore();
         if (look.propPath) {
           // a stand-in for the prop: a badge over the picture
