@@ -248,3 +248,24 @@ test('reaching 60 s stops once and opens the advanced edit with a file that play
   expect(ms).not.toBeNull();
   expect(Math.abs((ms ?? 0) - 60000)).toBeLessThan(500);
 });
+
+test('a camera that stops mid-part keeps what was recorded and says so', async ({
+  page,
+  request,
+  device,
+  openApp,
+}) => {
+  await page.clock.install();
+  await openRecorder(page, request, device, openApp);
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+  await recordButton(page).tap();
+  await expect(page.getByRole('button', { name: '暂停拍摄' })).toBeVisible();
+  await page.clock.runFor(1500);
+  await page.evaluate(() => (window as unknown as { __native: { endCamera(): void } }).__native.endCamera());
+  await expect(page.getByTestId('pause-mark')).toHaveCount(1);
+  await page.getByRole('button', { name: '暂停拍摄' }).tap();
+  await page.clock.runFor(100);
+  await expect(page.getByText('[-1] 相机已断开,已保存拍摄内容')).toBeVisible();
+  await expect(page.getByRole('button', { name: '开始拍摄' })).toBeVisible();
+  await expect(page.getByText('1.5s')).toBeVisible();
+});

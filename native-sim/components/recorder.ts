@@ -31,9 +31,11 @@ function int(v: unknown, fallback: number): number {
 
 export function install(host: SimHost): void {
   // the newest camera view, for tests and the benchmark
-  const live = { frames: () => 0 };
+  const live = { frames: () => 0, endCamera: () => undefined as void };
   host.expose({
     recorderFrames: () => live.frames(),
+    /** The camera goes away, as when another app takes it. */
+    endCamera: () => live.endCamera(),
     /** The length in ms of a recorded file as a `<video>` reads it (null: not playable). */
     probeDuration: (path: string) => probeDuration(path),
   });
@@ -63,6 +65,8 @@ export function install(host: SimHost): void {
     let current: { rec: Recording; startedAt: number; fast: boolean } | null = null;
     let timer: ReturnType<typeof setInterval> | null = null;
     let framesDrawn = 0;
+    // the camera stopped mid-part: the next pause answers for it
+    let cameraLost = false;
 
     const recordedMs = () => {
       const done = parts.reduce((s, p) => s + p.ms, 0);
@@ -167,6 +171,7 @@ export function install(host: SimHost): void {
           if (!recording()) return;
           void endPart().then(() => {
             status = 4;
+            cameraLost = true;
             host.note({ kind: 'recorderCameraEnded', id });
             tellPoints(true);
           });
@@ -206,6 +211,7 @@ export function install(host: SimHost): void {
         return ok();
       },
       startRecord: async (_args, callCtx) => {
+        cameraLost = false;
         if (recording()) return fail(-1, '正在录制');
         if (recordedMs() >= maxDuration) return fail(-1, '已达到最大录制时长');
         if (!(await startPreview()) || !stream) return fail(-1, '相机打开失败');
@@ -224,6 +230,10 @@ export function install(host: SimHost): void {
         return ok();
       },
       pauseRecord: async (args) => {
+        if (!recording() && cameraLost) {
+          cameraLost = false;
+          return fail(-1, '相机已断开,已保存拍摄内容');
+        }
         if (!recording()) return fail(-1, '没有在录制');
         await endPart();
         status = 4;
@@ -331,6 +341,13 @@ export function install(host: SimHost): void {
     };
     host.note({ kind: 'recorderView', id, channel });
     live.frames = () => framesDrawn;
+    live.endCamera = () => {
+      for (const t of stream?.getVideoTracks() ?? []) {
+        t.stop();
+        // a track stopped here fires no "ended" of its own
+        t.dispatchEvent(new Event('ended'));
+      }
+    };
     return {
       dispose: () => {
         disposed = true;
