@@ -1,14 +1,18 @@
-// Benchmarks of the request pipeline, in Chromium against the local service, side by side in one run:
+// Benchmarks in Chromium against the local service. The request pipeline, side by side in one run:
 // requests per second through the client's pipeline against bare axios, and reading a 1,000-item list
-// through the envelope and the bean factory against JSON.parse alone.
+// through the envelope and the bean factory against JSON.parse alone (on a test page of the e2e build).
+// Then the start-up of the client as `npm start` serves it (bench/startup.ts), and the look tab (bench/feed.ts).
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { startServer } from '../devserver/server';
-import { seedLogin } from '../e2e/login';
+import { benchFeed } from './feed';
+import { measureRecorder } from './recorder';
+import { measureStartup } from './startup';
 
 const outDir = process.env.BENCH_DIST ?? '/tmp/lumora-bench-dist';
+const servedDir = `${outDir}-served`;
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 // medians of many rounds after a long warm-up (the JIT, the preflight cache): a page that shares a busy
 // machine swings from round to round
@@ -123,86 +127,6 @@ async function measureListOn(page: Page): Promise<void> {
   );
 }
 
-const cameraSeconds = 4;
-
-/** Frames a page draws per second: the fake camera's own rate, then the simulated camera view's. */
-async function measureRecorder(origin: string): Promise<void> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    headless: true,
-    args: [
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      '--use-file-for-fake-video-capture=e2e/fixtures/camera.y4m',
-    ],
-  });
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-    });
-    const bare = await context.newPage();
-    await bare.goto(`${origin}/_test/health`);
-    const streamFps = await bare.evaluate(async (seconds) => {
-      const stream = await navigator.mediaDevices.getUserMedia({ video: true });
-      const video = document.createElement('video');
-      video.muted = true;
-      video.srcObject = stream;
-      await video.play();
-      let frames = 0;
-      const count = () => {
-        frames++;
-        video.requestVideoFrameCallback(count);
-      };
-      video.requestVideoFrameCallback(count);
-      await new Promise((r) => setTimeout(r, seconds * 1000));
-      for (const t of stream.getTracks()) t.stop();
-      return frames / seconds;
-    }, cameraSeconds);
-    await bare.close();
-
-    const page = await context.newPage();
-    const device = `bench-record-${Date.now()}`;
-    await seedLogin(page, page.request, device);
-    await page.addInitScript(() => {
-      const w = window as unknown as { __longTasks: number[] };
-      w.__longTasks = [];
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.__longTasks.push(e.duration);
-      }).observe({ type: 'longtask', buffered: false });
-    });
-    await page.goto(`${origin}/?device=${device}`);
-    await page.getByRole('tab', { name: /^拍拍 / }).tap({ timeout: 30_000 });
-    await page.getByRole('button', { name: '拍一拍' }).tap();
-    await page.getByRole('button', { name: '开始拍摄' }).waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(1500);
-    type Sim = { __native: { recorderFrames(): number }; __longTasks: number[] };
-    const frames = () => page.evaluate(() => (window as unknown as Sim).__native.recorderFrames());
-    const f0 = await frames();
-    await page.waitForTimeout(cameraSeconds * 1000);
-    const viewFps = ((await frames()) - f0) / cameraSeconds;
-    const ratio = viewFps / Math.max(1e-9, streamFps);
-    console.log(
-      `camera view: ${viewFps.toFixed(1)} frames/s drawn, the camera stream ${streamFps.toFixed(1)}/s: ` +
-        `${ratio.toFixed(2)}× (goal ≥ 0.9×) ${ratio >= 0.9 ? 'ok' : 'MISSED'}`,
-    );
-    await page.evaluate(() => ((window as unknown as Sim).__longTasks.length = 0));
-    await page.getByRole('button', { name: '开始拍摄' }).tap();
-    await page.waitForTimeout(10_000);
-    const longTasks = await page.evaluate(() => (window as unknown as Sim).__longTasks.filter((d) => d > 50));
-    await page.getByRole('button', { name: '暂停拍摄' }).tap();
-    console.log(
-      `recording 10 s: ${longTasks.length} main-thread tasks over 50 ms` +
-        `${longTasks.length ? ` (longest ${Math.max(...longTasks).toFixed(0)} ms)` : ''} (goal 0) ${
-          longTasks.length === 0 ? 'ok' : 'MISSED'
-        }`,
-    );
-  } finally {
-    await browser.close();
-  }
-}
-
 /** The generated bad answers of the unit test, many more of them: every one must end in a typed outcome. */
 function hostileBodies(runs: number): void {
   const started = performance.now();
@@ -228,10 +152,13 @@ async function main(): Promise<void> {
   hostileBodies(10_000);
   if (!existsSync(chromiumPath)) throw new Error(`no Chromium at ${chromiumPath}; set CHROMIUM_PATH`);
   console.log(`building the client into ${outDir} …`);
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await build({ mode: 'e2e', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await build({ mode: 'production', logLevel: 'warn', build: { outDir: servedDir, emptyOutDir: true } });
   const server = await startServer({ port: 0, distDir: outDir });
+  const served = await startServer({ port: 0, distDir: servedDir });
   const browser = await chromium.launch({ executablePath: chromiumPath, headless: true });
   try {
+    await measureStartup(browser, served.clientOrigin, servedDir);
     // the simulated Android phone writes every log line to the native file logger, which here runs on the
     // page's own thread; the iOS phone writes them to the console
     for (const platform of ['android', 'ios'] as const) {
@@ -245,10 +172,13 @@ async function main(): Promise<void> {
       if (platform === 'android') await measureListOn(page);
       await page.close();
     }
-    await measureRecorder(server.clientOrigin);
+    // the start-up weight is read from the served client, the fling runs on the e2e build's pages
+    await benchFeed(browser, server.clientOrigin, servedDir);
+    await measureRecorder(chromiumPath, server.clientOrigin);
   } finally {
     await browser.close();
     await server.close();
+    await served.close();
   }
 }
 
