@@ -9,6 +9,7 @@ import type { DirAdiModelBean } from '../../model/diradi_model_bean';
 import type { VideoPublishParams } from '../../videoedit/bean/video_publish_params';
 import { VideoEditStaticFilterProvider } from '../../videoedit/provider/effect/video_edit_effect_providers';
 import { CountDownProvider } from '../provider/count_down_provider';
+import { RecordEffectCoverProvider } from '../provider/record_effect_cover_provider';
 import { VideoRecordEffectVisibleProvider } from '../provider/video_record_effect_visible_provider';
 import { VideoRecordLogicProvider } from '../provider/video_record_logic_provider';
 import { CameraPreview } from '../widget/camera_preview';
@@ -95,6 +96,7 @@ function makeRecordStores(
   template: DirAdiModelBean | null,
   publishParams: VideoPublishParams,
 ): RecordStores & { key: number; dispose(): void } {
+  const covers = new RecordEffectCoverProvider(template, publishParams);
   const controller = new VideoRecordController(recordParams);
   const effectVisible = new VideoRecordEffectVisibleProvider();
   const countDown = new CountDownProvider();
@@ -108,9 +110,10 @@ function makeRecordStores(
     effectVisible,
     filters,
     countDown,
+    covers,
     dispose() {
       // the controller is released by its camera view
-      for (const s of [logic, effectVisible, filters, countDown]) s.dispose();
+      for (const s of [covers, logic, effectVisible, filters, countDown]) s.dispose();
     },
   };
 }
@@ -124,6 +127,7 @@ export function VideoRecordPage({ recordParams, template, publishParams }: Video
   useEffect(() => {
     StatisticModel.instance.onCustomEvent('shooting_page_show');
   }, []);
+  useEffect(() => stores.covers.init(), [stores]);
   useRouteGuard(async () => {
     const ok = await logic.onPressBackButton(null, false);
     if (ok) {

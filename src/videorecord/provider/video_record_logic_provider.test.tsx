@@ -12,6 +12,7 @@ import { DialogTool } from '../../widget/dialog/dialog_tool';
 import { RecordStoresContext } from '../widget/record_stores';
 import { VideoRecordCtrlButton } from '../widget/recordctrl/record_ctrl_buttons';
 import { CountDownProvider } from './count_down_provider';
+import { RecordEffectCoverProvider } from './record_effect_cover_provider';
 import { VideoRecordEffectVisibleProvider } from './video_record_effect_visible_provider';
 import { VideoRecordLogicProvider } from './video_record_logic_provider';
 
@@ -208,7 +209,16 @@ describe('VideoRecordCtrlButton', () => {
     const stop = vi.spyOn(logic, 'onStopRecord').mockImplementation(() => new Promise((r) => (finish = r)));
     const filters = VideoEditStaticFilterProvider.videoRecord(-1);
     const view = render(
-      <RecordStoresContext.Provider value={{ controller, logic, countDown, effectVisible, filters }}>
+      <RecordStoresContext.Provider
+        value={{
+          controller,
+          logic,
+          countDown,
+          effectVisible,
+          filters,
+          covers: new RecordEffectCoverProvider(null, null),
+        }}
+      >
         <VideoRecordCtrlButton />
       </RecordStoresContext.Provider>,
     );

@@ -6,6 +6,7 @@ import { PermissionUtils } from '../../utils/permission_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { VideoPublishParams } from '../../videoedit/bean/video_publish_params';
 import { VideoEditBgmUtils } from '../../videoedit/util/video_edit_bgm_utils';
+import { VideoRecordPropUtils } from './video_record_prop_utils';
 
 const _tag = 'VideoRecordRouterUtils';
 
@@ -41,8 +42,11 @@ export class VideoRecordRouterUtils {
     if (t) {
       const prop = t.propsEntity;
       if (prop?.checkData()) {
-        // prop downloads are not in this build yet: the screen opens without the template's prop
-        LogUtils.w(_tag, `toVideoRecordPage 道具下载暂不可用:${String(prop.id)}`);
+        const folder = await VideoRecordPropUtils.downloadPropFile(_context, prop);
+        recordParams.propPath = folder;
+        if (folder === null) return;
+        publishParams.recordPropBean = prop;
+        publishParams.recordPropId = prop.id;
       }
       const music = t.music;
       if (music?.checkData()) {

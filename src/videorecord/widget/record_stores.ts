@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useState } from 'react';
 import type { VideoRecordController } from '@plugins/lumora_zor_plugin/src/video_record_controller';
 import type { VideoEditStaticFilterProvider } from '../../videoedit/provider/effect/video_edit_effect_providers';
 import type { CountDownProvider } from '../provider/count_down_provider';
+import type { RecordEffectCoverProvider } from '../provider/record_effect_cover_provider';
 import type { VideoRecordEffectVisibleProvider } from '../provider/video_record_effect_visible_provider';
 import type { VideoRecordLogicProvider } from '../provider/video_record_logic_provider';
 
@@ -12,6 +13,7 @@ export interface RecordStores {
   effectVisible: VideoRecordEffectVisibleProvider;
   filters: VideoEditStaticFilterProvider;
   countDown: CountDownProvider;
+  covers: RecordEffectCoverProvider;
 }
 
 export const RecordStoresContext = createContext<RecordStores | null>(null);

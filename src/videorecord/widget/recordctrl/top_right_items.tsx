@@ -112,15 +112,15 @@ export function TopRightCtrlContainer() {
 
 /** The music button: the library while the recorder takes a music change. */
 export function VideoRecordBgmButton() {
-  const { controller, logic } = useRecordStores();
-  useListen(logic);
+  const { controller, logic, covers } = useRecordStores();
+  useListen(covers);
   const [shown, canChange] = useRecorderValue(
     () => [!controller.isRecording, controller.canChangeMusic] as const,
     bgmPair,
     (set) => (notRecording: boolean, can: boolean) => set([notRecording, can]),
   );
   if (!shown) return <div className={styles.sideItem} />;
-  const cover = logic.recordMusic?.coverUrl ?? '';
+  const cover = covers.musicCover ?? '';
   return (
     <div className={styles.sideItem}>
       <button
