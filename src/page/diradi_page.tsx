@@ -2,7 +2,6 @@ import { StatisticModel } from '../manage/stat/statistic_model';
 import { PlaceholderScreen } from '../routers/placeholder_screen';
 import { PermissionUtils } from '../utils/permission_utils';
 import { ToastUtils } from '../utils/toast_utils';
-import { VideoRecordRouterUtils } from '../videorecord/util/video_record_router_utils';
 import styles from './diradi_page.module.css';
 
 async function onZorTap(): Promise<void> {
@@ -11,6 +10,8 @@ async function onZorTap(): Promise<void> {
     ToastUtils.show('请开启手机读写权限才能正常使用', { isShowLong: true });
     return;
   }
+  // the recorder's entry and its downloads load on the first tap, not with the home shell
+  const { VideoRecordRouterUtils } = await import('../videorecord/util/video_record_router_utils');
   await VideoRecordRouterUtils.toVideoRecordPage(null, null);
 }
 
