@@ -10,6 +10,7 @@ import { startServer } from '../devserver/server';
 import { benchFeed } from './feed';
 import { measureRecorder } from './recorder';
 import { measureStartup } from './startup';
+import { benchVideoBrowser } from './video_browser';
 
 const outDir = process.env.BENCH_DIST ?? '/tmp/lumora-bench-dist';
 const servedDir = `${outDir}-served`;
@@ -161,7 +162,9 @@ async function main(): Promise<void> {
     await measureStartup(browser, served.clientOrigin, servedDir);
     // the simulated Android phone writes every log line to the native file logger, which here runs on the
     // page's own thread; the iOS phone writes them to the console
-    for (const platform of ['android', 'ios'] as const) {
+    // BENCH_ONLY=video runs the video browser's figures alone
+    const only = process.env.BENCH_ONLY;
+    for (const platform of only === 'video' ? [] : (['android', 'ios'] as const)) {
       const page = await openBenchPage(browser, server.clientOrigin, platform);
       const req = await measureRequests(page, '/media/list-switch');
       const reqRatio = req.bare / req.pipeline;
@@ -172,8 +175,21 @@ async function main(): Promise<void> {
       if (platform === 'android') await measureListOn(page);
       await page.close();
     }
-    // the start-up weight is read from the served client, the fling runs on the e2e build's pages
-    await benchFeed(browser, server.clientOrigin, servedDir);
+    if (only !== 'video') {
+      // the start-up weight is read from the served client, the fling runs on the e2e build's pages
+      await benchFeed(browser, server.clientOrigin, servedDir);
+    }
+    // a fresh browser: the bare page starts its videos without a tap
+    await benchVideoBrowser(
+      () =>
+        chromium.launch({
+          executablePath: chromiumPath,
+          headless: true,
+          args: ['--autoplay-policy=no-user-gesture-required', '--js-flags=--expose-gc'],
+        }),
+      server.clientOrigin,
+      server.apiOrigin,
+    );
     await measureRecorder(chromiumPath, server.clientOrigin);
   } finally {
     await browser.close();

@@ -10,7 +10,6 @@ export const eventPaths = [
   '/event/video/share-event',
   '/event/video/exposure-event',
   '/event/room/share-event',
-  '/event/video/praise-event',
 ];
 
 const exposureLists = ['exposureList', 'acrossList', 'pageStayList', 'videoPercentList'];

@@ -15,3 +15,4 @@ import './startup';
 import './props';
 import './search_schedule';
 import './redirects';
+import './video_actions';

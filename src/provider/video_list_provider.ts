@@ -256,6 +256,18 @@ export class VideoListProvider extends ChangeNotifier {
     this.position = null;
   }
 
+  /** The offset to restore, once: the list that restores it clears it. */
+  takePosition(): number | null {
+    const p = this.position;
+    this.position = null;
+    return p;
+  }
+
+  /** Null until the first browser of the run read the preference; true while the guide is due. */
+  setFirstWatchVideo(value: boolean): void {
+    this.isFirstWatchVideo = value;
+  }
+
   readonly startLeaveCountDown = (): void => {
     if (this.leaveTimer !== null) return;
     this.isLeaveTimeout = false;

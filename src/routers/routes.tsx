@@ -99,6 +99,8 @@ export class Routes {
   static readonly dirAdiPage = '/diradiPage';
   static readonly dirAdiClipPage = '/dirAdiClipPage';
   static readonly cropImageReturnPage = '/cropImageReturnPage';
+  /** The video browser: pushed directly with its list and controller, never through the path router. */
+  static readonly videoDetail = '/videoDetail';
   /** Has no screen: the video crop is refused before navigating (see `NavigatorUtils.toCropVideo`). */
   static readonly cropVideoReturnPage = '/cropVideoReturnPage';
 
