@@ -17,28 +17,29 @@ export async function measureRecorder(chromiumPath: string, origin: string): Pro
   });
   try {
     const context = await browser.newContext({
+      baseURL: origin,
       viewport: { width: 390, height: 844 },
       isMobile: true,
       hasTouch: true,
     });
     const bare = await context.newPage();
     await bare.goto(`${origin}/_test/health`);
-    const streamFps = await bare.evaluate(async (seconds) => {
+    // a text, not a function: the bench runner's transform names inner functions with a helper the page lacks
+    const streamFps = await bare.evaluate<number>(`(async () => {
       const stream = await navigator.mediaDevices.getUserMedia({ video: true });
       const video = document.createElement('video');
       video.muted = true;
       video.srcObject = stream;
       await video.play();
       let frames = 0;
-      const count = () => {
+      video.requestVideoFrameCallback(function count() {
         frames++;
         video.requestVideoFrameCallback(count);
-      };
-      video.requestVideoFrameCallback(count);
-      await new Promise((r) => setTimeout(r, seconds * 1000));
+      });
+      await new Promise((r) => setTimeout(r, ${cameraSeconds * 1000}));
       for (const t of stream.getTracks()) t.stop();
-      return frames / seconds;
-    }, cameraSeconds);
+      return frames / ${cameraSeconds};
+    })()`);
     await bare.close();
 
     const page = await context.newPage();
