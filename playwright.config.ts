@@ -38,6 +38,8 @@ export default defineConfig({
       args: [
         '--use-fake-device-for-media-stream',
         '--use-fake-ui-for-media-stream',
+        // the fake camera plays a small committed clip, so tests can sample its pixels
+        '--use-file-for-fake-video-capture=e2e/fixtures/camera.y4m',
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',

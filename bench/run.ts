@@ -8,6 +8,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { startServer } from '../devserver/server';
 import { benchFeed } from './feed';
+import { measureRecorder } from './recorder';
 import { measureStartup } from './startup';
 import { benchVideoBrowser } from './video_browser';
 
@@ -189,6 +190,7 @@ async function main(): Promise<void> {
       server.clientOrigin,
       server.apiOrigin,
     );
+    await measureRecorder(chromiumPath, server.clientOrigin);
   } finally {
     await browser.close();
     await server.close();

@@ -13,6 +13,7 @@ import { install as zorPlugin } from './zor_plugin';
 import { install as fusion } from './fusion';
 import { install as editor } from './editor';
 import { install as videoJoin } from './video_join';
+import { install as recorder } from './recorder';
 
 /** Every simulated native component, installed once at start. */
 export function installComponents(host: SimHost): void {
@@ -30,4 +31,5 @@ export function installComponents(host: SimHost): void {
   fusion(host);
   editor(host);
   videoJoin(host);
+  recorder(host);
 }

@@ -40,8 +40,8 @@ function recorderType(withAudio: boolean): string {
 }
 
 export interface Recording {
-  /** Ends the recording: the WebM, its length written in. */
-  stop(): Promise<Blob>;
+  /** Ends the recording: the WebM, its measured length written in (none with `{ raw: true }`). */
+  stop(opts?: { raw?: boolean }): Promise<Blob>;
   /** Milliseconds recorded so far (pauses left out). */
   readonly elapsed: number;
   pause(): void;
@@ -80,18 +80,24 @@ export function startRecording(stream: MediaStream): Recording {
       startedAt = performance.now();
       recorder.resume();
     },
-    stop() {
+    stop(opts: { raw?: boolean } = {}) {
       const length = Math.round(elapsed());
       return new Promise<Blob>((resolve, reject) => {
         recorder.onstop = () => {
           const blob = new Blob(chunks, { type: 'video/webm' });
-          fixWebmDuration(blob, length, { logger: false }).then(resolve, reject);
+          if (opts.raw) resolve(blob);
+          else withLength(blob, length).then(resolve, reject);
         };
         recorder.onerror = () => reject(new Error('recording failed'));
         recorder.stop();
       });
     },
   };
+}
+
+/** A MediaRecorder WebM with its length written in, so that a `<video>` reads a finite duration. */
+export function withLength(blob: Blob, lengthMs: number): Promise<Blob> {
+  return fixWebmDuration(blob, Math.round(lengthMs), { logger: false });
 }
 
 /** The length of a playable file in ms, as a `<video>` reads it; null when it has none. */

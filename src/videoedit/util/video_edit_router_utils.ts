@@ -1,4 +1,5 @@
-import type { GenerateVideoResult } from '@plugins/lumora_zor_plugin/src/model/zor_result';
+import { ZorVideoBean, ZorVideoEditParams } from '@plugins/lumora_zor_plugin/src/model/edit_params';
+import type { GenerateVideoResult, VideoRecordResult } from '@plugins/lumora_zor_plugin/src/model/zor_result';
 import { LoginInfoManager } from '../../config/login_info_manager';
 import type { DirAdiModelBean } from '../../model/diradi_model_bean';
 import type { DirAdiModelMusicBean } from '../../model/diradi_model_music_bean';
@@ -7,6 +8,7 @@ import { VideoPublishReq } from '../../model/video_publish_req';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { LogUtils } from '../../utils/log_utils';
 import type { VideoPublishParams } from '../bean/video_publish_params';
+import { VideoEditBgmUtils } from './video_edit_bgm_utils';
 import { VideoEditUtils } from './video_edit_utils';
 
 /** The template kinds, by their names on the service. */
@@ -64,5 +66,40 @@ export class VideoEditRouterUtils {
       `toVideoPublisherPage  发布参数:${params ? params.toString() : 'null'}`,
     );
     return NavigatorUtils.toVideoPublisherPage(VideoEditRouterUtils.makePublishReq(...job));
+  }
+
+  /** A finished recording into the advanced edit screen; completes when that screen closes. */
+  static async fromRecordToVideoEditAdvancePage(
+    context: unknown,
+    template: DirAdiModelBean | null,
+    recordMusic: DirAdiModelMusicBean | null,
+    recordResult: VideoRecordResult,
+    videoPublishParams: VideoPublishParams,
+  ): Promise<unknown> {
+    LogUtils.i(
+      'VideoEditRouterUtils',
+      `fromRecordToVideoEditAdvancePage 进入视频编辑页面 musicBean is null:${recordMusic === null}  ${String(recordMusic?.name ?? null)}`,
+    );
+    LogUtils.i(
+      'VideoEditRouterUtils',
+      `fromRecordToVideoEditAdvancePage 进入视频编辑页面 videoPublishParams:${videoPublishParams.toString()}`,
+    );
+    const path = recordResult.videoPath;
+    const params = new ZorVideoEditParams(new ZorVideoBean(path, path, recordResult.duration ?? 0));
+    params.effectType = -1;
+    params.filterType = -1;
+    if (recordMusic) {
+      params.micVolume = 0.0;
+      params.bgmPath = await VideoEditBgmUtils.downloadBgmFile(context, recordMusic);
+    } else {
+      params.micVolume = 0.5;
+    }
+    params.volume = 0.5;
+    return NavigatorUtils.toVideoEditAdvancePage(
+      template,
+      params,
+      recordMusic,
+      videoPublishParams.copyWithOnlyId(),
+    );
   }
 }
