@@ -41,4 +41,13 @@ export function readJournal(page: Page): Promise<JournalEntry[]> {
   });
 }
 
+/** The statistics events the app sent, as "id {properties}". */
+export const statEvents = (journal: JournalEntry[]): string[] =>
+  journal
+    .filter((e) => e.dir === 'out' && e.channel === 'tavloflutterplugin' && e.method === 'trackCustom')
+    .map((e) => {
+      const a = e.args as { event: string; properties: Record<string, unknown> };
+      return `${a.event} ${JSON.stringify(a.properties)}`;
+    });
+
 export { expect };

@@ -1,15 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test, type JournalEntry } from './fixtures';
+import { expect, statEvents, test } from './fixtures';
 import { openHome, seedLogin } from './login';
-
-/** The statistics events the app sent, as "id {properties}". */
-const statEvents = (journal: JournalEntry[]) =>
-  journal
-    .filter((e) => e.dir === 'out' && e.channel === 'tavloflutterplugin' && e.method === 'trackCustom')
-    .map((e) => {
-      const a = e.args as { event: string; properties: Record<string, unknown> };
-      return `${a.event} ${JSON.stringify(a.properties)}`;
-    });
 
 const tabOf = (page: Page, label: string) => page.getByRole('tab', { name: new RegExp(`^${label} `) });
 

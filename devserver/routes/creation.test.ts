@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../server';
+import { signedClient } from '../signed_client';
 
 const key = 'unit-test-key';
 let s: RunningServer;
@@ -11,41 +11,7 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
-
-interface Answer {
-  result: number;
-  message: string | null;
-  body?: { list?: Record<string, unknown>[] } & Record<string, unknown>;
-}
-
-/** A signed POST of a flat body (texts and whole numbers), as the client sends it. */
-interface Login {
-  token: string;
-  openId: string;
-}
-
-async function post(path: string, params: Record<string, string | number>, login?: Login): Promise<Answer> {
-  const signed = Object.keys(params)
-    .sort()
-    .map((k) => `${k}=${params[k]}&`)
-    .join('');
-  const headers: Record<string, string> = {
-    'content-type': 'application/json',
-    signature: md5(`${signed}key=${key}`),
-  };
-  if (login) {
-    headers.authorization = login.token;
-    headers.openid = login.openId;
-  }
-  const r = await fetch(`${s.apiOrigin}${path}`, { method: 'POST', headers, body: JSON.stringify(params) });
-  return (await r.json()) as Answer;
-}
-
-async function login(device: string): Promise<Login> {
-  const r = await fetch(`${s.apiOrigin}/_test/seed-login?device=${device}`, { method: 'POST' });
-  return (await r.json()) as Login;
-}
+const { post, login } = signedClient(() => s.apiOrigin, key);
 
 describe('template pages', () => {
   it('pages a category by ten, with absolute media URLs, and ends with an empty page', async () => {

@@ -11,4 +11,5 @@ import './music_files';
 import './pages';
 import './home';
 import './startup';
+import './search_schedule';
 import './redirects';

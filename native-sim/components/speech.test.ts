@@ -12,7 +12,7 @@ function start(query: string): void {
 }
 
 it('plays a scripted utterance where no recogniser is at hand', async () => {
-  start('&voice=scripted&voiceText=旅行');
+  start('&voice=scripted&voiceText=旅|行');
   const heard: string[] = [];
   const sub = new EventChannel('com.lumora.flutter.plugins/wxvoice_event')
     .receiveBroadcastStream()
@@ -24,6 +24,23 @@ it('plays a scripted utterance where no recogniser is at hand', async () => {
   await voice.invokeMethod('init');
   await voice.invokeMethod('start');
   await voice.invokeMethod('stop');
-  await expect.poll(() => heard).toEqual(['onInit', 'onBeginOfSpeech', 'onResult:旅行', 'onEndOfSpeech']);
+  await expect
+    .poll(() => heard)
+    .toEqual(['onInit', 'onBeginOfSpeech', 'onResult:旅', 'onResult:行', 'onEndOfSpeech']);
+  sub.cancel();
+});
+
+it('reports the scripted error instead of a result', async () => {
+  start('&voice=scripted&voiceError=10118');
+  const heard: unknown[] = [];
+  const sub = new EventChannel('com.lumora.flutter.plugins/wxvoice_event')
+    .receiveBroadcastStream()
+    .listen((e) => {
+      if ((e as { name: string }).name !== 'onVolumeChanged') heard.push(e);
+    });
+  const voice = new MethodChannel('com.lumora.flutter.plugins/wxvoice');
+  await voice.invokeMethod('start');
+  await voice.invokeMethod('stop');
+  await expect.poll(() => heard).toEqual([{ name: 'onBeginOfSpeech' }, { name: 'onError', code: 10118 }]);
   sub.cancel();
 });

@@ -2,8 +2,9 @@ import type { SimHost } from '../host';
 
 // The speech recogniser. Where the browser has a recognition engine that answers, it listens for real;
 // otherwise (no engine, no network for it, ?voice=scripted, fast mode) it plays a scripted utterance:
-// begin, volume changes while the button is held, then on stop the result ?voiceText= (default "美食")
-// and the end of speech, or the error ?voiceError=<code>.
+// begin, volume changes while the button is held, then on stop the results ?voiceText= (default "美食";
+// pieces split at "|" come as partial results before the final one) and the end of speech, or the error
+// ?voiceError=<code>.
 const voiceChannel = 'com.lumora.flutter.plugins/wxvoice';
 const voiceEvents = 'com.lumora.flutter.plugins/wxvoice_event';
 
@@ -84,7 +85,9 @@ export function install(host: SimHost): void {
       send({ name: 'onError', code: error });
       return;
     }
-    send({ name: 'onResult', results: params.get('voiceText') ?? '美食', isLast: true });
+    // "黄梅|戏": a partial result, then the final one
+    const pieces = (params.get('voiceText') ?? '美食').split('|');
+    pieces.forEach((results, i) => send({ name: 'onResult', results, isLast: i === pieces.length - 1 }));
     send({ name: 'onEndOfSpeech' });
   };
 

@@ -7,6 +7,7 @@ import { NavigatorView, PathRouter, navigator } from '@platform/navigator';
 import { appStores } from '@platform/provider';
 import { EventBus } from '../manage/bus/event_bus';
 import { CheckStartOnInit } from '../manage/chain/check_start_on_init';
+import { SearchVideoProvider } from '../provider/search_video_provider';
 import { PvManager } from '../manage/page/pv_manager';
 import { StatisticModel } from '../manage/stat/statistic_model';
 import { VideoDataAnalyzer } from '../manage/video/video_data_analyzer';
@@ -64,6 +65,7 @@ beforeEach(() => {
   appStores.provide(UserInfoProvider, new UserInfoProvider());
   appStores.provide(RedDotProvider, new RedDotProvider());
   appStores.provide(DirAdiPageProvider, new DirAdiPageProvider());
+  appStores.provide(SearchVideoProvider, new SearchVideoProvider());
   log = [];
   toasts = [];
   vi.spyOn(StatisticModel.instance, 'onPageEvent').mockImplementation((id, map) => {
@@ -229,12 +231,14 @@ describe('HomePage tab switches', () => {
 describe('HomePage under other pages', () => {
   it('a pushed page leaves the shown tab; its pop enters the tab again, after that page', async () => {
     await openHome(2);
+    // the search page's own records aside
+    const homeLines = () => log.filter((l) => !/^(show|leave) Search_|(enter|leave)_Search_Page/.test(l));
     await run(() => NavigatorUtils.toSearchVideo());
-    expect(log).toEqual(['leave Home_Page', 'page leave_Home_Page']);
+    expect(homeLines()).toEqual(['leave Home_Page', 'page leave_Home_Page']);
     expect(activity.isInMain).toBe(false);
     log.length = 0;
     await run(() => navigator.pop());
-    expect(log).toEqual(['show Home_Page', 'page enter_Home_Page {"last_page_id":"Search_Page"}']);
+    expect(homeLines()).toEqual(['show Home_Page', 'page enter_Home_Page {"last_page_id":"Search_Page"}']);
     // the next page pushed knows the user came from the mine tab
     await run(() => NavigatorUtils.toSearchVideo());
     expect(navigator.top?._shownPrevId).toBe('Home_Page');

@@ -4,6 +4,8 @@ import { PageRoute, PageViewTracker, navigator } from '@platform/navigator';
 import { AppConfig } from '../config/config';
 import { StatisticModel } from '../manage/stat/statistic_model';
 import type { DirAdiModelMusicBean } from '../model/diradi_model_music_bean';
+import type { VideoBean } from '../model/video_bean';
+import type { VideoLabelBean } from '../model/video_label_bean';
 import type { VideoPublishReq } from '../model/video_publish_req';
 import { LogUtils } from '../utils/log_utils';
 import { ToastUtils } from '../utils/toast_utils';
@@ -31,6 +33,11 @@ const VideoEditAdvancePage = lazyScreen(() =>
 );
 const DirAdiPublishPage = lazyScreen(() =>
   import('../page/diradi_publish_page').then((m) => m.DirAdiPublishPage),
+);
+
+// stands in for the video browser's screen until that is built
+const VideosBrowserStandIn = lazyScreen(() =>
+  import('./placeholder_screen').then((m) => m.PlaceholderScreen),
 );
 
 const TAG = 'NavigatorUtils';
@@ -65,6 +72,19 @@ function pushTrackedPage<T>(
     ),
     name,
   );
+}
+
+/** What the full-screen video browser is opened with. */
+export interface VideosBrowserArgs {
+  /** The opener's own list object: the browser's removals and the opener's appended pages are shared. */
+  videos: VideoBean[];
+  /** The index of the tapped video, the page the browser opens at. */
+  initialPage: number;
+  videoLabelBean?: VideoLabelBean | null;
+  isUserInformation?: boolean;
+  fromHome?: boolean;
+  /** Fetches the opener's next videos and appends them to `videos`; null: failed, empty: no more. */
+  loadMore?: ((context: unknown) => Promise<VideoBean[] | null>) | null;
 }
 
 /** One operation per destination, so callers never build paths, parameters or routes themselves. */
@@ -113,6 +133,27 @@ export class NavigatorUtils {
 
   static toSearchVideo(): void {
     void Routes.navigateTo(Routes.searchVideoPage, { transition: 'slideRight', transitionDuration: 150 });
+  }
+
+  /**
+   * The full-screen video browser over `videos`, under the route name "/videoDetail"; completes with the
+   * index of the video on screen when it closed (null when closed without one).
+   */
+  static toVideosBrowser(args: VideosBrowserArgs): Promise<number | null> {
+    // the browser screen is not in this build yet: the route carries its arguments and says what it is
+    return navigator.push(
+      new PageRoute<number>({
+        settings: { name: '/videoDetail', arguments: args },
+        transition: 'platform',
+        build: () => (
+          <VideosBrowserStandIn title="视频">
+            <p data-testid="videos-browser-args">
+              {`${args.videos[args.initialPage]?.videoTitle ?? ''} ${args.initialPage + 1}/${args.videos.length}`}
+            </p>
+          </VideosBrowserStandIn>
+        ),
+      }),
+    );
   }
 
   static toModifyVideoLabels<T = unknown>(): Promise<T | null> {

@@ -118,14 +118,15 @@ export class VoiceManager {
     void WxVoiceUtils.init();
   }
 
-  start(): void {
+  /** Not awaited here; the caller may hear a refusal through the promise. */
+  start(): Promise<void> {
     LogUtils.d(VoiceManager.tag, ' start detector');
-    void WxVoiceUtils.start();
+    return WxVoiceUtils.start();
   }
 
-  stop(): void {
+  stop(): Promise<void> {
     LogUtils.d(VoiceManager.tag, ' stop detector!');
-    void WxVoiceUtils.stop();
+    return WxVoiceUtils.stop();
   }
 
   private _registerCallback(): void {
