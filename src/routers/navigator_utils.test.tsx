@@ -10,6 +10,13 @@ import { NavigatorUtils } from './navigator_utils';
 import { Routes } from './routes';
 
 vi.mock('../page/splash_page', () => ({ SplashPage: () => null }));
+// the edit screens start the native editor; here only their routes matter
+vi.mock('../videoedit/page/video_edit_select_template_page', () => ({
+  VideoEditSelectTemplatePage: () => <p>选择模版</p>,
+}));
+vi.mock('../videoedit/page/video_edit_select_bgm_page', () => ({
+  VideoEditSelectBgmPage: () => <p>选择音乐</p>,
+}));
 
 let app: FakeAppPlatform;
 let events: string[];
@@ -146,7 +153,7 @@ describe('NavigatorUtils', () => {
     ],
     [
       'music choice',
-      () => NavigatorUtils.toVideoEditSelectBgmPage({}, false, null),
+      () => NavigatorUtils.toVideoEditSelectBgmPage({} as never, false, null),
       'video_preview_page',
       '/videoPreviewPage',
     ],

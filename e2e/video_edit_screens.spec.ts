@@ -1,0 +1,129 @@
+import type { Page } from '@playwright/test';
+import { expect, statEvents, test, type JournalEntry } from './fixtures';
+
+// The edit screens reached through the edit routing's fixture page and the simulated editor.
+const editChannel = 'plugins.lumora.diradi/video_edit_viewId_';
+const preview = '[data-view-type="plugins.lumora.diradi/video_edit_type"] canvas';
+
+const sent = (journal: JournalEntry[], method: string) =>
+  journal.filter(
+    (e) =>
+      e.kind === 'invoke' &&
+      typeof e.channel === 'string' &&
+      e.channel.startsWith(editChannel) &&
+      e.method === method,
+  );
+
+const loadingTexts = (journal: JournalEntry[]) =>
+  journal
+    .filter((e) => e.kind === 'invoke' && e.method === 'showLoading')
+    .map((e) => (e.args as { msg: string }).msg);
+
+async function editorReady(page: Page, nativeJournal: () => Promise<JournalEntry[]>) {
+  await expect
+    .poll(async () =>
+      (await nativeJournal()).some(
+        (e) =>
+          e.kind === 'answer' && e.method === 'setDataSource' && (e.result as { code: number }).code === 0,
+      ),
+    )
+    .toBe(true);
+}
+
+/** The mean colour of a patch of the preview, in canvas pixels. */
+function patch(page: Page, fx: number, fy: number): Promise<[number, number, number]> {
+  return page.evaluate(
+    ([sel, x, y]) => {
+      const c = document.querySelector(sel as string) as HTMLCanvasElement;
+      const ctx = c.getContext('2d') as CanvasRenderingContext2D;
+      const d = ctx.getImageData(
+        Math.round(c.width * (x as number)) - 3,
+        Math.round(c.height * (y as number)) - 3,
+        6,
+        6,
+      ).data;
+      const sum = [0, 0, 0];
+      for (let i = 0; i < d.length; i += 4) for (let k = 0; k < 3; k++) sum[k] += d[i + k];
+      return sum.map((s) => Math.round(s / (d.length / 4))) as [number, number, number];
+    },
+    [preview, fx, fy],
+  );
+}
+
+test('a recording opens the advanced edit: filter, track, no music, the busy gate and back', async ({
+  page,
+  openApp,
+  nativeJournal,
+}) => {
+  await openApp('/_fixture/video_edit_route', { kind: 'record' });
+  await editorReady(page, nativeJournal);
+  expect(statEvents(await nativeJournal())).toContain('clip_page_show {}');
+  await expect(page.getByRole('tab', { name: '音乐' })).toHaveAttribute('aria-selected', 'true');
+  const rows = page.getByTestId('bgm-item');
+  await expect(rows.nth(0)).toHaveAccessibleName('音乐库');
+  await expect(rows.nth(1)).toHaveAccessibleName('无音乐');
+  await expect(rows.nth(1)).toHaveAttribute('aria-pressed', 'true');
+
+  // a track downloads, is applied with the clip's own sound off and gets the ring
+  await rows.nth(2).tap();
+  await expect.poll(async () => sent(await nativeJournal(), 'setBGM').length).toBe(1);
+  const [first] = sent(await nativeJournal(), 'setBGM');
+  expect(first.args).toMatchObject({ micVolume: 0 });
+  expect(String((first.args as { bgmPath: string }).bgmPath)).toMatch(/\.mp3$/);
+  await expect(rows.nth(2)).toHaveAttribute('aria-pressed', 'true');
+  await expect(rows.nth(1)).toHaveAttribute('aria-pressed', 'false');
+
+  // while the editor takes the next track (the download's dialog gone), a filter tap is turned away
+  await page.evaluate(
+    (ch) =>
+      (
+        window as unknown as { __native: { overrideNext(c: string, m: string, o: unknown): void } }
+      ).__native.overrideNext(ch, 'setBGM', { delayMs: 1500 }),
+    editChannel,
+  );
+  await rows.nth(3).tap();
+  await expect.poll(async () => sent(await nativeJournal(), 'setBGM').length).toBe(2);
+  expect(loadingTexts(await nativeJournal()).filter((t) => t === '音乐下载中...')).toHaveLength(2);
+  await page.getByRole('tab', { name: '滤镜' }).tap();
+  await page.getByRole('button', { name: '樱红' }).tap();
+  await expect(page.getByText('正在处理,请稍等...')).toBeVisible();
+  expect(sent(await nativeJournal(), 'setStaticFilter')).toEqual([]);
+  await expect(page.getByRole('button', { name: '樱红' })).toHaveAttribute('aria-pressed', 'false');
+  await expect
+    .poll(
+      async () => (await nativeJournal()).filter((e) => e.kind === 'answer' && e.method === 'setBGM').length,
+    )
+    .toBe(2);
+
+  // "樱红" tints the preview
+  const before = await patch(page, 0.5, 0.3);
+  await page.getByRole('button', { name: '樱红' }).tap();
+  await expect
+    .poll(async () => sent(await nativeJournal(), 'setStaticFilter').map((e) => e.args))
+    .toHaveLength(1);
+  await expect(page.getByRole('button', { name: '樱红' })).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(async () => JSON.stringify(await patch(page, 0.5, 0.3))).not.toBe(JSON.stringify(before));
+
+  // the music tab kept its state; "无音乐" takes the music off and gives the clip its sound back
+  await page.getByRole('tab', { name: '音乐' }).tap();
+  await expect(rows.nth(3)).toHaveAttribute('aria-pressed', 'true');
+  await rows.nth(1).tap();
+  await expect.poll(async () => sent(await nativeJournal(), 'setBGM').length).toBe(3);
+  expect(sent(await nativeJournal(), 'setBGM')[2].args).toMatchObject({ bgmPath: null, micVolume: 0.5 });
+  await expect(rows.nth(1)).toHaveAttribute('aria-pressed', 'true');
+  const events = statEvents(await nativeJournal());
+  expect(events.filter((e) => e.startsWith('clip_'))).toEqual([
+    'clip_page_show {}',
+    'clip_music {}',
+    'clip_filter_type {}',
+    'clip_filter {}',
+    'clip_music {}',
+    'clip_filter {}',
+    'clip_mus_type {}',
+    'clip_no_music {}',
+  ]);
+
+  await page.getByTestId('edit-back-bar').tap();
+  await expect(page.getByTestId('fixture-state')).toHaveText('已返回');
+  expect(statEvents(await nativeJournal())).toContain('clip_page_return {}');
+});
