@@ -19,7 +19,7 @@ const loadingTexts = (journal: JournalEntry[]) =>
     .filter((e) => e.kind === 'invoke' && e.method === 'showLoading')
     .map((e) => (e.args as { msg: string }).msg);
 
-async function editorReady(page: Page, nativeJournal: () => Promise<JournalEntry[]>) {
+async function editorReady(nativeJournal: () => Promise<JournalEntry[]>) {
   await expect
     .poll(async () =>
       (await nativeJournal()).some(
@@ -56,7 +56,7 @@ test('a recording opens the advanced edit: filter, track, no music, the busy gat
   nativeJournal,
 }) => {
   await openApp('/_fixture/video_edit_route', { kind: 'record' });
-  await editorReady(page, nativeJournal);
+  await editorReady(nativeJournal);
   expect(statEvents(await nativeJournal())).toContain('clip_page_show {}');
   await expect(page.getByRole('tab', { name: '音乐' })).toHaveAttribute('aria-selected', 'true');
   const rows = page.getByTestId('bgm-item');
@@ -126,4 +126,96 @@ test('a recording opens the advanced edit: filter, track, no music, the busy gat
   await page.getByTestId('edit-back-bar').tap();
   await expect(page.getByTestId('fixture-state')).toHaveText('已返回');
   expect(statEvents(await nativeJournal())).toContain('clip_page_return {}');
+});
+
+type ServiceEntry = { path: string; json: Record<string, unknown> };
+
+test('three pictures open the template choice; the introduction shows once; a template is applied', async ({
+  page,
+  openApp,
+  nativeJournal,
+  request,
+  device,
+}) => {
+  const served = async (path: string) =>
+    (
+      (await (await request.get(`/_test/journal?device=${device}&path=${path}`)).json()) as ServiceEntry[]
+    ).map((e) => e.json);
+  await openApp('/_fixture/video_edit_route', { kind: 'pictures', count: '3' });
+  await editorReady(nativeJournal);
+  const setSource = (await nativeJournal()).find((e) => e.kind === 'invoke' && e.method === 'setDataSource');
+  const source = JSON.parse(String((setSource?.args as { params: string }).params)) as {
+    imageList: { uri: string }[];
+    transitionType: number;
+  };
+  expect(source.imageList.map((i) => i.uri.split('/').pop())).toEqual([
+    'cover_1.png',
+    'cover_2.png',
+    'cover_3.png',
+  ]);
+  expect(source.transitionType).toBe(6);
+  await expect(page.getByTestId('template-intro')).toBeVisible();
+  await page.getByTestId('template-intro').tap();
+  await expect(page.getByTestId('template-intro')).toHaveCount(0);
+  expect((await served('/media/album/page-template'))[0]).toMatchObject({
+    type: 'pic',
+    pageNum: 1,
+    pageSize: 20,
+    resourceNum: 3,
+  });
+  const items = page.getByTestId('template-row').getByTestId('round-item');
+  await expect(items.first()).toHaveAccessibleName('无');
+  await expect(items.first()).toHaveAttribute('aria-pressed', 'true');
+
+  // a template fetches its details once, downloads its music and applies both
+  await items.nth(1).tap();
+  await expect.poll(async () => sent(await nativeJournal(), 'setTemplateEffect').length).toBe(1);
+  const applied = sent(await nativeJournal(), 'setTemplateEffect')[0].args as Record<string, unknown>;
+  expect(applied).toMatchObject({ micVolume: 0, transitionType: 6 });
+  expect(String(applied.bgmPath)).toMatch(/\.mp3$/);
+  await expect(items.nth(1)).toHaveAttribute('aria-pressed', 'true');
+  expect(await served('/media/album/template')).toHaveLength(1);
+  expect(loadingTexts(await nativeJournal())).toContain('音乐下载中...');
+  // "无" takes it off; the template again comes from the cache
+  await items.first().tap();
+  await expect.poll(async () => sent(await nativeJournal(), 'setTemplateEffect').length).toBe(2);
+  await items.nth(1).tap();
+  await expect.poll(async () => sent(await nativeJournal(), 'setTemplateEffect').length).toBe(3);
+  expect(await served('/media/album/template')).toHaveLength(1);
+
+  // a second visit shows no introduction
+  await page.getByTestId('edit-back-bar').tap();
+  await openApp('/_fixture/video_edit_route', { kind: 'pictures', count: '3' });
+  await expect(page.getByTestId('template-row')).toBeVisible();
+  await expect(page.getByTestId('template-intro')).toHaveCount(0);
+});
+
+test('a -3035 answer leaves only "无" and no toast', async ({ page, openApp, request, device }) => {
+  await request.post(`/_test/scenario?device=${device}`, {
+    data: { path: '/media/album/page-template', result: -3035, message: '该分类已被下架', times: 1 },
+  });
+  await openApp('/_fixture/video_edit_route', { kind: 'pictures', count: '4' });
+  const items = page.getByTestId('template-row').getByTestId('round-item');
+  await expect(items).toHaveCount(1);
+  await expect(items.first()).toHaveAccessibleName('无');
+  await expect(page.getByText('该分类已被下架')).toHaveCount(0);
+});
+
+test('two pictures are refused; two clips are joined with the progress shown', async ({
+  page,
+  openApp,
+  nativeJournal,
+}) => {
+  await openApp('/_fixture/video_edit_route', { kind: 'pictures', count: '2' });
+  await expect(page.getByText('请至少选择3张图片')).toBeVisible();
+  await expect(page.getByTestId('video-preview')).toHaveCount(0);
+
+  await openApp('/_fixture/video_edit_route', { kind: 'clips', count: '2', fast: '1' });
+  await editorReady(nativeJournal);
+  const texts = loadingTexts(await nativeJournal());
+  expect(texts[0]).toBe('视频处理中...');
+  expect(texts.slice(1).every((t) => /^视频处理中\d+%$/.test(t))).toBe(true);
+  expect(texts.length).toBeGreaterThan(1);
+  const setSource = (await nativeJournal()).find((e) => e.kind === 'invoke' && e.method === 'setDataSource');
+  expect(String((setSource?.args as { params: string }).params)).toContain('"duration":6000');
 });

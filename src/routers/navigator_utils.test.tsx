@@ -133,7 +133,7 @@ describe('NavigatorUtils', () => {
   it('the template page reports its enter with the previous page and sends the back event before its leave', async () => {
     navigator.setPageIdMap(new Map([['/start', 'start_page']]));
     navigator.markPageShown('/start');
-    await run(() => void NavigatorUtils.toVideoEditSelectTemplatePage({}, true));
+    await run(() => void NavigatorUtils.toVideoEditSelectTemplatePage({} as never, true));
     await screen.findAllByText('选择模版');
     expect(navigator.top?.name).toBe('/clipVideoPage');
     await run(() => NavigatorUtils.pop());
