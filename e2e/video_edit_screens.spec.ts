@@ -219,3 +219,80 @@ test('two pictures are refused; two clips are joined with the progress shown', a
   const setSource = (await nativeJournal()).find((e) => e.kind === 'invoke' && e.method === 'setDataSource');
   expect(String((setSource?.args as { params: string }).params)).toContain('"duration":6000');
 });
+
+const audioPlaying = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.querySelector('audio[data-audio-player]') as HTMLAudioElement | null;
+    return el ? !el.paused : null;
+  });
+
+test('the music screen takes the first track; the library previews, pauses in the background and hands a track back', async ({
+  page,
+  openApp,
+  nativeJournal,
+}) => {
+  await openApp('/_fixture/video_edit_route', { kind: 'pictures', count: '3' });
+  await page.getByTestId('template-intro').tap();
+  await editorReady(nativeJournal);
+  await page.getByRole('button', { name: '下一步' }).tap();
+  const rows = page.getByTestId('bgm-item');
+  await expect(rows.first()).toHaveAccessibleName('音乐库');
+  // the first track behind the head is applied by itself
+  await expect(rows.nth(1)).toHaveAttribute('aria-pressed', 'true');
+  const bgmCalls = async () =>
+    sent(await nativeJournal(), 'setBGM').map((e) => e.args as { bgmPath: string | null; micVolume: number });
+  await expect.poll(async () => (await bgmCalls()).length).toBe(1);
+  expect((await bgmCalls())[0].micVolume).toBe(0);
+
+  // the music volume at 0 says so
+  await page.getByRole('button', { name: '音量调节' }).tap();
+  const music = page.getByRole('slider', { name: '音乐' });
+  await expect(music).toBeVisible();
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await music.boundingBox());
+      const still = now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+  const b = (await music.boundingBox()) as { x: number; y: number; width: number; height: number };
+  await page.mouse.move(b.x + b.width * 0.5, b.y + b.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(b.x - 20, b.y + b.height / 2, { steps: 6 });
+  await page.mouse.up();
+  await expect(page.getByText('已经没有声音了')).toBeVisible();
+  await page.mouse.click(195, 100);
+  await expect(music).toHaveCount(0);
+
+  // the library: 20 rows, then more when scrolled to the end
+  await rows.first().tap();
+  const libRows = page.getByTestId('music-row');
+  await expect(libRows).toHaveCount(20);
+  await expect(page.getByText('不选择音乐')).toHaveCount(0);
+  await page.getByTestId('music-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(libRows).toHaveCount(40);
+  await page.getByTestId('music-list').evaluate((el) => el.scrollTo(0, 0));
+  const picked = libRows.nth(4);
+  const pickedName = await picked.getAttribute('aria-label');
+  await picked.tap();
+  await expect.poll(() => audioPlaying(page)).toBe(true);
+  await expect(picked).toHaveAttribute('aria-pressed', 'true');
+  // a hidden app pauses the preview, and coming back plays it on
+  await page.evaluate(() => (window as unknown as { __native: { pause(): void } }).__native.pause());
+  await expect.poll(() => audioPlaying(page)).toBe(false);
+  await page.evaluate(() => (window as unknown as { __native: { resume(): void } }).__native.resume());
+  await expect.poll(() => audioPlaying(page)).toBe(true);
+
+  await picked.getByRole('button', { name: '使用' }).tap();
+  await expect(libRows).toHaveCount(0);
+  await expect.poll(() => audioPlaying(page)).toBe(null);
+  await expect(rows.nth(1)).toHaveAccessibleName(String(pickedName));
+  await expect(rows.nth(1)).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(async () => (await bgmCalls()).length).toBe(2);
+  expect((await bgmCalls())[1].bgmPath).toMatch(/\.mp3$/);
+  const events = statEvents(await nativeJournal()).filter((e) => e.startsWith('diradi_music_library'));
+  expect(events[0]).toBe('diradi_music_library_show {}');
+  expect(events.at(-1)).toMatch(/^diradi_music_library_use_click \{"music_id":"\d+"\}$/);
+});

@@ -156,3 +156,25 @@ describe('the music row', () => {
     expect(p.selectMusicBean).toBeNull();
   });
 });
+
+describe('the template list', () => {
+  it.each([
+    [12_500, 13],
+    [12_499, 12],
+    [500, 1],
+    [0, 0],
+  ])('a %d ms video asks for templates of %d s', async (ms, seconds) => {
+    const { VideoEditSelectTemplateProvider } = await import('./video_edit_select_template_provider');
+    const p = new VideoEditSelectTemplateProvider(
+      false,
+      new ZorVideoEditParams(new ZorVideoBean('/v', '/v', ms)),
+    );
+    expect(p.resourceValue).toBe(seconds);
+    expect(p.getRequestParams()).toEqual({
+      type: 'video_capture',
+      pageNum: 1,
+      pageSize: 20,
+      videoDuration: seconds,
+    });
+  });
+});
