@@ -222,7 +222,7 @@ test('two pictures are refused; two clips are joined with the progress shown', a
 
 const audioPlaying = (page: Page) =>
   page.evaluate(() => {
-    const el = document.querySelector('audio[data-audio-player]') as HTMLAudioElement | null;
+    const el = document.querySelector<HTMLAudioElement>('audio[data-audio-player]');
     return el ? !el.paused : null;
   });
 

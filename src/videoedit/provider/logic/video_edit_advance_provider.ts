@@ -7,7 +7,7 @@ import { ToastUtils } from '../../../utils/toast_utils';
 import type { MotionEffectBean, StaticFilterBean } from '../../bean/effect_beans';
 import type { VideoPublishParams } from '../../bean/video_publish_params';
 import { VideoEditRouterUtils } from '../../util/video_edit_router_utils';
-import { BaseVideoGenerateProvider } from '../base/base_video_generate_provider';
+import { BgmChoiceProvider } from './bgm_choice_provider';
 import type { VolumeEnableSource } from '../base/base_video_edit_provider';
 import type {
   VideoEditMotionEffectProvider,
@@ -22,7 +22,7 @@ export function advanceMicVolume(hasRecordMusic: boolean, music: DirAdiModelMusi
 }
 
 /** The advanced edit after a recording: music, motion effects and filters on the running preview. */
-export class VideoEditAdvanceProvider extends BaseVideoGenerateProvider<unknown> {
+export class VideoEditAdvanceProvider extends BgmChoiceProvider {
   readonly recordMusicBean: DirAdiModelMusicBean | null;
   readonly videoPublishParams: VideoPublishParams;
 
@@ -62,8 +62,18 @@ export class VideoEditAdvanceProvider extends BaseVideoGenerateProvider<unknown>
     return m === null || m.isPlaceHolder;
   }
 
-  private _getVideoMicVolume(music: DirAdiModelMusicBean | null): number {
+  protected readonly _isAdvanceEdit = true;
+
+  protected _micVolumeFor(music: DirAdiModelMusicBean | null): number {
     return advanceMicVolume(this.recordMusicBean !== null, music);
+  }
+
+  protected override _onBgmCleared(): void {
+    this.updateEditBgmIdToPublishParams(null);
+  }
+
+  protected _onBgmApplied(music: DirAdiModelMusicBean): void {
+    this.updateEditBgmIdToPublishParams(music);
   }
 
   updateEditBgmIdToPublishParams(music: DirAdiModelMusicBean | null): void {
@@ -76,70 +86,6 @@ export class VideoEditAdvanceProvider extends BaseVideoGenerateProvider<unknown>
 
   override onMusicLibPageChangeBgmCallBack(music: DirAdiModelMusicBean): void {
     this.updateEditBgmIdToPublishParams(music);
-  }
-
-  async onChangeBgm(
-    context: unknown,
-    bgmList: VideoEditBgmProvider,
-    music: DirAdiModelMusicBean,
-  ): Promise<void> {
-    LogUtils.i(this.getTag(), `onChangeBgm:${String(music.name)}`);
-    if (music.isPlaceHolder && music.placeHolderType === 2) {
-      StatisticModel.instance.onCustomEvent('clip_music_library_entrance');
-      void this.toMusicLibPage(context, bgmList);
-      return;
-    }
-    if (music.isPlaceHolder && music.placeHolderType === 1) {
-      this.onShowBgmVolumeDialog(this.volumeSource(bgmList), {
-        isAdvanceEditPage: true,
-        isCacheVolume: false,
-      });
-      return;
-    }
-    if (!this.useBeforeCheckStatusOk()) return;
-    this.isApplyingEffect = true;
-    try {
-      if (music.isPlaceHolder) {
-        if (bgmList.selectMusicBean === null) {
-          LogUtils.i(this.getTag(), 'onChangeBgm 不用重复清除选中的BGM');
-          return;
-        }
-        bgmList.selectMusicBean = null;
-        bgmList.update();
-        this.updateEditBgmIdToPublishParams(null);
-        await this.videoEditController?.setBGM(null, { micVolume: this._getVideoMicVolume(null) });
-        StatisticModel.instance.onCustomEvent('clip_no_music');
-        return;
-      }
-      if (bgmList.selectMusicBean?.id === music.id) {
-        LogUtils.i(this.getTag(), 'onChangeBgm 不处理');
-        return;
-      }
-      const path = await this.downloadBgmFile(context, music);
-      if (this.isDispose) {
-        LogUtils.e(this.getTag(), 'bgm下载过程中页面关闭,不处理逻辑');
-        return;
-      }
-      if (path === null) {
-        LogUtils.e(this.getTag(), '下载BGM失败');
-        return;
-      }
-      LogUtils.i(this.getTag(), `应用BGM:${String(music.name)}`);
-      const controller = this.videoEditController;
-      if (!controller) return;
-      const result = await controller.setBGM(path, { micVolume: this._getVideoMicVolume(music) });
-      if (this.isDispose) return;
-      if (result.code !== 0) {
-        ToastUtils.show(`[${result.code}] ${String(result.message)}`, { isShowLong: true });
-        return;
-      }
-      StatisticModel.instance.onCustomEvent('clip_music');
-      this.updateEditBgmIdToPublishParams(music);
-      bgmList.selectMusicBean = music;
-      bgmList.update();
-    } finally {
-      this.isApplyingEffect = false;
-    }
   }
 
   onChangeMotionEffect(

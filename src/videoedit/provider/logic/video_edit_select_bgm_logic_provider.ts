@@ -6,7 +6,7 @@ import { LogUtils } from '../../../utils/log_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { VideoEditConfigCache } from '../../util/video_edit_config_cache';
 import { VideoEditRouterUtils } from '../../util/video_edit_router_utils';
-import { BaseVideoGenerateProvider } from '../base/base_video_generate_provider';
+import { BgmChoiceProvider } from './bgm_choice_provider';
 import type { VolumeEnableSource } from '../base/base_video_edit_provider';
 import type { BgmApplyingStore, VideoEditBgmProvider } from './video_edit_bgm_provider';
 
@@ -26,10 +26,7 @@ export function selectBgmStartVolumes(
 }
 
 /** The music screen before generating: applies the chosen track and hands the video on. */
-export class VideoEditSelectBgmLogicProvider
-  extends BaseVideoGenerateProvider<unknown>
-  implements BgmApplyingStore
-{
+export class VideoEditSelectBgmLogicProvider extends BgmChoiceProvider {
   constructor(
     isImageTemplate: boolean,
     editParams: BaseEditParams,
@@ -62,70 +59,14 @@ export class VideoEditSelectBgmLogicProvider
     this.update();
   }
 
-  async onChangeBgm(
-    context: unknown,
-    bgmList: VideoEditBgmProvider,
-    music: DirAdiModelMusicBean,
-  ): Promise<void> {
-    LogUtils.i(this.getTag(), `onChangeBgm:${String(music.name)}`);
-    if (music.isPlaceHolder && music.placeHolderType === 2) {
-      void this.toMusicLibPage(context, bgmList);
-      return;
-    }
-    if (music.isPlaceHolder && music.placeHolderType === 1) {
-      this.onShowBgmVolumeDialog(this.volumeSource(bgmList), {
-        isAdvanceEditPage: false,
-        isCacheVolume: true,
-      });
-      return;
-    }
-    if (!this.useBeforeCheckStatusOk()) return;
-    this.isApplyingEffect = true;
-    try {
-      if (music.isPlaceHolder) {
-        if (bgmList.selectMusicBean === null) {
-          LogUtils.i(this.getTag(), 'onChangeBgm 不用重复清除选中的BGM');
-          return;
-        }
-        bgmList.selectMusicBean = null;
-        bgmList.update();
-        await this.videoEditController?.setBGM(null, { micVolume: 0.5 });
-        StatisticModel.instance.onCustomEvent('clip_no_music');
-        return;
-      }
-      if (bgmList.selectMusicBean?.id === music.id) {
-        LogUtils.i(
-          this.getTag(),
-          `onChangeBgm 是否已经选了BGM:${this.currentSelectTemplateDetailBean !== null}`,
-        );
-        return;
-      }
-      const path = await this.downloadBgmFile(context, music);
-      if (this.isDispose) {
-        LogUtils.e(this.getTag(), 'bgm下载过程中页面关闭,不处理逻辑');
-        return;
-      }
-      if (path === null) {
-        ToastUtils.show('下载资源失败,请重试', { isShowLong: true });
-        LogUtils.e(this.getTag(), '下载BGM失败');
-        return;
-      }
-      LogUtils.i(this.getTag(), `应用BGM:${String(music.name)}`);
-      const controller = this.videoEditController;
-      if (!controller) return;
-      const result = await controller.setBGM(path, { micVolume: 0.0 });
-      if (this.isDispose) return;
-      if (result.code !== 0) {
-        ToastUtils.show(`[${result.code}] ${String(result.message)}`, { isShowLong: true });
-        return;
-      }
-      StatisticModel.instance.onCustomEvent('clip_music');
-      bgmList.selectMusicBean = music;
-      VideoEditConfigCache.setMusicBean(music, path);
-      bgmList.update();
-    } finally {
-      this.isApplyingEffect = false;
-    }
+  protected readonly _isAdvanceEdit = false;
+
+  protected _micVolumeFor(music: DirAdiModelMusicBean | null): number {
+    return music === null ? 0.5 : 0.0;
+  }
+
+  protected _onBgmApplied(music: DirAdiModelMusicBean, path: string): void {
+    VideoEditConfigCache.setMusicBean(music, path);
   }
 
   async onNext(context: unknown, bgmList: VideoEditBgmProvider): Promise<void> {
