@@ -1,24 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, statEvents, test, type JournalEntry } from './fixtures';
+import { editChannel, loadingTexts, patch, sent } from './video_edit_helpers';
 
 // The edit screens reached through the edit routing's fixture page and the simulated editor.
-const editChannel = 'plugins.lumora.diradi/video_edit_viewId_';
-const preview = '[data-view-type="plugins.lumora.diradi/video_edit_type"] canvas';
-
-const sent = (journal: JournalEntry[], method: string) =>
-  journal.filter(
-    (e) =>
-      e.kind === 'invoke' &&
-      typeof e.channel === 'string' &&
-      e.channel.startsWith(editChannel) &&
-      e.method === method,
-  );
-
-const loadingTexts = (journal: JournalEntry[]) =>
-  journal
-    .filter((e) => e.kind === 'invoke' && e.method === 'showLoading')
-    .map((e) => (e.args as { msg: string }).msg);
-
 async function editorReady(nativeJournal: () => Promise<JournalEntry[]>) {
   await expect
     .poll(async () =>
@@ -28,26 +12,6 @@ async function editorReady(nativeJournal: () => Promise<JournalEntry[]>) {
       ),
     )
     .toBe(true);
-}
-
-/** The mean colour of a patch of the preview, in canvas pixels. */
-function patch(page: Page, fx: number, fy: number): Promise<[number, number, number]> {
-  return page.evaluate(
-    ([sel, x, y]) => {
-      const c = document.querySelector(sel as string) as HTMLCanvasElement;
-      const ctx = c.getContext('2d') as CanvasRenderingContext2D;
-      const d = ctx.getImageData(
-        Math.round(c.width * (x as number)) - 3,
-        Math.round(c.height * (y as number)) - 3,
-        6,
-        6,
-      ).data;
-      const sum = [0, 0, 0];
-      for (let i = 0; i < d.length; i += 4) for (let k = 0; k < 3; k++) sum[k] += d[i + k];
-      return sum.map((s) => Math.round(s / (d.length / 4))) as [number, number, number];
-    },
-    [preview, fx, fy],
-  );
 }
 
 test('a recording opens the advanced edit: filter, track, no music, the busy gate and back', async ({

@@ -17,7 +17,7 @@ import styles from '../widget/edit_panel.module.css';
 import { VideoEditRoundItem } from '../widget/item/video_edit_round_item';
 import { VideoEditPageType } from '../widget/video_edit_page_type';
 import { VideoEditParentWidget } from '../widget/video_edit_parent_widget';
-import { VideoPreview } from '../widget/video_preview';
+import { EditPageBody } from '../widget/edit_page_body';
 
 export interface VideoEditAdvancePageProps {
   params: ZorVideoEditParams;
@@ -213,19 +213,17 @@ export function VideoEditAdvancePage({
       title={null}
       pageType={VideoEditPageType.videoEditAdvance}
       child={
-        <>
-          <div
-            style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-          >
-            <VideoPreview store={logic} />
-          </div>
-          <VideoEditAdvanceModeBottomBar
-            logic={logic}
-            bgmList={bgmList}
-            effects={effects}
-            filters={filters}
-          />
-        </>
+        <EditPageBody
+          store={logic}
+          panel={
+            <VideoEditAdvanceModeBottomBar
+              logic={logic}
+              bgmList={bgmList}
+              effects={effects}
+              filters={filters}
+            />
+          }
+        />
       }
     />
   );

@@ -8,7 +8,7 @@ import { VideoEditSelectBgmLogicProvider } from '../provider/logic/video_edit_se
 import { BgmSelectWidget } from '../widget/bgm_select_widget';
 import { VideoEditPageType } from '../widget/video_edit_page_type';
 import { VideoEditParentWidget } from '../widget/video_edit_parent_widget';
-import { VideoPreview } from '../widget/video_preview';
+import { EditPageBody } from '../widget/edit_page_body';
 
 export interface VideoEditSelectBgmPageProps {
   isImageTemplate: boolean;
@@ -39,16 +39,7 @@ export function VideoEditSelectBgmPage({
     <VideoEditParentWidget
       title={null}
       pageType={VideoEditPageType.bgm}
-      child={
-        <>
-          <div
-            style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-          >
-            <VideoPreview store={logic} />
-          </div>
-          <BgmSelectWidget logic={logic} bgmList={bgmList} />
-        </>
-      }
+      child={<EditPageBody store={logic} panel={<BgmSelectWidget logic={logic} bgmList={bgmList} />} />}
     />
   );
 }

@@ -12,7 +12,7 @@ import styles from '../widget/edit_panel.module.css';
 import { VideoEditRoundItem } from '../widget/item/video_edit_round_item';
 import { VideoEditPageType } from '../widget/video_edit_page_type';
 import { VideoEditParentWidget } from '../widget/video_edit_parent_widget';
-import { VideoPreview } from '../widget/video_preview';
+import { EditPageBody } from '../widget/edit_page_body';
 
 export interface VideoEditSelectTemplatePageProps {
   isImage: boolean;
@@ -136,22 +136,7 @@ export function VideoEditSelectTemplatePage({ isImage, editParams }: VideoEditSe
       <VideoEditParentWidget
         title={null}
         pageType={VideoEditPageType.template}
-        child={
-          <>
-            <div
-              style={{
-                flex: 1,
-                minHeight: 0,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <VideoPreview store={store} />
-            </div>
-            <TemplateSelectWidget store={store} />
-          </>
-        }
+        child={<EditPageBody store={store} panel={<TemplateSelectWidget store={store} />} />}
       />
       {isOverlayShown && <Introduction onTap={() => setOverlayShown(false)} />}
     </>

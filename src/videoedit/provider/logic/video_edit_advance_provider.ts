@@ -1,5 +1,4 @@
 import type { ZorVideoEditParams } from '@plugins/lumora_zor_plugin/src/model/edit_params';
-import { StatisticModel } from '../../../manage/stat/statistic_model';
 import type { DirAdiModelBean } from '../../../model/diradi_model_bean';
 import type { DirAdiModelMusicBean } from '../../../model/diradi_model_music_bean';
 import { LogUtils } from '../../../utils/log_utils';

@@ -1,14 +1,11 @@
 import type { BaseEditParams } from '@plugins/lumora_zor_plugin/src/model/edit_params';
-import { StatisticModel } from '../../../manage/stat/statistic_model';
 import type { DirAdiModelBean } from '../../../model/diradi_model_bean';
 import type { DirAdiModelMusicBean } from '../../../model/diradi_model_music_bean';
-import { LogUtils } from '../../../utils/log_utils';
-import { ToastUtils } from '../../../utils/toast_utils';
 import { VideoEditConfigCache } from '../../util/video_edit_config_cache';
 import { VideoEditRouterUtils } from '../../util/video_edit_router_utils';
 import { BgmChoiceProvider } from './bgm_choice_provider';
 import type { VolumeEnableSource } from '../base/base_video_edit_provider';
-import type { BgmApplyingStore, VideoEditBgmProvider } from './video_edit_bgm_provider';
+import type { VideoEditBgmProvider } from './video_edit_bgm_provider';
 
 /** The starting volumes (and remembered file) of the music screen. */
 export function selectBgmStartVolumes(
