@@ -14,9 +14,13 @@ const noCapacitor = {
   group: ['@capacitor/*', 'capacitor-secure-storage-plugin'],
   message: 'only platform/ imports Capacitor',
 };
+const noService = {
+  group: ['**/devserver', '**/devserver/**'],
+  message: 'the local service shares no code with the client; tests get its origin from the test runner',
+};
 
 export default defineConfig(
-  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'reports'] },
+  { ignores: ['dist', 'dist-e2e', 'node_modules', 'test-results', 'playwright-report', 'reports'] },
   js.configs.recommended,
   tseslint.configs.recommendedTypeChecked,
   reactHooks.configs.flat.recommended,
@@ -32,7 +36,7 @@ export default defineConfig(
   },
   {
     files: ['src/**', 'plugins/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [noSim, noCapacitor] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [noSim, noCapacitor, noService] }] },
   },
   {
     files: ['platform/**'],

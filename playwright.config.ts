@@ -1,9 +1,11 @@
 import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
 
+// the end-to-end build (the client and its test pages) with the local service; the dev server against that
+// same service; and the client exactly as `npm start` serves it, with a service of its own
 const PORT = Number(process.env.E2E_PORT ?? 4173);
 const DEV_PORT = Number(process.env.E2E_DEV_PORT ?? PORT + 1);
-const DEV_API_PORT = Number(process.env.E2E_DEV_API_PORT ?? PORT + 2);
+const SERVED_PORT = Number(process.env.E2E_SERVED_PORT ?? PORT + 2);
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -45,21 +47,32 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'built', testIgnore: /\.dev\.spec\.ts$/ },
+    { name: 'built', testIgnore: /\.(dev|served)\.spec\.ts$/ },
     { name: 'dev', testMatch: /\.dev\.spec\.ts$/, use: { baseURL: `http://127.0.0.1:${DEV_PORT}` } },
+    {
+      name: 'served',
+      testMatch: /\.served\.spec\.ts$/,
+      use: { baseURL: `http://127.0.0.1:${SERVED_PORT}` },
+    },
   ],
   webServer: [
     {
       command: `tsx devserver/main.ts`,
       url: `http://127.0.0.1:${PORT}/_test/health`,
-      env: { PORT: String(PORT), DIST_DIR: process.env.DIST_DIR ?? 'dist' },
+      env: { PORT: String(PORT), DIST_DIR: process.env.E2E_DIST_DIR ?? 'dist-e2e' },
       reuseExistingServer: false,
     },
     {
-      // the dev build (StrictMode) against its own local service
+      // the dev build (StrictMode) with the test pages
       command: `tsx scripts/dev.ts`,
       url: `http://127.0.0.1:${DEV_PORT}/`,
-      env: { DEV_PORT: String(DEV_PORT), API_PORT: String(DEV_API_PORT) },
+      env: { DEV_PORT: String(DEV_PORT), SERVICE_PORT: String(PORT), VITE_MODE: 'e2e' },
+      reuseExistingServer: false,
+    },
+    {
+      command: `tsx devserver/main.ts`,
+      url: `http://127.0.0.1:${SERVED_PORT}/_test/health`,
+      env: { PORT: String(SERVED_PORT), DIST_DIR: process.env.DIST_DIR ?? 'dist' },
       reuseExistingServer: false,
     },
   ],

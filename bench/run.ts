@@ -1,13 +1,18 @@
-// Benchmarks of the request pipeline, in Chromium against the local service, side by side in one run:
+// Benchmarks in Chromium against the local service. The request pipeline, side by side in one run:
 // requests per second through the client's pipeline against bare axios, and reading a 1,000-item list
-// through the envelope and the bean factory against JSON.parse alone.
+// through the envelope and the bean factory against JSON.parse alone (on a test page of the e2e build).
+// Then the start-up of the client as `npm start` serves it (bench/startup.ts), and the look tab (bench/feed.ts).
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { startServer } from '../devserver/server';
+import { benchFeed } from './feed';
+import { measureStartup } from './startup';
+import { benchVideoBrowser } from './video_browser';
 
 const outDir = process.env.BENCH_DIST ?? '/tmp/lumora-bench-dist';
+const servedDir = `${outDir}-served`;
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 // medians of many rounds after a long warm-up (the JIT, the preflight cache): a page that shares a busy
 // machine swings from round to round
@@ -147,13 +152,18 @@ async function main(): Promise<void> {
   hostileBodies(10_000);
   if (!existsSync(chromiumPath)) throw new Error(`no Chromium at ${chromiumPath}; set CHROMIUM_PATH`);
   console.log(`building the client into ${outDir} …`);
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await build({ mode: 'e2e', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await build({ mode: 'production', logLevel: 'warn', build: { outDir: servedDir, emptyOutDir: true } });
   const server = await startServer({ port: 0, distDir: outDir });
+  const served = await startServer({ port: 0, distDir: servedDir });
   const browser = await chromium.launch({ executablePath: chromiumPath, headless: true });
   try {
+    await measureStartup(browser, served.clientOrigin, servedDir);
     // the simulated Android phone writes every log line to the native file logger, which here runs on the
     // page's own thread; the iOS phone writes them to the console
-    for (const platform of ['android', 'ios'] as const) {
+    // BENCH_ONLY=video runs the video browser's figures alone
+    const only = process.env.BENCH_ONLY;
+    for (const platform of only === 'video' ? [] : (['android', 'ios'] as const)) {
       const page = await openBenchPage(browser, server.clientOrigin, platform);
       const req = await measureRequests(page, '/media/list-switch');
       const reqRatio = req.bare / req.pipeline;
@@ -164,9 +174,25 @@ async function main(): Promise<void> {
       if (platform === 'android') await measureListOn(page);
       await page.close();
     }
+    if (only !== 'video') {
+      // the start-up weight is read from the served client, the fling runs on the e2e build's pages
+      await benchFeed(browser, server.clientOrigin, servedDir);
+    }
+    // a fresh browser: the bare page starts its videos without a tap
+    await benchVideoBrowser(
+      () =>
+        chromium.launch({
+          executablePath: chromiumPath,
+          headless: true,
+          args: ['--autoplay-policy=no-user-gesture-required', '--js-flags=--expose-gc'],
+        }),
+      server.clientOrigin,
+      server.apiOrigin,
+    );
   } finally {
     await browser.close();
     await server.close();
+    await served.close();
   }
 }
 

@@ -51,10 +51,33 @@ export interface SeedVideo {
   hash: string;
 }
 
+/** A live room of "/media/list-recommend-room" (stored by the client, shown nowhere). */
+export interface SeedRoom {
+  roomId: string;
+  roomTitle: string;
+  coverUrl: string;
+  status: string;
+  /** the channel it is recommended in; 0 the recommend channel */
+  labelId: number;
+}
+
+/** A banner of "/media/banner/list": its picture and the link a tap opens. */
+export interface SeedBanner {
+  bannerId: string;
+  bannerUrl: string;
+  jumpUrl: string;
+  startTime: string;
+  endTime: string;
+}
+
 export interface SeedCatalog {
   channels: SeedChannel[];
   authors: SeedAuthor[];
   videos: SeedVideo[];
+  rooms: SeedRoom[];
+  banners: SeedBanner[];
+  /** the server-held feed cursor per channel ("rec" for the recommend channel): videos handed out */
+  feedCursors: Record<string, number>;
 }
 
 /** The clips of `seed/files/media/` with their lengths in whole seconds. */
@@ -177,13 +200,43 @@ export function makeCatalog(): SeedCatalog {
       id++;
     }
   }
-  return { channels, authors, videos };
+  const rooms: SeedRoom[] = [0, ...channels.map((c) => c.labelId)].flatMap((labelId, i) =>
+    [0, 1].map((k) => ({
+      roomId: String(7001 + i * 2 + k),
+      roomTitle: `直播间${i * 2 + k + 1}`,
+      coverUrl: seedCovers[(i + k) % seedCovers.length],
+      status: k === 0 ? 'LIVING' : 'NOT_STARTED',
+      labelId,
+    })),
+  );
+  // a web page of the service, a plain-http link (opened over https) and an internal link
+  const jumpUrls = [
+    'https://www.lumora.example/activity/spring.html',
+    'http://www.lumora.example/activity/opera.html',
+    'lumora://nav/unknown',
+  ];
+  const banners: SeedBanner[] = seedBanners.map((bannerUrl, i) => ({
+    bannerId: String(301 + i),
+    bannerUrl,
+    jumpUrl: jumpUrls[i],
+    startTime: '2026-12-01 00:00:00',
+    endTime: '2027-12-31 23:59:59',
+  }));
+  return { channels, authors, videos, rooms, banners, feedCursors: {} };
 }
 
 /** A file host path as the URL a client downloads: on the API origin the request came to. */
 export function absoluteUrl(req: FastifyRequest, path: string): string {
   if (path === '' || /^[a-z]+:/i.test(path)) return path;
   return `http://localhost:${String(req.port ?? '')}${path}`;
+}
+
+export function bannerAnswer(req: FastifyRequest, b: SeedBanner): Record<string, unknown> {
+  return { ...b, bannerUrl: absoluteUrl(req, b.bannerUrl) };
+}
+
+export function roomAnswer(req: FastifyRequest, r: SeedRoom): Record<string, unknown> {
+  return { ...r, coverUrl: absoluteUrl(req, r.coverUrl) };
 }
 
 const urlKeys = ['videoUrl', 'coverUrl', 'shareCoverUrl', 'avatarUrl'] as const;

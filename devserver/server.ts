@@ -1,6 +1,8 @@
 import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { resolve, sep } from 'node:path';
+import { constants as zlib } from 'node:zlib';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { apiPrefixes, type Service } from './api';
@@ -37,6 +39,14 @@ function onApiHost(req: FastifyRequest): boolean {
   return req.hostname === 'localhost';
 }
 
+// the bundler names every file under assets/ by a hash of its content: it never changes under its name
+const immutable = 'public, max-age=31536000, immutable';
+// everything else (the page, images, the manifest) is asked again each time and answered 304 when unchanged
+const revalidate = 'no-cache';
+
+const compressible =
+  /^(?:text\/(?!event-stream)|application\/(?:javascript|wasm|(?:[\w.-]+\+)?(?:json|xml))(?:;|$)|image\/svg\+xml)/;
+
 function isServicePath(url: string): boolean {
   return apiPrefixes.some((p) => url.startsWith(p)) || url.startsWith('/app/');
 }
@@ -60,6 +70,16 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     done(null, req.jsonBody);
   });
 
+  // brotli or gzip, as the browser asks, for text, JSON, scripts and wasm; media and downloads
+  // (octet-stream) pass as they are, so that their length and Range requests stay as sent
+  await app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    customTypes: compressible,
+    threshold: 1024,
+    zlibOptions: { level: 9 },
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+  });
+
   await app.register(fastifyCors, {
     origin: (origin, cb) => cb(null, origin !== undefined && appOrigin.test(origin)),
     methods: ['GET', 'POST', 'OPTIONS'],
@@ -81,11 +101,15 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
 
   const dist = opts.distDir ? resolve(opts.distDir) : null;
   if (dist && existsSync(dist)) {
+    const assets = resolve(dist, 'assets') + sep;
     await app.register(fastifyStatic, {
       root: dist,
       prefix: '/',
       index: ['index.html'],
       constraints: { host: /^127\.0\.0\.1(?::\d+)?$/ },
+      cacheControl: false,
+      setHeaders: (reply, path) =>
+        void reply.header('Cache-Control', path.startsWith(assets) ? immutable : revalidate),
     });
   }
   // every other client path is the single page
@@ -95,7 +119,9 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       existsSync(dist) &&
       req.method === 'GET' &&
       !onApiHost(req) &&
-      !req.url.startsWith('/_test/')
+      !req.url.startsWith('/_test/') &&
+      // a file of an older build that is gone is missing, not the page
+      !req.url.startsWith('/assets/')
     ) {
       return reply.sendFile('index.html');
     }

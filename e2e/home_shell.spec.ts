@@ -27,7 +27,12 @@ test('the three tabs switch; the statistics and the page records follow in order
     .poll(async () => statEvents(await nativeJournal()).filter((e) => e.startsWith('enter_Look_Main_Page')))
     .toHaveLength(1);
   const before = statEvents(await nativeJournal()).length;
-  const since = async () => statEvents(await nativeJournal()).slice(before);
+  // the feed's own banner and card statistics go on beside the shell's
+  const feedOwn = /^(riveve_banner_show|video_show) /;
+  const since = async () =>
+    statEvents(await nativeJournal())
+      .slice(before)
+      .filter((e) => !feedOwn.test(e));
 
   await tabOf(page, '拍拍').tap();
   await expect(tabOf(page, '拍拍')).toHaveAttribute('aria-selected', 'true');

@@ -1,11 +1,14 @@
-// The dev build with hot reload, against the local service on its own port.
+// The dev build with hot reload, against the local service on its own port. With SERVICE_PORT it uses a
+// local service already running there (the end-to-end tests share theirs); VITE_MODE=e2e adds the test pages.
 import { createServer } from 'vite';
 import { startServer } from '../devserver/server';
 
-const apiPort = Number(process.env.API_PORT ?? 8787);
+const running = process.env.SERVICE_PORT;
+const apiPort = Number(running ?? process.env.API_PORT ?? 8787);
 const devPort = Number(process.env.DEV_PORT ?? 5173);
-await startServer({ port: apiPort });
+if (!running) await startServer({ port: apiPort });
 const vite = await createServer({
+  mode: process.env.VITE_MODE ?? 'development',
   server: { host: '127.0.0.1', port: devPort, strictPort: true },
   define: { 'import.meta.env.VITE_SERVICE_PORT': JSON.stringify(String(apiPort)) },
 });

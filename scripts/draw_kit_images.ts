@@ -3,6 +3,7 @@ import { chromium } from '@playwright/test';
 import { writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 
+const red = '#EF3454';
 const images: Record<string, string> = {
   ic_back: `<svg xmlns="http://www.w3.org/2000/svg" width="72" height="72" viewBox="0 0 24 24">
   <path d="M15 4 L7 12 L15 20" fill="none" stroke="#333333" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>
@@ -54,6 +55,43 @@ const images: Record<string, string> = {
   <rect x="4" y="4" width="92" height="92" rx="22" fill="url(#g)"/>
   <path d="M40 31 L70 50 L40 69 Z" fill="#fff" stroke="#fff" stroke-width="6" stroke-linejoin="round"/>
   <path d="M18 78 C28 70 36 70 46 78 S64 86 74 78 S84 72 86 74" fill="none" stroke="#fff" stroke-opacity="0.75" stroke-width="4" stroke-linecap="round"/>
+</svg>`,
+  // the clip page
+  diradi_clip_start_clip: `<svg xmlns="http://www.w3.org/2000/svg" width="267" height="267" viewBox="0 0 89 89">
+  <circle cx="44.5" cy="44.5" r="41" fill="none" stroke="#ffffff" stroke-opacity="0.6" stroke-width="6"/>
+  <circle cx="44.5" cy="44.5" r="33" fill="${red}"/>
+</svg>`,
+  diradi_clip_pause_clip: `<svg xmlns="http://www.w3.org/2000/svg" width="267" height="267" viewBox="0 0 89 89">
+  <circle cx="44.5" cy="44.5" r="41" fill="none" stroke="${red}" stroke-opacity="0.5" stroke-width="6"/>
+  <circle cx="44.5" cy="44.5" r="33" fill="${red}"/>
+  <rect x="34" y="31" width="7" height="27" rx="2" fill="#ffffff"/>
+  <rect x="48" y="31" width="7" height="27" rx="2" fill="#ffffff"/>
+</svg>`,
+  diradi_clip_delete: `<svg xmlns="http://www.w3.org/2000/svg" width="60" height="45" viewBox="0 0 20 15">
+  <path d="M6 1 H18 a1 1 0 0 1 1 1 V13 a1 1 0 0 1 -1 1 H6 L1 7.5 Z" fill="none" stroke="#ffffff" stroke-width="1.5" stroke-linejoin="round"/>
+  <path d="M9 5 L14 10 M14 5 L9 10" stroke="#ffffff" stroke-width="1.5" stroke-linecap="round"/>
+</svg>`,
+  camera_flip: `<svg xmlns="http://www.w3.org/2000/svg" width="129" height="129" viewBox="0 0 43 43">
+  <path d="M8 14 h7 l3 -4 h7 l3 4 h7 a2 2 0 0 1 2 2 v16 a2 2 0 0 1 -2 2 h-27 a2 2 0 0 1 -2 -2 v-16 a2 2 0 0 1 2 -2 z" fill="none" stroke="#ffffff" stroke-width="2"/>
+  <path d="M15 22 a6.5 6.5 0 0 1 12 -2 M28 26 a6.5 6.5 0 0 1 -12 2" fill="none" stroke="#ffffff" stroke-width="2" stroke-linecap="round"/>
+  <path d="M27 16.5 v4 h-4 M16 31.5 v-4 h4" fill="none" stroke="#ffffff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>
+</svg>`,
+  diradi_count_down: `<svg xmlns="http://www.w3.org/2000/svg" width="129" height="129" viewBox="0 0 43 43">
+  <circle cx="21.5" cy="23.5" r="13" fill="none" stroke="#ffffff" stroke-width="2"/>
+  <path d="M18 7 h7 M21.5 7 v3.5" stroke="#ffffff" stroke-width="2" stroke-linecap="round"/>
+  <text x="21.5" y="28.5" font-family="sans-serif" font-size="14" font-weight="700" fill="#ffffff" text-anchor="middle">3</text>
+</svg>`,
+  diradi_clip_beauty: `<svg xmlns="http://www.w3.org/2000/svg" width="129" height="129" viewBox="0 0 43 43">
+  <path d="M21.5 7 L24.5 17 L35 17 L26.5 23.5 L29.5 34 L21.5 27.5 L13.5 34 L16.5 23.5 L8 17 L18.5 17 Z" fill="none" stroke="#ffffff" stroke-width="2" stroke-linejoin="round"/>
+  <circle cx="33" cy="9" r="2" fill="#ffffff"/>
+</svg>`,
+  diradi_clip_focus: `<svg xmlns="http://www.w3.org/2000/svg" width="195" height="195" viewBox="0 0 65 65">
+  <path d="M2 16 V2 H16 M49 2 H63 V16 M63 49 V63 H49 M16 63 H2 V49" fill="none" stroke="#FFD84A" stroke-width="2"/>
+  <path d="M32.5 26 V30 M32.5 35 V39 M26 32.5 H30 M35 32.5 H39" stroke="#FFD84A" stroke-width="1.5"/>
+</svg>`,
+  brightness_slider: `<svg xmlns="http://www.w3.org/2000/svg" width="57" height="57" viewBox="0 0 19 19">
+  <circle cx="9.5" cy="9.5" r="4" fill="#FFD84A"/>
+  <path d="M9.5 0.8 V3 M9.5 16 V18.2 M0.8 9.5 H3 M16 9.5 H18.2 M3.3 3.3 L4.9 4.9 M14.1 14.1 L15.7 15.7 M3.3 15.7 L4.9 14.1 M14.1 4.9 L15.7 3.3" stroke="#FFD84A" stroke-width="1.4" stroke-linecap="round"/>
 </svg>`,
 };
 

@@ -1,4 +1,5 @@
-// Every check in one command: typecheck, lint, format, unit tests, build, end-to-end tests.
+// Every check in one command: typecheck, lint, format, unit tests, the served client's build and its
+// start-up budget, the end-to-end build, end-to-end tests.
 // Ends with one line "N passed, N failed, N skipped" over the unit and end-to-end tests.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -35,7 +36,11 @@ step('unit', 'npx', [
   '--reporter=json',
   '--outputFile.json=reports/unit.json',
 ]);
-const built = step('build', 'npx', ['vite', 'build']);
+// the budget builds the served client into dist/ (the smoke tests open it as `npm start` serves it)
+step('budget', 'npx', ['tsx', 'scripts/budget.ts']);
+const built =
+  existsSync('dist/index.html') &&
+  step('build e2e', 'npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--emptyOutDir']);
 if (!chromiumFound()) {
   console.error(
     'No Chromium found for the end-to-end tests: `apt-get install chromium` or set CHROMIUM_PATH.',

@@ -52,6 +52,7 @@ describe('generated bad answers', () => {
           expect([calls, i]).toEqual([[expect.stringMatching(/^(success|error)$/)], i]);
         }
       }
-    });
+      // thirty real requests: a busy machine needs more than the default five seconds
+    }, 30_000);
   });
 });

@@ -36,3 +36,16 @@ const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
 export function isLoopbackHost(hostname: string): boolean {
   return loopbackHosts.has(hostname) || /^127\.\d+\.\d+\.\d+$/.test(hostname);
 }
+
+/** The URL when a file may be fetched from it: https, or plain http on this machine outside a phone build. */
+export function secureDownloadUrl(url: string | null | undefined): URL | null {
+  if (!url) return null;
+  let u: URL;
+  try {
+    u = new URL(url);
+  } catch {
+    return null;
+  }
+  if (u.protocol === 'https:') return u;
+  return u.protocol === 'http:' && isLoopbackHost(u.hostname) && import.meta.env.MODE !== 'phone' ? u : null;
+}

@@ -1,13 +1,13 @@
-// Unit tests of the request pipeline: the local service in-process, the hosts pointed at it, a scripted
-// native side for the device id and the loading indicator, and the toasts and log lines recorded.
+// Unit tests of the request pipeline: the local service the test runner started (scripts/vitest_service.ts),
+// the hosts pointed at it, a scripted native side for the device id and the loading indicator, and the
+// toasts and log lines recorded.
 import { spawn, type ChildProcess } from 'node:child_process';
 import net from 'node:net';
-import { vi } from 'vitest';
+import { inject, vi } from 'vitest';
 import { ScriptedNative } from '@platform/channel/testing';
 import { setAppPlatformForTests } from '@platform/app';
 import { FakeDevicePlatform, setDevicePlatformForTests } from '@platform/device';
 import { setFileBackendForTests } from '@platform/files';
-import { startServer, type RunningServer } from '../../devserver/server';
 import { AppConfig } from '../config/config';
 import { loginInfo } from '../config/login_info_manager';
 import { ChannelUtils } from '../utils/channel_utils';
@@ -21,7 +21,8 @@ export interface LogLine {
 }
 
 export interface PipelineHarness {
-  server: RunningServer;
+  /** the local service; each harness is a tenant of its own there */
+  server: { apiOrigin: string; clientOrigin: string };
   native: ScriptedNative;
   device: FakeDevicePlatform;
   deviceId: string;
@@ -52,8 +53,10 @@ export function pointHostsAt(origin: string): void {
   });
 }
 
-export async function startPipelineHarness(deviceId = `unit-${Math.random().toString(36).slice(2, 10)}`) {
-  const server = await startServer({ port: 0 });
+export function startPipelineHarness(
+  deviceId = `unit-${Math.random().toString(36).slice(2, 10)}`,
+): Promise<PipelineHarness> {
+  const server = { apiOrigin: inject('serviceOrigin'), clientOrigin: inject('serviceClientOrigin') };
   pointHostsAt(server.apiOrigin);
   setFileBackendForTests();
   const native = ScriptedNative.install()
@@ -116,10 +119,11 @@ export async function startPipelineHarness(deviceId = `unit-${Math.random().toSt
       loginInfo.openId = null;
       loginInfo.userId = null;
       vi.restoreAllMocks();
-      await server.close();
+      // the service's state of this tenant goes with it
+      await fetch(test('reset'), { method: 'POST' });
     },
   };
-  return harness;
+  return Promise.resolve(harness);
 }
 
 /**

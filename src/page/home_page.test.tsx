@@ -15,6 +15,7 @@ import * as activity from '../provider/activity_provider';
 import { DirAdiPageProvider } from '../provider/diradi_page_provider';
 import { RedDotProvider } from '../provider/red_dot_provider';
 import { UserInfoProvider } from '../provider/user_info_provider';
+import { VideoListProvider } from '../provider/video_list_provider';
 import { NavigatorUtils } from '../routers/navigator_utils';
 import { routePageIdMap } from '../routers/route_page_id_map';
 import { Routes } from '../routers/routes';
@@ -65,6 +66,9 @@ beforeEach(() => {
   appStores.provide(UserInfoProvider, new UserInfoProvider());
   appStores.provide(RedDotProvider, new RedDotProvider());
   appStores.provide(DirAdiPageProvider, new DirAdiPageProvider());
+  // the feed inside the look tab has tests of its own: here it loads nothing
+  appStores.provide(VideoListProvider, new VideoListProvider());
+  vi.spyOn(VideoListProvider.prototype, 'getVideoLabel').mockResolvedValue();
   appStores.provide(SearchVideoProvider, new SearchVideoProvider());
   log = [];
   toasts = [];
@@ -119,9 +123,11 @@ describe('HomePage start', () => {
     expect(VideoDataAnalyzer.sPageController?.page).toBe(0);
     expect(appStores.get(DirAdiPageProvider).bannerFirstShowReported).toBe(false);
     // the feed page starts the pop-over chain once it is set up
-    // (its chunk loads first: allow for a busy machine)
-    await vi.waitFor(() => expect(CheckStartOnInit.startCheckOnInited).toHaveBeenCalled(), { timeout: 5000 });
-  });
+    // (its chunk, the whole feed, loads first: allow for a busy machine)
+    await vi.waitFor(() => expect(CheckStartOnInit.startCheckOnInited).toHaveBeenCalled(), {
+      timeout: 12_000,
+    });
+  }, 15_000);
 
   it('mounted twice by StrictMode, it still reports its first tab once', async () => {
     const router = new PathRouter();

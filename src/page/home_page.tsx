@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { RouteTabVisibility, useRouteAware, useRouteGuard } from '@platform/navigator';
+import { RouteTabVisibility, useRouteAware, useRouteGuard, useRouteSettled } from '@platform/navigator';
 import { appStores } from '@platform/provider';
 import { EventBus, EventName } from '../manage/bus/event_bus';
 import { PageName, PvManager } from '../manage/page/pv_manager';
@@ -10,7 +10,7 @@ import { DirAdiPageProvider } from '../provider/diradi_page_provider';
 import { HomePageIndex } from '../provider/home_provider';
 import { RedDotProvider } from '../provider/red_dot_provider';
 import { UserInfoProvider } from '../provider/user_info_provider';
-import { lazyScreen, prefetchLazyScreens } from '../routers/lazy_screen';
+import { lazyScreen, prefetchScreensNearHome } from '../routers/lazy_screen';
 import { routePageIdMap } from '../routers/route_page_id_map';
 import { CommonUtils } from '../utils/common_utils';
 import { LogUtils } from '../utils/log_utils';
@@ -24,10 +24,20 @@ import styles from './home_page.module.css';
 
 const tag = 'HomePage';
 
-// the tabs' screens belong to their own subsystems: chunks of their own, like every routed screen
-const VideoListPage = lazyScreen(() => import('./video_list_page').then((m) => m.VideoListPage));
-const DirAdiPage = lazyScreen(() => import('./diradi_page').then((m) => m.DirAdiPage));
-const UserCenterPage = lazyScreen(() => import('./user_center_page').then((m) => m.UserCenterPage));
+// the tabs' screens belong to their own subsystems: chunks of their own, like every routed screen, each
+// one tap away from the others
+const nearHome = { nearHome: true };
+const VideoListPage = lazyScreen(
+  () => import('./video_list_page').then((m) => m.VideoListPage),
+  undefined,
+  nearHome,
+);
+const DirAdiPage = lazyScreen(() => import('./diradi_page').then((m) => m.DirAdiPage), undefined, nearHome);
+const UserCenterPage = lazyScreen(
+  () => import('./user_center_page').then((m) => m.UserCenterPage),
+  undefined,
+  nearHome,
+);
 
 /** A second back press within this time leaves the app (the bound included). */
 export const exitWindowMs = 3000;
@@ -201,11 +211,13 @@ export function HomePage({ index }: HomePageProps) {
     };
   }, [controller]);
 
+  // the screens one tap away load ahead once the home view has slid in and the browser is idle
+  const settled = useRouteSettled();
+  const [prefetched, setPrefetched] = useState(false);
   useEffect(() => {
-    // the screens a user opens from here load ahead, once the home view is on screen
-    const t = setTimeout(prefetchLazyScreens, 0);
-    return () => clearTimeout(t);
-  }, []);
+    if (!settled || prefetched) return;
+    return prefetchScreensNearHome(() => setPrefetched(true));
+  }, [settled, prefetched]);
 
   useRouteAware({
     onShow: (previousPageId, previousName) => tracker.routeShown(previousName, previousPageId),
@@ -246,7 +258,8 @@ export function HomePage({ index }: HomePageProps) {
   return (
     <div className={styles.home} data-home-index={currentIndex}>
       <TokenErrorListener />
-      <div className={styles.pages}>
+      {/* the shown tab is the page's main content */}
+      <main className={styles.pages}>
         {tabSpecs.map((spec, i) => {
           const shown = i === currentIndex;
           if (!built.includes(i)) return null;
@@ -262,7 +275,7 @@ export function HomePage({ index }: HomePageProps) {
             </div>
           );
         })}
-      </div>
+      </main>
       <p className={styles.status} role="status" data-testid="home-tab">
         当前标签：{tabSpecs[currentIndex].label}
       </p>

@@ -42,7 +42,7 @@ describe('the feed store away timer', () => {
   ])('leaving for %i ms clears the cached lists: %s', (awayMs, cleared) => {
     vi.useFakeTimers();
     const feed = new VideoListProvider();
-    feed.cachedLists.set('264', [1]);
+    feed.videoMap.set(264, []);
     const heard = vi.fn();
     feed.addListener(heard);
     EventBus.instance.emit(EventName.onStartLeaveVideoCount);
@@ -51,9 +51,9 @@ describe('the feed store away timer', () => {
     EventBus.instance.emit(EventName.onStartLeaveVideoCount);
     vi.advanceTimersByTime(awayMs / 2);
     EventBus.instance.emit(EventName.onCancelLeaveVideoCount);
-    expect(feed.cachedLists.size).toBe(cleared ? 0 : 1);
+    expect(feed.videoMap.size).toBe(cleared ? 0 : 1);
     expect(heard).toHaveBeenCalledTimes(cleared ? 1 : 0);
-    expect(feed.isAwayTimerRunning).toBe(false);
+    expect(feed.leaveTimer).toBeNull();
     feed.dispose();
   });
 });

@@ -1,15 +1,21 @@
 import { Suspense, lazy, type ComponentType, type ReactNode } from 'react';
 import styles from './lazy_screen.module.css';
 
-const loaders: (() => Promise<unknown>)[] = [];
+const nearHome: (() => Promise<unknown>)[] = [];
+
+export interface LazyScreenOptions {
+  /** One tap away from the home shell: fetched ahead when the browser is idle after the home shell shows. */
+  nearHome?: boolean;
+}
 
 /**
- * A screen in a chunk of its own: loaded on its first opening (or by `prefetchLazyScreens`),
+ * A screen in a chunk of its own: loaded on its first opening (or ahead, when it is near the home shell),
  * with a plain white page while it loads.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   fallback: ReactNode = <div className={styles.loading} />,
+  options: LazyScreenOptions = {},
 ): ComponentType<P> {
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
   const once = () => {
@@ -22,7 +28,7 @@ export function lazyScreen<P extends object>(
     );
     return loading;
   };
-  loaders.push(once);
+  if (options.nearHome) nearHome.push(once);
   const Lazy = lazy(once) as unknown as ComponentType<P>;
   function LazyScreen(props: P) {
     return (
@@ -34,7 +40,20 @@ export function lazyScreen<P extends object>(
   return LazyScreen;
 }
 
-/** Fetches every screen chunk ahead of use (after the home shell's first paint). */
-export function prefetchLazyScreens(): void {
-  for (const load of loaders) load().catch(() => {});
+/**
+ * Fetches the screens one tap away from the home shell once the browser is idle, so the first screen's
+ * own loading never shares the network with them; returns the cancel.
+ */
+export function prefetchScreensNearHome(started?: () => void): () => void {
+  const run = () => {
+    // a failed fetch is tried again when the screen opens
+    for (const load of nearHome) load().catch(() => {});
+    started?.();
+  };
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 3000 });
+    return () => cancelIdleCallback(id);
+  }
+  const t = setTimeout(run, 200);
+  return () => clearTimeout(t);
 }

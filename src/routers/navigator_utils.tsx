@@ -2,7 +2,9 @@ import type { ReactNode } from 'react';
 import { appPlatform } from '@platform/app';
 import { PageRoute, PageViewTracker, navigator } from '@platform/navigator';
 import { AppConfig } from '../config/config';
+import { EventBus, EventName } from '../manage/bus/event_bus';
 import { StatisticModel } from '../manage/stat/statistic_model';
+import { VideoListController, VideoPageController } from '../manage/video/video_list_controller';
 import type { DirAdiModelMusicBean } from '../model/diradi_model_music_bean';
 import type { VideoBean } from '../model/video_bean';
 import type { VideoLabelBean } from '../model/video_label_bean';
@@ -35,10 +37,7 @@ const DirAdiPublishPage = lazyScreen(() =>
   import('../page/diradi_publish_page').then((m) => m.DirAdiPublishPage),
 );
 
-// stands in for the video browser's screen until that is built
-const VideosBrowserStandIn = lazyScreen(() =>
-  import('./placeholder_screen').then((m) => m.PlaceholderScreen),
-);
+const VideosBrowserPage = lazyScreen(() => import('../page/videos_browser_page').then((m) => m.default));
 
 const TAG = 'NavigatorUtils';
 const privacyPolicyPath = '/app/user/yinsixieyi.html';
@@ -139,18 +138,25 @@ export class NavigatorUtils {
    * The full-screen video browser over `videos`, under the route name "/videoDetail"; completes with the
    * index of the video on screen when it closed (null when closed without one).
    */
-  static toVideosBrowser(args: VideosBrowserArgs): Promise<number | null> {
-    // the browser screen is not in this build yet: the route carries its arguments and says what it is
+  static async toVideosBrowser(args: VideosBrowserArgs): Promise<number | null> {
+    const { videos, initialPage, videoLabelBean = null, fromHome = false, isUserInformation = false } = args;
+    const controller = new VideoListController();
+    await controller.init(new VideoPageController(initialPage), videos);
+    // the feed's channel lists count the time away from the feed
+    if (fromHome) EventBus.instance.emit(EventName.onStartLeaveVideoCount);
     return navigator.push(
       new PageRoute<number>({
-        settings: { name: '/videoDetail', arguments: args },
+        settings: { name: Routes.videoDetail },
         transition: 'platform',
         build: () => (
-          <VideosBrowserStandIn title="视频">
-            <p data-testid="videos-browser-args">
-              {`${args.videos[args.initialPage]?.videoTitle ?? ''} ${args.initialPage + 1}/${args.videos.length}`}
-            </p>
-          </VideosBrowserStandIn>
+          <VideosBrowserPage
+            videos={videos}
+            videoListController={controller}
+            videoLabelBean={videoLabelBean}
+            fromHome={fromHome}
+            isUserInformation={isUserInformation}
+            loadMore={args.loadMore ?? null}
+          />
         ),
       }),
     );

@@ -17,7 +17,12 @@ const DiradiQuickMakePage = lazyScreen(() =>
   import('../page/paiapi_quick_make_page').then((m) => m.DiradiQuickMakePage),
 );
 const ProgramListPage = lazyScreen(() => import('../page/program_list_page').then((m) => m.ProgramListPage));
-const SearchVideoPage = lazyScreen(() => import('../page/search_video_page').then((m) => m.SearchVideoPage));
+// the look tab's search icon opens it: one tap away from the home shell
+const SearchVideoPage = lazyScreen(
+  () => import('../page/search_video_page').then((m) => m.SearchVideoPage),
+  undefined,
+  { nearHome: true },
+);
 const UserInformationPage = lazyScreen(() =>
   import('../page/user_information_page').then((m) => m.UserInformationPage),
 );

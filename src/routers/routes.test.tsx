@@ -171,7 +171,7 @@ describe('the route table in the navigator', () => {
     vi.restoreAllMocks();
   });
 
-  it('registers the table in order, with the fixture pages of the browser build after it', () => {
+  it('registers the table in order, with no fixture page outside the end-to-end build', () => {
     expect(Routes.router?.paths.slice(0, 14)).toEqual([
       '/',
       '/loginPage',
@@ -188,7 +188,20 @@ describe('the route table in the navigator', () => {
       '/dirAdiClipPage',
       '/cropImageReturnPage',
     ]);
-    expect(Routes.router?.paths.slice(14, -1).every((p) => p.startsWith('/_fixture/'))).toBe(true);
+    expect(Routes.router?.paths.slice(14, -1)).toEqual([]);
+  });
+
+  it('the end-to-end build adds the fixture pages after the table', () => {
+    vi.stubEnv('MODE', 'e2e');
+    try {
+      const router = new PathRouter();
+      Routes.configureRouters(router);
+      const fixtures = router.paths.slice(14);
+      expect(fixtures.length).toBeGreaterThan(0);
+      expect(fixtures.every((p) => p.startsWith('/_fixture/'))).toBe(true);
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 
   it('an unregistered path logs, opens an empty page and completes with null', async () => {

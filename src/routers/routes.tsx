@@ -99,6 +99,8 @@ export class Routes {
   static readonly dirAdiPage = '/diradiPage';
   static readonly dirAdiClipPage = '/dirAdiClipPage';
   static readonly cropImageReturnPage = '/cropImageReturnPage';
+  /** The video browser: pushed directly with its list and controller, never through the path router. */
+  static readonly videoDetail = '/videoDetail';
   /** Has no screen: the video crop is refused before navigating (see `NavigatorUtils.toCropVideo`). */
   static readonly cropVideoReturnPage = '/cropVideoReturnPage';
 
@@ -125,12 +127,14 @@ export class Routes {
     router.define(Routes.dirAdiPage, RouterHandler.dirAdiPageHandler);
     router.define(Routes.dirAdiClipPage, RouterHandler.dirAdiClipPageHandler);
     router.define(Routes.cropImageReturnPage, RouterHandler.cropImageReturnPage);
-    if (import.meta.env.MODE !== 'phone') {
+    // test pages exist only in the end-to-end build; elsewhere the bundler drops them with this branch
+    if (import.meta.env.MODE === 'e2e') {
       for (const f of fixtureRoutes) router.define(f.path, fixtureHandler(f.path, f.load));
-      // a test opens a fixture page by its URL; the app itself always starts at "/"
-      const here = typeof location === 'undefined' ? '' : location.pathname;
-      if (here.startsWith('/_fixture/') && router.has(here)) router.initialLocation = here + location.search;
     }
+    // a test opens a fixture page by its URL (the app itself always starts at "/"); in a build without
+    // them the path opens the unknown-route page
+    const here = typeof location === 'undefined' ? '' : location.pathname;
+    if (here.startsWith('/_fixture/')) router.initialLocation = here + location.search;
   }
 
   /** The query string of `navigateTo`: "?" and name=value pairs joined by "&", values percent-encoded. */

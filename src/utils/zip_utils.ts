@@ -4,6 +4,12 @@ import { LogUtils } from './log_utils';
 
 const tag = 'ZipUtils';
 
+/** Tighter caps for callers whose archives are known to be small. */
+export interface ZipLimits {
+  maxEntries?: number;
+  maxTotalBytes?: number;
+}
+
 interface EntryInfo {
   name: string;
   size: number;
@@ -20,7 +26,11 @@ export class ZipUtils {
    * anything is deleted or written: one whose name could reach outside the destination, too many
    * entries or too many bytes fail the whole archive and touch nothing.
    */
-  static async unZip(srcZipPath: string, destPath: string): Promise<string | null> {
+  static async unZip(
+    srcZipPath: string,
+    destPath: string,
+    { maxEntries = ZipUtils.maxEntries, maxTotalBytes = ZipUtils.maxTotalBytes }: ZipLimits = {},
+  ): Promise<string | null> {
     LogUtils.i(tag, `unZip srcZipPath:${srcZipPath}  destPath:${destPath}`);
     const data = await files.readBytes(srcZipPath);
 
@@ -32,8 +42,8 @@ export class ZipUtils {
         return false;
       },
     });
-    if (entries.length > ZipUtils.maxEntries) {
-      throw new Error(`unZip refused: ${entries.length} entries, at most ${ZipUtils.maxEntries}`);
+    if (entries.length > maxEntries) {
+      throw new Error(`unZip refused: ${entries.length} entries, at most ${maxEntries}`);
     }
     let total = 0;
     for (const e of entries) {
@@ -41,8 +51,8 @@ export class ZipUtils {
       if (reason !== null) throw new Error(`unZip refused entry "${e.name}": ${reason}`);
       total += e.size;
     }
-    if (total > ZipUtils.maxTotalBytes) {
-      throw new Error(`unZip refused: ${total} bytes unpacked, at most ${ZipUtils.maxTotalBytes}`);
+    if (total > maxTotalBytes) {
+      throw new Error(`unZip refused: ${total} bytes unpacked, at most ${maxTotalBytes}`);
     }
 
     // names are appended to the destination folder

@@ -270,3 +270,28 @@ it('a login report binds the user, records the first enter and posts the login',
     }),
   );
 });
+
+describe('watch reports', () => {
+  it.each([
+    ['a zero watch counts as one second', 0, 40, 1, 3],
+    ['halves round away from zero', 5, 8, 5, 63],
+    ['watched through', 40, 40, 40, 100],
+    ['a clip shorter than a second', 0, 0, 1, 0],
+  ])('%s', async (_name, watch, total, sentWatch, progress) => {
+    const tracked = native.callsOf('tavloflutterplugin', 'trackCustom').length;
+    reportManager.reportWatchVideoEvent('88', total, watch, 2, 1, 0);
+    await settle('/event/video/watch-event', 1);
+    expect((await entries('/event/video/watch-event'))[0].json).toMatchObject({
+      videoId: '88',
+      totalDuration: total,
+      watchDuration: sentWatch,
+      watchTimes: 2,
+      praiseTimes: 1,
+      shareTimes: 0,
+    });
+    const event = native.callsOf('tavloflutterplugin', 'trackCustom')[tracked]?.args as {
+      properties: Record<string, unknown>;
+    };
+    expect(event.properties).toMatchObject({ video_play_time: sentWatch, video_play_progress: progress });
+  });
+});

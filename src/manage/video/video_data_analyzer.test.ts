@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogUtils } from '../../utils/log_utils';
 import { reportManager } from '../stat/event_report_manager';
 import { StatisticModel } from '../stat/statistic_model';
-import { VideoDataAnalyzer, VideoRecord } from './video_data_analyzer';
+import { TabController } from '@platform/tabs';
+import { VideoDataAnalyzer, VideoRecord, stayTimeSince } from './video_data_analyzer';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -31,6 +32,55 @@ describe('VideoRecord text form', () => {
     ],
   ])('%s', (record, text) => {
     expect(record.toString()).toBe(text);
+  });
+});
+
+describe('stay time', () => {
+  it.each([
+    [400, '1'],
+    [59_900, '60'],
+    [3_725_200, '3726'],
+  ])('%i ms is %s', (ms, text) => {
+    expect(stayTimeSince(1_000_000, 1_000_000 + ms)).toBe(text);
+  });
+
+  it.each([
+    [1 / 3, '0.3333333333333333'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [0, '0.0'],
+  ])('percentage %d is written %s', (p, text) => {
+    expect(new VideoRecord('1', '', '5', '1', p).toString()).toContain(`"percentage":"${text}"`);
+  });
+});
+
+describe('channel stay', () => {
+  it('a settled switch from the recommend channel records its stay and reports 200 ms later', async () => {
+    const report = vi.spyOn(reportManager, 'reportVideoExposureEvent').mockImplementation(() => {});
+    const c = new TabController({ length: 3 });
+    const current: (number | null)[] = [];
+    VideoDataAnalyzer.calcPageStayList(c, null, [{ labelId: -1 }, { labelId: 264 }, { labelId: 7 }], (id) =>
+      current.push(id),
+    );
+    vi.advanceTimersByTime(1500);
+    c.animateTo(1);
+    vi.advanceTimersByTime(300);
+    expect(current).toEqual([264]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(report).toHaveBeenCalledTimes(1);
+    const [, , stay] = report.mock.calls[0];
+    expect(stay?.map(String)).toEqual([
+      expect.stringMatching(/^\{"labelId":"","stayTime":"2","clientTime":"\d+"\}$/),
+    ]);
+    c.dispose();
+  });
+
+  it('two reports within the wait send one batch', async () => {
+    const report = vi.spyOn(reportManager, 'reportVideoExposureEvent').mockImplementation(() => {});
+    VideoDataAnalyzer.addAcrossItem(new VideoRecord('1', '', '5'));
+    void VideoDataAnalyzer.report();
+    void VideoDataAnalyzer.report();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(report).toHaveBeenCalledTimes(1);
   });
 });
 

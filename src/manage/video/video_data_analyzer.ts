@@ -1,15 +1,37 @@
+import type { PagePosition, TabController } from '@platform/tabs';
+import { isTabSettled } from '@platform/tabs';
 import { LogUtils } from '../../utils/log_utils';
 import { reportManager } from '../stat/event_report_manager';
 import { StatisticModel } from '../stat/statistic_model';
 
 const TAG = 'VideoDataAnalyzer';
 
-/** The home shell's tab pages as the feed's exposure views see them: the page shown now, and its changes. */
-export interface HomePageController {
-  /** The tab page shown now (0 is the look tab). */
-  readonly page: number;
-  addListener(listener: () => void): void;
-  removeListener(listener: () => void): void;
+/** The home shell's tab pages as the feed's exposure views see them: the page shown now (0 is the look tab). */
+export type HomePageController = PagePosition;
+
+/** A channel as the statistics name it. */
+export interface LabelLike {
+  readonly labelId: number | null;
+}
+
+/** Whole seconds from `since` to now, plus one: 0.4 s gives 1, 59.9 s gives 60. */
+export function stayTimeSince(since: number, now = Date.now()): string {
+  return String(Math.floor((now - since) / 1000) + 1);
+}
+
+/** A record of one video on a channel, made now. */
+export function videoData2Analyzer(
+  videoId: number | null,
+  label: string,
+  { percentage = null, stayTime = null }: { percentage?: number | null; stayTime?: string | null } = {},
+): VideoRecord {
+  return new VideoRecord(
+    videoId === null ? null : String(videoId),
+    label,
+    String(Date.now()),
+    stayTime,
+    percentage,
+  );
 }
 
 /** One statistics record of the look tab's lists; its text form is how the lists travel. */
@@ -48,6 +70,59 @@ function realText(v: number | null): string | null {
 export class VideoDataAnalyzer {
   /** The home shell's tab pages; set when a home view starts. */
   static sPageController: HomePageController | null = null;
+
+  /** The feed's channel tab controller and channels, as last given to `calcPageStayList`. */
+  static sTabController: TabController | null = null;
+  private static _labels: readonly LabelLike[] | null = null;
+  private static _lastPageStayTime = Date.now();
+  private static _setCurrentLabelId: ((id: number | null) => void) | null = null;
+
+  /** The channels of the strip as text: the recommend channel is the empty text. */
+  static labelText(id: number | null | undefined): string {
+    return id === null || id === undefined || id === -1 ? '' : String(id);
+  }
+
+  /** The channel at the controller's previous index (a settled tab change) or current index. */
+  static getCurrentLabelId(isTab: boolean): string {
+    const labels = VideoDataAnalyzer._labels;
+    const c = VideoDataAnalyzer.sTabController;
+    if (!labels || !c) return '';
+    const id = labels[isTab ? c.previousIndex : c.index]?.labelId;
+    return id === null || id === undefined ? '' : String(id);
+  }
+
+  /**
+   * The look tab made a new channel tab controller: the stay on a channel is measured from now, and each
+   * settled change of the selection records the stay on the channel left and reports.
+   */
+  static calcPageStayList(
+    tabController: TabController,
+    _previous: TabController | null,
+    labels: readonly LabelLike[],
+    setCurrentLabelId: ((id: number | null) => void) | null = null,
+  ): void {
+    const old = VideoDataAnalyzer.sTabController;
+    // an old controller is disposed with its strip; its listener goes with it
+    old?.removeListener(VideoDataAnalyzer._tabListen);
+    VideoDataAnalyzer._labels = labels;
+    VideoDataAnalyzer._lastPageStayTime = Date.now();
+    VideoDataAnalyzer.sTabController = tabController;
+    VideoDataAnalyzer._setCurrentLabelId = setCurrentLabelId;
+    tabController.addListener(VideoDataAnalyzer._tabListen);
+  }
+
+  private static readonly _tabListen = (): void => {
+    const c = VideoDataAnalyzer.sTabController;
+    const labels = VideoDataAnalyzer._labels;
+    if (!c || !labels || !isTabSettled(c)) return;
+    VideoDataAnalyzer._setCurrentLabelId?.(labels[c.index]?.labelId ?? null);
+    const left = VideoDataAnalyzer.labelText(labels[c.previousIndex]?.labelId);
+    VideoDataAnalyzer.addPageStayItem(
+      new VideoRecord(null, left, String(Date.now()), stayTimeSince(VideoDataAnalyzer._lastPageStayTime)),
+    );
+    VideoDataAnalyzer._lastPageStayTime = Date.now();
+    void VideoDataAnalyzer.report();
+  };
 
   private static readonly _exposureList: VideoRecord[] = [];
   private static readonly _acrossList: VideoRecord[] = [];
@@ -109,6 +184,8 @@ export class VideoDataAnalyzer {
       return;
     }
     await new Promise((resolve) => setTimeout(resolve, 200));
+    // a report started within the wait of another finds the lists taken: it sends nothing
+    if (all.every((l) => l.length === 0)) return;
     const exposure = VideoDataAnalyzer.getAllExposureList();
     const across = VideoDataAnalyzer.getAllAcrossList();
     const pageStay = VideoDataAnalyzer.getAllPageStayList();

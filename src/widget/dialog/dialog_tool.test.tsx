@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScriptedNative } from '@platform/channel/testing';
 import { navigator, PopupRoute } from '@platform/navigator';
+import { BuglyUtils } from '../../utils/bugly_utils';
 import { ChannelUtils } from '../../utils/channel_utils';
 import { mountDialogHarness, type DialogHarness } from './dialog_test_harness';
 import { DialogTool } from './dialog_tool';
@@ -162,6 +163,32 @@ describe('view dialogs', () => {
     expect(order).toEqual(['confirm, latest showing: false']);
     expect(dismissed).toHaveBeenCalledOnce();
     expect(other.isActive).toBe(true);
+  });
+
+  it.each([
+    [
+      'throws',
+      () => {
+        throw new Error('确认失败');
+      },
+    ],
+    ['rejects', () => Promise.reject(new Error('确认失败'))],
+  ])('a confirm action that %s reaches the crash report, and the dialog still closes', async (_, confirm) => {
+    const upload = vi.spyOn(BuglyUtils, 'uploadException').mockResolvedValue();
+    try {
+      await h.step(() =>
+        DialogTool.showCustomWidgetDialog(DialogTool.cancelAndConfirmBottoms(confirm, '取消', '确定'), null),
+      );
+      await h.finishTransitions();
+      await h.step(() => fireEvent.click(screen.getByText('确定')));
+      await h.finishTransitions();
+      await settle();
+      expect(upload).toHaveBeenCalledOnce();
+      expect(upload.mock.calls[0][0].message).toBe('Error: 确认失败');
+      expect(DialogTool.dialog?.isShowing).toBe(false);
+    } finally {
+      upload.mockRestore();
+    }
   });
 
   it('buttons told not to close leave the dialog open and only run their actions', async () => {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import '../../theme.css';
 import type { NavigatorState } from '@platform/navigator';
+import { frameworkErrorHook, zoneHandler } from '../../error_reporter';
 import { ChannelUtils } from '../../utils/channel_utils';
 import { LogUtils } from '../../utils/log_utils';
 import loadStyles from '../loading/load_state.module.css';
@@ -21,14 +22,17 @@ function noteFailure(what: string): (e: unknown) => void {
   return (e) => LogUtils.w(tag, `${what} 失败:${String(e)}`);
 }
 
-/** Runs a tap's action; what it throws is logged, not passed to the view. */
-function run(action: (() => unknown) | null | undefined, what: string): void {
+/**
+ * Runs a tap's action after the dialog was told to close; what it throws goes to the app's error funnel
+ * like any other tap handler's error, without stopping the close.
+ */
+function run(action: (() => unknown) | null | undefined): void {
   if (!action) return;
   try {
     const r = action();
-    if (r instanceof Promise) r.catch(noteFailure(what));
+    if (r instanceof Promise) r.catch((e: unknown) => zoneHandler(e));
   } catch (e) {
-    noteFailure(what)(e);
+    frameworkErrorHook(e);
   }
 }
 
@@ -283,7 +287,7 @@ export class DialogTool {
         style={{ height: '100%' }}
         onTap={() => {
           if (isCancelDialog) DialogTool._dialog?.dismiss();
-          run(cancel, 'onCancel');
+          run(cancel);
         }}
       >
         <span className={styles.outline} style={{ borderRadius: 100, fontSize }}>
@@ -295,7 +299,7 @@ export class DialogTool {
 
   private static _confirmTap(confirm: (() => unknown) | null, isCancelDialog: boolean): void {
     if (isCancelDialog) DialogTool._dialog?.dismiss();
-    run(confirm, 'confirm');
+    run(confirm);
   }
 
   // the three centred dialogs: 320 wide, white, corners 12, outside taps close them, 200 ms fade

@@ -5,7 +5,7 @@ import { navigator, useRoute } from '@platform/navigator';
 import type { CheckUpdateBean } from '../../model/check_update_bean';
 import { CancelToken } from '../../net/cancel_token';
 import { HttpManager } from '../../net/http_manager';
-import { isApiOrigin, isLoopbackHost } from '../../net/http_urls';
+import { isApiOrigin, secureDownloadUrl } from '../../net/http_urls';
 import { AppConfig } from '../../config/config';
 import { ChannelUtils } from '../../utils/channel_utils';
 import { CommonUtils } from '../../utils/common_utils';
@@ -31,17 +31,9 @@ function originOf(url: string): string | null {
  * hosts, over https; plain http only for the loopback stand-in of the browser build.
  */
 export function isAllowedPackageUrl(url: string | null | undefined): url is string {
-  if (!url) return false;
-  let u: URL;
-  try {
-    u = new URL(url);
-  } catch {
-    return false;
-  }
-  const cdn = originOf(AppConfig.cdnBaseUrl);
-  if (!isApiOrigin(u.origin) && u.origin !== cdn) return false;
-  if (u.protocol === 'https:') return true;
-  return u.protocol === 'http:' && isLoopbackHost(u.hostname) && import.meta.env.MODE !== 'phone';
+  const u = secureDownloadUrl(url);
+  if (!u) return false;
+  return isApiOrigin(u.origin) || u.origin === originOf(AppConfig.cdnBaseUrl);
 }
 
 /** Percent of the download, 0 to 100; an unknown total (-1) gives 100 once data arrives. */

@@ -1,0 +1,191 @@
+// The look tab under a 4× slower CPU: a fling through 200 cards of the long channel with exposure
+// tracking on, against the same fling over a bare list of the same cards; the requests a fling at the
+// end of an exhausted channel sends; and the JavaScript the splash, home shell and look tab load.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, CDPSession, Page } from '@playwright/test';
+import { encodePref, PREFS_WEB_KEY_PREFIX } from '../platform/preferences/codec';
+
+const cardPitch = 268;
+const longChannel = '戏曲';
+const longChannelId = 101;
+
+interface FlingFigures {
+  longTasks: number;
+  tbt: number;
+}
+
+async function newPhone(browser: Browser): Promise<Page> {
+  return browser.newPage({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+}
+
+async function signIn(page: Page, origin: string, device: string): Promise<void> {
+  const r = await fetch(`${origin}/_test/seed-login?device=${device}`, { method: 'POST' });
+  const login = (await r.json()) as {
+    token: string;
+    openId: string | null;
+    userId: string;
+    userInfo: unknown;
+  };
+  const pairs: [string, string][] = [
+    ['tokenKey', encodePref('string', login.token)],
+    ['userIdKey', encodePref('string', login.userId)],
+    ['userInfoKey', encodePref('string', JSON.stringify(login.userInfo))],
+  ];
+  if (login.openId) pairs.push(['openIdKey', encodePref('string', login.openId)]);
+  await page.addInitScript(
+    ({ prefix, entries }) => {
+      for (const [k, v] of entries) localStorage.setItem(prefix + k, v);
+    },
+    { prefix: PREFS_WEB_KEY_PREFIX, entries: pairs },
+  );
+}
+
+/** Long tasks and total blocking time of one fling of `distance` px over the element. */
+async function fling(page: Page, cdp: CDPSession, selector: string, distance: number): Promise<FlingFigures> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __lt: number[] };
+    w.__lt = [];
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) w.__lt.push(e.duration);
+    }).observe({ type: 'longtask' });
+  });
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not laid out`);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: Math.round(box.x + box.width / 2),
+    y: Math.round(box.y + box.height * 0.8),
+    // headless Chromium scrolls an element by synthetic wheel gestures, not touch: many quick ones in a row
+    yDistance: -Math.min(distance, 2000),
+    speed: 6000,
+    gestureSourceType: 'mouse',
+    repeatCount: Math.max(1, Math.round(distance / 2000)),
+    repeatDelayMs: 0,
+  });
+  await page.waitForTimeout(800);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  if (process.env.BENCH_DEBUG)
+    console.log('scrolled to', await page.locator(selector).evaluate((el) => el.scrollTop));
+  const tasks = await page.evaluate(() => (window as unknown as { __lt: number[] }).__lt);
+  return {
+    longTasks: tasks.filter((d) => d > 50).length,
+    tbt: tasks.reduce((s, d) => s + Math.max(0, d - 50), 0),
+  };
+}
+
+async function videoRequests(origin: string, device: string): Promise<number> {
+  const r = await fetch(`${origin}/_test/journal?device=${device}&path=/media/external/recommend-video-list`);
+  return ((await r.json()) as { json: { labelId?: number } }[]).filter(
+    (e) => e.json.labelId === longChannelId,
+  ).length;
+}
+
+async function openLongChannel(page: Page, origin: string, device: string): Promise<void> {
+  await signIn(page, origin, device);
+  await page.goto(`${origin}/?device=${device}`);
+  const tab = page.locator('.adm-tabs-tab', { hasText: new RegExp(`^${longChannel}$`) });
+  await tab.waitFor({ timeout: 30_000 });
+  await tab.tap();
+  const list = `[data-testid="channel-list-${longChannelId}"]`;
+  await page.locator(`${list} [data-testid="video-card"]`).first().waitFor();
+}
+
+/** Pages the long channel until `cards` are loaded (or it runs out). */
+async function loadCards(page: Page, selector: string, cards: number): Promise<number> {
+  let height = 0;
+  for (let i = 0; i < 60; i++) {
+    height = await page.locator(selector).evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      return el.scrollHeight;
+    });
+    if (height >= cards * cardPitch) break;
+    await page.waitForTimeout(150);
+    await page.locator(selector).evaluate((el) => (el.scrollTop = el.scrollHeight - 1200));
+    await page.waitForTimeout(100);
+  }
+  await page.locator(selector).evaluate((el) => (el.scrollTop = 0));
+  await page.waitForTimeout(300);
+  return Math.floor(height / cardPitch);
+}
+
+interface ManifestChunk {
+  file: string;
+  src?: string;
+  isEntry?: boolean;
+  imports?: string[];
+}
+
+/** The chunks the entry and these screens need before they run: their static imports, all the way down. */
+function initialFiles(distDir: string, screens: readonly string[]): string[] {
+  const manifest = JSON.parse(readFileSync(join(distDir, '.vite/manifest.json'), 'utf8')) as Record<
+    string,
+    ManifestChunk
+  >;
+  const files = new Set<string>();
+  const visit = (key: string) => {
+    const c = manifest[key];
+    if (!c || files.has(c.file)) return;
+    files.add(c.file);
+    for (const i of c.imports ?? []) visit(i);
+  };
+  for (const [key, c] of Object.entries(manifest)) if (c.isEntry && key.endsWith('.html')) visit(key);
+  for (const s of screens) visit(s);
+  return [...files].filter((f) => f.endsWith('.js'));
+}
+
+function gzipOf(distDir: string, paths: string[]): number {
+  return paths.reduce((sum, p) => sum + gzipSync(readFileSync(join(distDir, p))).length, 0);
+}
+
+export async function benchFeed(browser: Browser, origin: string, distDir: string): Promise<void> {
+  const device = `bench-feed-${Date.now()}`;
+  const page = await newPhone(browser);
+  const cdp = await page.context().newCDPSession(page);
+  await openLongChannel(page, origin, device);
+  const scripts = initialFiles(distDir, [
+    'src/page/splash_page.tsx',
+    'src/page/home_page.tsx',
+    'src/page/video_list_page.tsx',
+  ]);
+  const kb = gzipOf(distDir, scripts) / 1024;
+  console.log(
+    `initial JavaScript of splash, home shell and look tab: ${kb.toFixed(1)} kB gzip in ${scripts.length} files ` +
+      `(goal ≤ 200 kB) ${kb <= 200 ? 'ok' : 'MISSED'}`,
+  );
+
+  const list = `[data-testid="channel-list-${longChannelId}"]`;
+  const loaded = await loadCards(page, list, 210);
+  const feed = await fling(page, cdp, list, 200 * cardPitch);
+
+  const bare = await newPhone(browser);
+  const bareCdp = await bare.context().newCDPSession(bare);
+  await bare.goto(`${origin}/_fixture/feed_bench?device=${device}-bare`);
+  await bare.locator('[data-testid="bare-list"] [data-testid="video-card"]').first().waitFor();
+  const base = await fling(bare, bareCdp, '[data-testid="bare-list"]', 200 * cardPitch);
+  const ratio = feed.tbt / Math.max(base.tbt, 1);
+  console.log(
+    `fling through 200 cards (${loaded} loaded), 4× CPU throttle: long tasks over 50 ms ${feed.longTasks} ` +
+      `(goal 0) ${feed.longTasks === 0 ? 'ok' : 'MISSED'}; total blocking time ${feed.tbt.toFixed(0)} ms ` +
+      `against ${base.tbt.toFixed(0)} ms for a bare list of the same cards: ${ratio.toFixed(2)}× ` +
+      `(goal ≤ 1.5×, a base under 1 ms counts as 1) ${ratio <= 1.5 ? 'ok' : 'MISSED'}`,
+  );
+
+  // run the channel dry, then fling at its end
+  await loadCards(page, list, 400);
+  await page.locator(list).evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await page.waitForTimeout(500);
+  await page.locator(list).evaluate((el) => (el.scrollTop = el.scrollHeight - 3000));
+  await page.waitForTimeout(500);
+  const before = await videoRequests(origin, device);
+  await fling(page, cdp, list, 3000);
+  await page.waitForTimeout(500);
+  const sent = (await videoRequests(origin, device)) - before;
+  console.log(
+    `requests while flinging at the end of an exhausted channel: ${sent} for one approach ` +
+      `(goal ≤ 1) ${sent <= 1 ? 'ok' : 'MISSED'}`,
+  );
+  await bare.close();
+  await page.close();
+}

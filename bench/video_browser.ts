@@ -1,0 +1,189 @@
+// The full-screen video browser against a bare page, side by side: touch end to the first painted frame
+// of the next video, live <video> elements holding a source, JS heap after many swipes, bytes per swipe.
+import type { Browser, CDPSession, Page } from '@playwright/test';
+import { encodePref, PREFS_WEB_KEY_PREFIX } from '../platform/preferences/codec';
+import { Fingers } from '../e2e/kit_touch';
+
+const swipesForFrames = 50;
+const swipesForHeap = Number(process.env.BENCH_VIDEO_SWIPES ?? 200);
+const firstHeapAt = 10;
+const appBound = 4;
+
+function percentile(xs: number[], p: number): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor((s.length - 1) * p))];
+}
+
+// Installs in the page a probe of the next touch end: the time to the first frame the video on screen
+// then paints. `readFrameProbe` waits for it.
+// Written as text: the bundler of this script names functions with a helper the page does not have.
+async function armFrameProbe(page: Page, currentSelector: string): Promise<void> {
+  await page.evaluate(`
+    window.__frameProbe = new Promise((resolve) => {
+      document.addEventListener('touchend', () => {
+        const t0 = performance.now();
+        const look = () => {
+          const v = document.querySelector(${JSON.stringify(currentSelector)});
+          if (!v || v.paused) return void requestAnimationFrame(look);
+          if (v.requestVideoFrameCallback) v.requestVideoFrameCallback(() => resolve(performance.now() - t0));
+          else v.addEventListener('timeupdate', () => resolve(performance.now() - t0), { once: true });
+        };
+        look();
+      }, { once: true, capture: true });
+    });
+    0;
+  `);
+}
+
+function readFrameProbe(page: Page): Promise<number> {
+  return page
+    .evaluate(() =>
+      Promise.race([
+        (window as unknown as { __frameProbe: Promise<number> }).__frameProbe,
+        new Promise<number>((r) => setTimeout(() => r(-1), 5000)),
+      ]),
+    )
+    .catch(() => -1);
+}
+
+async function swipeUp(page: Page): Promise<void> {
+  const f = await Fingers.on(page);
+  await f.start(0, { x: 195, y: 700 });
+  await f.move(0, { x: 195, y: 120 }, 6, 0);
+  await f.end();
+}
+
+interface Run {
+  frames: number[];
+  maxLive: number;
+  bytesPerSwipe: number;
+  heapAt10: number;
+  heapAtEnd: number;
+}
+
+async function heap(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const h = await cdp.send('Runtime.getHeapUsage');
+  return h.usedSize;
+}
+
+async function swipeRun(page: Page, currentSelector: string, total: number): Promise<Run> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  let bytes = 0;
+  cdp.on('Network.loadingFinished', (e) => (bytes += e.encodedDataLength));
+  cdp.on('Network.dataReceived', (e) => (bytes += e.encodedDataLength));
+  const frames: number[] = [];
+  let maxLive = 0;
+  let heapAt10 = 0;
+  let bytesAtStart = 0;
+  for (let i = 0; i < total; i++) {
+    await armFrameProbe(page, currentSelector);
+    await swipeUp(page);
+    const ms = await readFrameProbe(page);
+    if (process.env.BENCH_VERBOSE) console.log(`swipe ${i}: ${ms.toFixed(1)} ms`);
+    if (i < swipesForFrames && ms >= 0) frames.push(ms);
+    maxLive = Math.max(maxLive, await page.locator('video[src]').count());
+    // the settle of the slide before the next flick
+    await page.waitForTimeout(350);
+    if (i === 0) bytesAtStart = bytes;
+    if (i + 1 === firstHeapAt) heapAt10 = await heap(cdp);
+  }
+  const heapAtEnd = await heap(cdp);
+  await cdp.detach();
+  return {
+    frames,
+    maxLive,
+    bytesPerSwipe: (bytes - bytesAtStart) / Math.max(1, total - 1),
+    heapAt10,
+    heapAtEnd,
+  };
+}
+
+// one <video> per neighbour and nothing else: the limit of what a pager can do
+function barePage(urls: string[]): string {
+  return `<!doctype html><meta name="viewport" content="width=device-width"><style>
+html,body{margin:0;height:100%;overflow:hidden;background:#000}
+.s{position:absolute;inset:0;display:flex;align-items:center}video{width:100%}
+</style><body><script>
+const urls=${JSON.stringify(urls)};let at=0;const slides=new Map();
+function make(i){if(i<0||i>=urls.length||slides.has(i))return;const d=document.createElement('div');d.className='s';
+const v=document.createElement('video');v.playsInline=true;v.loop=true;v.preload='auto';v.src=urls[i];d.appendChild(v);
+document.body.appendChild(d);slides.set(i,d);}
+function layout(){for(const [i,d] of slides){d.style.transform='translateY('+((i-at)*100)+'%)';
+d.querySelector('video').dataset.current=i===at?'1':'';}}
+function show(){for(const [i,d] of slides){if(Math.abs(i-at)>1){const v=d.querySelector('video');v.pause();
+v.removeAttribute('src');v.load();d.remove();slides.delete(i);}}make(at-1);make(at);make(at+1);layout();
+for(const [i,d] of slides){const v=d.querySelector('video');if(i===at)v.play().catch(()=>{});else{v.pause();v.currentTime=0;}}}
+let y0=null;addEventListener('touchstart',e=>{y0=e.touches[0].clientY},{passive:true});
+addEventListener('touchend',e=>{const y=e.changedTouches[0].clientY;if(y0!==null&&y0-y>50&&at<urls.length-1){at++;show();}y0=null;},{capture:false});
+show();
+</script>`;
+}
+
+async function openBrowser(browser: Browser, origin: string): Promise<Page> {
+  const page = await browser.newPage({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  await page.addInitScript(({ key, value }) => localStorage.setItem(key, value), {
+    key: `${PREFS_WEB_KEY_PREFIX}firstWatchVideo`,
+    value: encodePref('bool', false),
+  });
+  await page.goto(`${origin}/_fixture/video_browser?device=bench-video-${Date.now()}&label=101&pageSize=260`);
+  await page.getByTestId('video-card').first().waitFor({ timeout: 30_000 });
+  await page.getByTestId('video-card').first().tap();
+  await page.locator('.swiper-slide-active video').waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(1000);
+  return page;
+}
+
+function line(name: string, app: number[], bare: number[]): string {
+  const f = (xs: number[], p: number) => percentile(xs, p).toFixed(1);
+  const ratio = percentile(app, 0.95) / percentile(bare, 0.95);
+  return (
+    `${name}: browser p50 ${f(app, 0.5)} ms / p95 ${f(app, 0.95)} ms, bare page p50 ${f(bare, 0.5)} ms / ` +
+    `p95 ${f(bare, 0.95)} ms: p95 ${ratio.toFixed(2)}× (goal ≤ 1.3×) ${ratio <= 1.3 ? 'ok' : 'MISSED'}`
+  );
+}
+
+export async function benchVideoBrowser(launch: () => Promise<Browser>, origin: string, apiOrigin: string) {
+  const browser = await launch();
+  try {
+    const app = await openBrowser(browser, origin);
+    const appRun = await swipeRun(app, '.swiper-slide-active video', swipesForHeap);
+    await app.close();
+
+    const clips = [1, 2, 3, 4].map((n) => `${apiOrigin}/files/media/clip_${n}.webm`);
+    const bare = await browser.newPage({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    const html = barePage(Array.from({ length: 260 }, (_, i) => clips[i % 4]));
+    await bare.route(`${apiOrigin}/_bench/bare`, (r) => r.fulfill({ contentType: 'text/html', body: html }));
+    await bare.goto(`${apiOrigin}/_bench/bare`);
+    await bare.waitForTimeout(1000);
+    const bareRun = await swipeRun(bare, 'video[data-current="1"]', swipesForFrames + 1);
+    await bare.close();
+
+    console.log(line(`swipe to first frame (${appRun.frames.length} swipes)`, appRun.frames, bareRun.frames));
+    console.log(
+      `live <video> holding a source during the swipes: at most ${appRun.maxLive} (goal ≤ 3, bound ${appBound}) ` +
+        `${appRun.maxLive <= 3 ? 'ok' : 'MISSED'}`,
+    );
+    const heapRatio = appRun.heapAtEnd / appRun.heapAt10;
+    console.log(
+      `JS heap after ${swipesForHeap} swipes ${(appRun.heapAtEnd / 1e6).toFixed(1)} MB against ` +
+        `${(appRun.heapAt10 / 1e6).toFixed(1)} MB after ${firstHeapAt}: ${heapRatio.toFixed(2)}× (goal ≤ 1.1×) ` +
+        `${heapRatio <= 1.1 ? 'ok' : 'MISSED'}`,
+    );
+    console.log(
+      `bytes fetched per swipe: browser ${(appRun.bytesPerSwipe / 1024).toFixed(1)} kB, ` +
+        `bare page ${(bareRun.bytesPerSwipe / 1024).toFixed(1)} kB (a report, no goal)`,
+    );
+  } finally {
+    await browser.close();
+  }
+}

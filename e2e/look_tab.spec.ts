@@ -1,0 +1,320 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, statEvents, test } from './fixtures';
+import { centre, Fingers } from './kit_touch';
+import { openHome } from './login';
+
+/** What the service received on a path, in order. */
+async function received(
+  request: APIRequestContext,
+  device: string,
+  path: string,
+): Promise<Record<string, unknown>[]> {
+  const r = await request.get(`/_test/journal?device=${device}&path=${path}`);
+  return ((await r.json()) as { json: Record<string, unknown> }[]).map((e) => e.json);
+}
+
+const videoPath = '/media/external/recommend-video-list';
+const channelTab = (page: Page, name: string) =>
+  page.locator('.adm-tabs-tab', { hasText: new RegExp(`^${name}$`) });
+const list = (page: Page, labelId: number) => page.getByTestId(`channel-list-${labelId}`);
+/** A finger pulls the list down from its top far enough to refresh it. */
+async function pull(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('no list');
+  const fingers = await Fingers.on(page);
+  const at = { x: box.x + box.width / 2, y: box.y + 40 };
+  await fingers.start(0, at);
+  await fingers.move(0, { x: at.x, y: at.y + 260 }, 20);
+  await fingers.end();
+}
+
+/** Stops the page's clock now: from here on only `runFor` moves it. */
+async function freezeClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 300);
+}
+
+const seededTabs = ['推荐', '原创', '戏曲', '广场舞', '健康', '美食', '旅行'];
+
+/** Scrolls a channel list by a real touch fling-free drag, so the list hears a whole scroll. */
+async function scrollBy(list: Locator, dy: number): Promise<void> {
+  await list.evaluate((el, d) => el.scrollBy({ top: d }), dy);
+}
+
+test('the look tab shows "推荐" and the seeded channels, with the recommend channel\'s cards', async ({
+  page,
+  request,
+  device,
+  openApp,
+}) => {
+  await openHome(page, request, device, openApp);
+  await expect(page.locator('.adm-tabs-tab')).toHaveText(seededTabs);
+  const first = list(page, -1).getByTestId('video-card').first();
+  await expect(first).toBeVisible();
+  await expect(first).toContainText(/^我的原创·第1期\d+次观看/);
+  const pages = await received(request, device, videoPath);
+  expect(pages[0]).toMatchObject({ isRefresh: 1, platform: 1 });
+  expect(pages[0]).not.toHaveProperty('labelId');
+});
+
+test('switching a channel loads its first page, and a pull refreshes it', async ({
+  page,
+  request,
+  device,
+  openApp,
+}) => {
+  await openHome(page, request, device, openApp);
+  await channelTab(page, '戏曲').tap();
+  await expect(list(page, 101).getByTestId('video-card').first()).toContainText('黄梅戏·第1期');
+  const first = (await received(request, device, videoPath)).filter((b) => b.labelId === 101);
+  expect(first).toEqual([expect.objectContaining({ labelId: 101, isRefresh: 1, platform: 1 })]);
+
+  const labelsBefore = (await received(request, device, '/biz/external/biz/label-home-page/list')).length;
+  await pull(page, list(page, 101));
+  await expect
+    .poll(async () => (await received(request, device, videoPath)).filter((b) => b.labelId === 101))
+    .toHaveLength(2);
+  expect((await received(request, device, videoPath)).filter((b) => b.labelId === 101)[1]).toMatchObject({
+    isRefresh: 1,
+  });
+  // a pull reloads the channels first
+  expect((await received(request, device, '/biz/external/biz/label-home-page/list')).length).toBe(
+    labelsBefore + 1,
+  );
+  await expect(list(page, 101).getByTestId('video-card').first()).toContainText('黄梅戏·第1期');
+});
+
+test('scrolling near the end asks for the next page once per approach', async ({
+  page,
+  request,
+  device,
+  openApp,
+}) => {
+  await openHome(page, request, device, openApp);
+  await channelTab(page, '健康').tap();
+  const l = list(page, 103);
+  await expect(l.getByTestId('video-card').first()).toBeVisible();
+  const pagesOf = async () => (await received(request, device, videoPath)).filter((b) => b.labelId === 103);
+  // ten cards a page: the end is near after a few screens
+  await scrollBy(l, 2300);
+  await expect.poll(async () => (await pagesOf()).length).toBe(2);
+  expect((await pagesOf())[1]).toMatchObject({ labelId: 103, isRefresh: 0, platform: 1 });
+  // the second page's cards are on the list
+  await expect.poll(() => l.evaluate((el) => el.scrollHeight)).toBeGreaterThan(20 * 268);
+  // staying near the end asks nothing more; the next approach asks once
+  await page.waitForTimeout(500);
+  expect(await pagesOf()).toHaveLength(2);
+  await scrollBy(l, 2700);
+  await expect.poll(async () => (await pagesOf()).length).toBe(3);
+  await page.waitForTimeout(300);
+  expect(await pagesOf()).toHaveLength(3);
+});
+
+test('a failed channel list leaves only "推荐", with the pipeline\'s toast', async ({
+  page,
+  request,
+  device,
+  openApp,
+}) => {
+  await request.post(`/_test/scenario?device=${device}`, {
+    data: { path: '/biz/external/biz/label-home-page/list', result: 500, message: '频道服务繁忙', times: 1 },
+  });
+  await openHome(page, request, device, openApp);
+  await expect(page.getByText('[500] 频道服务繁忙')).toBeVisible();
+  await expect(page.locator('.adm-tabs-tab')).toHaveText(['推荐']);
+  await expect(list(page, -1).getByTestId('video-card').first()).toBeVisible();
+});
+
+test('a failed first page shows "加载失败,请下拉刷新", and a pull loads it', async ({
+  page,
+  request,
+  device,
+  openApp,
+}) => {
+  await request.post(`/_test/scenario?device=${device}`, {
+    data: { path: videoPath, result: 501, message: '视频服务繁忙', times: 1 },
+  });
+  await openHome(page, request, device, openApp);
+  await expect(page.getByText('[501] 视频服务繁忙')).toBeVisible();
+  await expect(list(page, -1)).toContainText('加载失败,请下拉刷新');
+  await pull(page, list(page, -1));
+  await expect(list(page, -1).getByTestId('video-card').first()).toBeVisible();
+});
+
+test('tapping a card sends the click report and the event in order, and opens the browser', async ({
+  page,
+  request,
+  device,
+  openApp,
+  nativeJournal,
+}) => {
+  await openHome(page, request, device, openApp);
+  const card = list(page, -1).getByTestId('video-card').first();
+  const videoId = Number(await card.getAttribute('data-video-id'));
+  await card.locator('[class*="cover"]').first().tap();
+  await expect
+    .poll(async () => received(request, device, '/event/video/item-event'))
+    .toEqual([
+      expect.objectContaining({ videoId: String(videoId), platform: '1', userId: expect.any(String) }),
+    ]);
+  await expect
+    .poll(async () => statEvents(await nativeJournal()).filter((e) => e.startsWith('video_click')))
+    .toEqual([`video_click {"video_id":${videoId},"source":"homepage"}`]);
+  await expect(page.locator('[data-route="/videoDetail"]')).toHaveCount(1);
+});
+
+test("banners turn after 4 s, and a tap opens the banner's page over https", async ({
+  page,
+  request,
+  device,
+  openApp,
+  nativeJournal,
+}) => {
+  await page.clock.install();
+  await openHome(page, request, device, openApp);
+  const banner = list(page, -1).getByTestId('banner');
+  await expect(banner).toBeVisible();
+  await freezeClock(page);
+  const active = banner.locator('[class*="barActive"]');
+  await expect(banner.locator('[data-key^="pagination_"]')).toHaveCount(3);
+  await expect(banner.locator('[data-key="pagination_0"]')).toHaveClass(/barActive/);
+  // the carousel has run for about a second when the clock stops
+  await page.clock.runFor(2500);
+  await expect(banner.locator('[data-key="pagination_0"]')).toHaveClass(/barActive/);
+  await page.clock.runFor(2000);
+  await expect(banner.locator('[data-key="pagination_1"]')).toHaveClass(/barActive/);
+  await expect(active).toHaveCount(1);
+  await expect
+    .poll(async () => statEvents(await nativeJournal()).filter((e) => e.startsWith('riveve_banner_show')))
+    .toEqual([
+      // the first show of the home view, then the first show of this visit of the page
+      'riveve_banner_show {"banner_id":"301","channel_id":0,"channel_name":"推荐"}',
+      'riveve_banner_show {"banner_id":"301","channel_id":0,"channel_name":"推荐"}',
+      'riveve_banner_show {"banner_id":"302","channel_id":0,"channel_name":"推荐"}',
+    ]);
+  // banner 2 links over plain http: it opens over https
+  await banner.locator('.swiper-slide-active').tap();
+  await page.clock.runFor(1000);
+  await expect(page.locator('[data-route="/webPage"]')).toContainText(
+    'https://www.lumora.example/activity/opera.html',
+  );
+  await expect
+    .poll(async () => statEvents(await nativeJournal()).filter((e) => e.startsWith('riveve_banner_click')))
+    .toEqual(['riveve_banner_click {"banner_id":"302","channel_id":0,"channel_name":"推荐"}']);
+});
+
+test('the editor reorders by a drag, "完成" keeps the order across a reload; a tile tap jumps', async ({
+  page,
+  request,
+  device,
+  openApp,
+}) => {
+  await openHome(page, request, device, openApp);
+  await page.getByRole('button', { name: '频道管理' }).tap();
+  await expect(page.getByText('我的频道')).toBeVisible();
+  const tile = (name: string) =>
+    page.getByTestId('drag-item').filter({ has: page.locator(`[data-name="${name}"]`) });
+  await expect(page.getByTestId('drag-item')).toHaveText(seededTabs);
+
+  const fingers = await Fingers.on(page);
+  const from = await centre(tile('美食'));
+  const to = await centre(tile('原创'));
+  await fingers.start(0, from);
+  await page.waitForTimeout(300);
+  await fingers.move(0, { x: to.x - 4, y: to.y + 3 }, 12);
+  await page.waitForTimeout(300);
+  await fingers.move(0, { x: to.x - 3, y: to.y + 3 }, 1);
+  await page.waitForTimeout(300);
+  await fingers.end();
+  await expect(page.getByTestId('drag-item').nth(1)).toContainText('美食');
+  await page.getByRole('button', { name: '完成' }).tap();
+  const reordered = ['推荐', '美食', '原创', '戏曲', '广场舞', '健康', '旅行'];
+  await expect(page.locator('.adm-tabs-tab')).toHaveText(reordered);
+
+  await page.reload();
+  await expect(page.locator('.adm-tabs-tab')).toHaveText(reordered, { timeout: 15_000 });
+
+  // a tap on a tile jumps to that channel and saves nothing of an unfinished edit
+  await page.getByRole('button', { name: '频道管理' }).tap();
+  await tile('旅行').tap();
+  await expect(page.getByText('我的频道')).toBeHidden();
+  await expect(channelTab(page, '旅行')).toHaveClass(/adm-tabs-tab-active/);
+  await expect(list(page, 105).getByTestId('video-card').first()).toBeVisible();
+  await page.reload();
+  await expect(page.locator('.adm-tabs-tab')).toHaveText(reordered, { timeout: 15_000 });
+});
+
+test('scrolling, then switching channels, sends one exposure report the service reads', async ({
+  page,
+  request,
+  device,
+  openApp,
+  nativeJournal,
+}) => {
+  await openHome(page, request, device, openApp);
+  const l = list(page, -1);
+  await expect(l.getByTestId('video-card').first()).toBeVisible();
+  await scrollBy(l, 600);
+  await page.waitForTimeout(400);
+  await channelTab(page, '原创').tap();
+  await expect
+    .poll(async () => (await received(request, device, '/event/video/exposure-event')).length)
+    .toBe(1);
+  await page.waitForTimeout(500);
+  const reports = await request.get(`/_test/journal?device=${device}&path=/event/video/exposure-event`);
+  const [entry] = (await reports.json()) as { json: Record<string, string>; answer: { result: number } }[];
+  expect(entry.answer.result).toBe(0);
+  const lists = ['exposureList', 'acrossList', 'pageStayList', 'videoPercentList'].map(
+    (k) => JSON.parse(entry.json[k]) as Record<string, string>[],
+  );
+  const [exposure, across, stay, percent] = lists;
+  expect(exposure.length).toBeGreaterThan(0);
+  expect(exposure.every((r) => r.labelId === '' && /^\d+$/.test(r.videoId))).toBe(true);
+  expect(across.length).toBeGreaterThan(0);
+  expect(stay).toEqual([
+    { labelId: '', stayTime: expect.stringMatching(/^\d+$/), clientTime: expect.any(String) },
+  ]);
+  expect(percent.every((r) => /^(0|1)\.\d+$|^1\.0$/.test(r.percentage))).toBe(true);
+  expect(statEvents(await nativeJournal()).some((e) => e.startsWith('video_show {"source":"homepage"'))).toBe(
+    true,
+  );
+});
+
+test('the online report goes out at start and every 30 s; a hidden page sends the shorter span and "leave"', async ({
+  page,
+  request,
+  device,
+  openApp,
+  nativeJournal,
+}) => {
+  await page.clock.install();
+  await openHome(page, request, device, openApp);
+  const online = () => received(request, device, '/event/user/online-event');
+  await expect.poll(async () => (await online()).length).toBe(1);
+  await freezeClock(page);
+  expect((await online())[0]).toMatchObject({ onlineDuration: 30, platform: '1' });
+
+  // a visit of the shoot tab is a page record of the next report
+  await page.getByRole('tab', { name: /^拍拍/ }).tap();
+  await page.getByRole('tab', { name: /^看看/ }).tap();
+  await page.clock.runFor(30_000);
+  await expect.poll(async () => (await online()).length).toBe(2);
+  const tick = (await online())[1];
+  expect(tick.onlineDuration).toBe(30);
+  const pages = JSON.parse(String(tick.pages)) as { page: string }[];
+  expect(pages.map((p) => p.page)).toEqual(['Look_Main_Page', 'DirAdi_Page']);
+
+  await page.clock.runFor(12_500);
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await expect.poll(async () => (await online()).length).toBe(3);
+  // 12.5 s since the tick, and the moments before the clock stopped
+  const span = Number((await online())[2].onlineDuration);
+  expect(span).toBeGreaterThanOrEqual(12);
+  expect(span).toBeLessThanOrEqual(14);
+  await expect
+    .poll(async () => statEvents(await nativeJournal()).filter((e) => e.startsWith('leave {')))
+    .toEqual([expect.stringMatching(/^leave \{"user_id":"\d+","page_id":"Look_Main_Page"\}$/)]);
+});

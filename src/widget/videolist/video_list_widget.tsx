@@ -1,0 +1,209 @@
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRouteVisible } from '@platform/navigator';
+import { useStore } from '@platform/provider';
+import { ScrollNotifier, type ScrollNotification } from '@platform/tabs';
+import { ScrollTrackerScope, ScrollViewListener } from '@plugins/sliver_tracker/src/sliver_tracker';
+import { EventBus, EventName } from '../../manage/bus/event_bus';
+import { VideoDataAnalyzer } from '../../manage/video/video_data_analyzer';
+import type { VideoBean } from '../../model/video_bean';
+import type { VideoLabelBean } from '../../model/video_label_bean';
+import {
+  VideoListProvider,
+  originalLabelId,
+  recommendLabelId,
+  videoCardGap,
+  videoCardHeight,
+} from '../../provider/video_list_provider';
+import { NavigatorUtils } from '../../routers/navigator_utils';
+import { LumoraRefreshHeader } from '../loading/lumora_refresh_header';
+import { BannerFrom, CustomBannerWidget } from '../roomlist/room_banner_widget';
+import { VideoDataExposureWidget } from './video_data_exposure_widget';
+import { VideoFrom, VideoListItemWidget } from './video_list_item_widget';
+import styles from './video_list_widget.module.css';
+
+/** The next page is asked for this close to the end of the list. */
+export const loadMoreDistance = 300;
+const rowHeight = videoCardHeight + videoCardGap;
+
+function labelIdOf(label: VideoLabelBean): number {
+  return label.labelId ?? recommendLabelId;
+}
+
+/**
+ * The list of one channel: pull to refresh, the next page near the end, banners on the recommend and
+ * original-video channels, the channel's top-head views, one card per video (virtual, fixed rows), the
+ * full-screen browser on a tap and the return to the card watched last.
+ */
+export function VideoListWidget({ label }: { label: VideoLabelBean }) {
+  const provider = useStore(VideoListProvider);
+  const labelId = labelIdOf(label);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // a pull shows the list as looked up again: the cards stay
+  const videos: VideoBean[] | null = provider.videoMap.get(labelId) ?? null;
+  const [notifier] = useState(() => new ScrollNotifier());
+  const [scope] = useState(() => new ScrollTrackerScope(notifier));
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const header = useRef<HTMLDivElement | null>(null);
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const loading = useRef(false);
+  // after an empty or failed page the next approach (a new scroll) asks again, not every frame
+  const armed = useRef(true);
+  const visible = useRouteVisible();
+  const visibleRef = useRef(visible);
+  visibleRef.current = visible;
+
+  const banners = provider.bannerList;
+  const showBanner =
+    (labelId === recommendLabelId || labelId === originalLabelId) && (banners?.length ?? 0) > 0;
+  const topHeads = provider.selectTopHeadWidget(label) ?? [];
+  const rows = videos ?? [];
+
+  // the rows are read from the virtualizer at each render; nothing memoises them
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => rowHeight,
+    overscan: 3,
+    // a render inside every scroll event blocks the fling; React batches them instead
+    useFlushSync: false,
+    scrollMargin: headerHeight,
+  });
+
+  useLayoutEffect(() => {
+    notifier.attach(scroller.current);
+    return () => notifier.attach(null);
+  }, [notifier]);
+
+  useLayoutEffect(() => {
+    const el = header.current;
+    if (!el) return;
+    const measure = () => setHeaderHeight(el.offsetHeight);
+    measure();
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+
+  const loadMore = (): Promise<VideoBean[] | null> => provider.loadMore(labelId);
+
+  useEffect(() => {
+    const onScroll = (n: ScrollNotification) => {
+      if (n.phase === 'start') armed.current = true;
+      const m = n.metrics;
+      if (m.pixels < 0 || !visibleRef.current) return;
+      if (Math.abs(m.maxExtent - m.pixels) > loadMoreDistance || loading.current || !armed.current) return;
+      loading.current = true;
+      void loadMore().then((page) => {
+        loading.current = false;
+        if (!page || page.length === 0) armed.current = false;
+        rebuild();
+      });
+    };
+    notifier.addListener(onScroll);
+    return () => notifier.removeListener(onScroll);
+    // the channel of a list never changes
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [notifier]);
+
+  const jumpToIndex = () => {
+    const el = scroller.current;
+    const position = provider.position;
+    if (position === null || !el || provider.currentLabelId !== labelId) return;
+    const max = Math.max(0, el.scrollHeight - el.clientHeight);
+    notifier.jumpTo(Number.isFinite(position) && position <= max ? position : max);
+    provider.clearPosition();
+  };
+
+  useEffect(() => {
+    const toTop = () => {
+      if (provider.getCurrentLabelId() === labelId)
+        scroller.current?.scrollTo({ top: 0, behavior: 'smooth' });
+    };
+    EventBus.instance.on(EventName.videoListScrollToTop, toTop);
+    return () => EventBus.instance.off(EventName.videoListScrollToTop, toTop);
+  }, [provider, labelId]);
+
+  const refresh = async () => {
+    rebuild();
+    if (provider.getCurrentLabelId() === labelId) await provider.refreshVideoList(labelId);
+  };
+
+  const tapToFullScreen = async (index: number) => {
+    const list = provider.videoMap.get(labelId);
+    if (!list) return;
+    EventBus.instance.emit(EventName.onStartLeaveVideoCount);
+    await NavigatorUtils.toVideosBrowser({
+      videos: list,
+      initialPage: index,
+      videoLabelBean: label,
+      fromHome: true,
+      isUserInformation: false,
+      loadMore,
+    });
+    jumpToIndex();
+  };
+
+  const labelText = VideoDataAnalyzer.labelText(label.labelId);
+  let state: string | null = null;
+  if (videos === null) state = '加载失败,请下拉刷新';
+  else if (videos.length === 0) state = topHeads.length > 0 ? '' : '内容为空，请下拉刷新';
+
+  return (
+    <div ref={scroller} className={styles.scroller} data-testid={`channel-list-${labelId}`}>
+      <ScrollViewListener scope={scope}>
+        <LumoraRefreshHeader onRefresh={refresh}>
+          <div ref={header}>
+            {showBanner && banners && (
+              <div className={styles.bannerBox}>
+                <CustomBannerWidget
+                  bannerList={banners}
+                  from={BannerFrom.riveve}
+                  channelId={labelId === recommendLabelId ? 0 : labelId}
+                  channelName={labelId === recommendLabelId ? '推荐' : label.labelName}
+                />
+              </div>
+            )}
+            {topHeads.map((v, i) => (
+              <div key={i}>{v}</div>
+            ))}
+          </div>
+          {state !== null ? (
+            <div className={styles.state} style={{ marginBottom: videoCardGap }}>
+              {state}
+            </div>
+          ) : (
+            <div className={styles.rows} style={{ height: virtualizer.getTotalSize() + videoCardGap }}>
+              {virtualizer.getVirtualItems().map((row) => {
+                const video = rows[row.index];
+                return (
+                  <div
+                    key={`${video.videoId ?? 'x'}-${row.index}`}
+                    className={styles.row}
+                    style={{ height: rowHeight, transform: `translateY(${row.start - headerHeight}px)` }}
+                  >
+                    <VideoDataExposureWidget
+                      video={video}
+                      label={labelText}
+                      itemStart={row.start + videoCardGap}
+                      itemSize={videoCardHeight}
+                      child={
+                        <VideoListItemWidget
+                          video={video}
+                          onTap={(i) => void tapToFullScreen(i)}
+                          index={row.index}
+                          from={VideoFrom.homepage}
+                        />
+                      }
+                    />
+                  </div>
+                );
+              })}
+            </div>
+          )}
+        </LumoraRefreshHeader>
+      </ScrollViewListener>
+    </div>
+  );
+}
