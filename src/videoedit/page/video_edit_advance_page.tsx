@@ -1,5 +1,6 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { useListen, useScreenStore } from '@platform/provider';
+import { useOncePerRoute } from '../widget/use_once_per_route';
 import type { ZorVideoEditParams } from '@plugins/lumora_zor_plugin/src/model/edit_params';
 import { StatisticModel } from '../../manage/stat/statistic_model';
 import type { DirAdiModelBean } from '../../model/diradi_model_bean';
@@ -201,10 +202,10 @@ export function VideoEditAdvancePage({
   recordMusic,
   publishParams,
 }: VideoEditAdvancePageProps) {
-  const logic = useScreenStore(() => {
-    StatisticModel.instance.onCustomEvent('clip_page_show');
-    return new VideoEditAdvanceProvider(params, templateBean, recordMusic, publishParams);
-  });
+  const logic = useScreenStore(
+    () => new VideoEditAdvanceProvider(params, templateBean, recordMusic, publishParams),
+  );
+  useOncePerRoute(() => StatisticModel.instance.onCustomEvent('clip_page_show'));
   const bgmList = useScreenStore(() => VideoEditBgmProvider.videoEditAdvanceMode(recordMusic));
   const effects = useScreenStore(() => new VideoEditMotionEffectProvider());
   const filters = useScreenStore(() => new VideoEditStaticFilterProvider());

@@ -1,5 +1,6 @@
 import { useState, type UIEvent } from 'react';
 import { useListen, useScreenStore } from '@platform/provider';
+import { useOncePerRoute } from '../../videoedit/widget/use_once_per_route';
 import { StatisticModel } from '../../manage/stat/statistic_model';
 import type { DirAdiModelMusicBean } from '../../model/diradi_model_music_bean';
 import { LogUtils } from '../../utils/log_utils';
@@ -129,10 +130,10 @@ function MusicLibListWidget({
 
 /** The music library; it closes with the chosen music, or with nothing. */
 export function ZorMusicLibraryPage({ selectMusicId, isShowNoneButton, player }: ZorMusicLibraryPageProps) {
-  const store = useScreenStore(() => {
-    StatisticModel.instance.onCustomEvent('diradi_music_library_show');
-    return new ZorMusicLibraryProvider(selectMusicId, player ?? new VideoRecordAudioPlayer());
-  });
+  const store = useScreenStore(
+    () => new ZorMusicLibraryProvider(selectMusicId, player ?? new VideoRecordAudioPlayer()),
+  );
+  useOncePerRoute(() => StatisticModel.instance.onCustomEvent('diradi_music_library_show'));
   return (
     <VideoEditParentWidget
       title="音乐库"
