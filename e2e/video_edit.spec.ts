@@ -1,24 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type JournalEntry } from './fixtures';
+import { expect, test } from './fixtures';
+import { editChannel, loadingTexts, patch, sent } from './video_edit_helpers';
 
 // The edit frame over a committed clip (3 s), driven through the fixture page and the simulated editor.
-const editChannel = 'plugins.lumora.diradi/video_edit_viewId_';
-const preview = '[data-view-type="plugins.lumora.diradi/video_edit_type"] canvas';
-
-const sent = (journal: JournalEntry[], method: string) =>
-  journal.filter(
-    (e) =>
-      e.kind === 'invoke' &&
-      typeof e.channel === 'string' &&
-      e.channel.startsWith(editChannel) &&
-      e.method === method,
-  );
-
-const loadingTexts = (journal: JournalEntry[]) =>
-  journal
-    .filter((e) => e.kind === 'invoke' && e.method === 'showLoading')
-    .map((e) => (e.args as { msg: string }).msg);
-
 interface Sim {
   keepAwake: boolean;
   pause(): void;
@@ -51,26 +35,6 @@ function readAnswers(page: Page, method: string): Promise<Record<string, unknown
       JSON.stringify(j.filter((e) => e.kind === 'answer' && e.method === m).map((e) => e.result)),
     ) as Record<string, unknown>[];
   }, method);
-}
-
-/** The mean colour of a patch of the preview, in canvas pixels. */
-function patch(page: Page, fx: number, fy: number): Promise<[number, number, number]> {
-  return page.evaluate(
-    ([sel, x, y]) => {
-      const c = document.querySelector(sel as string) as HTMLCanvasElement;
-      const ctx = c.getContext('2d') as CanvasRenderingContext2D;
-      const d = ctx.getImageData(
-        Math.round(c.width * (x as number)) - 3,
-        Math.round(c.height * (y as number)) - 3,
-        6,
-        6,
-      ).data;
-      const sum = [0, 0, 0];
-      for (let i = 0; i < d.length; i += 4) for (let k = 0; k < 3; k++) sum[k] += d[i + k];
-      return sum.map((s) => Math.round(s / (d.length / 4))) as [number, number, number];
-    },
-    [preview, fx, fy],
-  );
 }
 
 test('the 9:16 preview plays the clip with its watermark and keeps the screen on', async ({

@@ -15,6 +15,13 @@ import { NavigatorUtils } from './navigator_utils';
 import { Routes } from './routes';
 
 vi.mock('../page/splash_page', () => ({ SplashPage: () => null }));
+// the edit screens start the native editor; here only their routes matter
+vi.mock('../videoedit/page/video_edit_select_template_page', () => ({
+  VideoEditSelectTemplatePage: () => <p>选择模版</p>,
+}));
+vi.mock('../videoedit/page/video_edit_select_bgm_page', () => ({
+  VideoEditSelectBgmPage: () => <p>选择音乐</p>,
+}));
 
 let app: FakeAppPlatform;
 let events: string[];
@@ -139,7 +146,7 @@ describe('NavigatorUtils', () => {
   it('the template page reports its enter with the previous page and sends the back event before its leave', async () => {
     navigator.setPageIdMap(new Map([['/start', 'start_page']]));
     navigator.markPageShown('/start');
-    await run(() => void NavigatorUtils.toVideoEditSelectTemplatePage({}, true));
+    await run(() => void NavigatorUtils.toVideoEditSelectTemplatePage({} as never, true));
     await screen.findAllByText('选择模版');
     expect(navigator.top?.name).toBe('/clipVideoPage');
     await run(() => NavigatorUtils.pop());
@@ -159,7 +166,7 @@ describe('NavigatorUtils', () => {
     ],
     [
       'music choice',
-      () => NavigatorUtils.toVideoEditSelectBgmPage({}, false, null),
+      () => NavigatorUtils.toVideoEditSelectBgmPage({} as never, false, null),
       'video_preview_page',
       '/videoPreviewPage',
     ],
