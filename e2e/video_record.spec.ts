@@ -240,7 +240,8 @@ test('reaching 60 s stops once and opens the advanced edit with a file that play
   test.setTimeout(60_000);
   await openRecorder(page, request, device, openApp, { fast: '1' });
   await recordButton(page).tap();
-  await expect(page.getByText('编辑', { exact: true }).first()).toBeVisible({ timeout: 20_000 });
+  // the advanced edit opens on its music tab
+  await expect(page.getByRole('tab', { name: '音乐' })).toBeVisible({ timeout: 20_000 });
   expect(sent(await nativeJournal(), 'stopRecord')).toHaveLength(1);
   const [stop] = await answers(page, 'stopRecord');
   expect(stop).toMatchObject({ code: 0, duration: 60000 });
