@@ -32,7 +32,7 @@ export interface SeedVideo {
   avatarUrl: string;
   /** whole seconds */
   totalDuration: number;
-  /** 0 published; other values are the making and review states of the user centre */
+  /** 21 published; 0 and 2 being made and making failed, 10/11/20 under review, 12/22 rejected */
   status: number;
   labelList: SeedChannel[];
   isPraised: number;
@@ -141,6 +141,9 @@ function time(dayOffset: number, seq: number): string {
   return t.toISOString().replace('T', ' ').slice(0, 19);
 }
 
+/** The statuses of the spectator's unpublished works, newest first. */
+export const unpublishedStatuses: readonly number[] = [0, 2, 10, 12, 20, 22];
+
 /** Deterministic: the same catalogue on every start. */
 export function makeCatalog(): SeedCatalog {
   const authors: SeedAuthor[] = authorNames.map((nickname, i) => ({
@@ -180,7 +183,7 @@ export function makeCatalog(): SeedCatalog {
         nickname: author.nickname,
         avatarUrl: author.avatarUrl,
         totalDuration: clip.seconds,
-        status: 0,
+        status: 21,
         labelList: [{ ...ch }],
         isPraised: 0,
         isPublish: 1,
@@ -200,6 +203,36 @@ export function makeCatalog(): SeedCatalog {
       id++;
     }
   }
+  // the spectator's works that are not (or not yet) published: in no channel, seen only in the user centre
+  unpublishedStatuses.forEach((status, i) => {
+    const clip = seedClips[i % seedClips.length];
+    const cover = seedCovers[i % seedCovers.length];
+    const made = status !== 0 && status !== 2;
+    videos.push({
+      ...videos[videos.length - 1],
+      videoId: id,
+      userId: spectator.userId,
+      videoTitle: `我的作品·${status}`,
+      videoContent: '',
+      videoUrl: made ? clip.path : '',
+      coverUrl: cover,
+      shareCoverUrl: cover,
+      praiseCount: 0,
+      watchCount: 0,
+      nickname: spectator.nickname,
+      avatarUrl: spectator.avatarUrl,
+      totalDuration: clip.seconds,
+      status,
+      labelList: [],
+      isPublish: 0,
+      original: 1,
+      createTime: time(0, 1000 + i),
+      publishTime: time(0, 1000 + i),
+      updateTime: time(0, 1000 + i),
+      hash: `seed-${id}`,
+    });
+    id++;
+  });
   const rooms: SeedRoom[] = [0, ...channels.map((c) => c.labelId)].flatMap((labelId, i) =>
     [0, 1].map((k) => ({
       roomId: String(7001 + i * 2 + k),

@@ -177,7 +177,9 @@ test('a result opens the video browser at its index; back returns to the list wh
   const third = results(page).filter({ hasText: '京剧·第13期' });
   await third.tap();
   await expect(page.locator('[data-route="/videoDetail"]')).toHaveCount(1);
-  await expect(page.locator('[data-route="/videoDetail"] .swiper-slide-active')).toContainText('京剧·第13期');
+  await expect(
+    page.getByTestId('videos-browser').locator('.swiper-slide-active [data-testid="video-page"]'),
+  ).toContainText('京剧·第13期');
   await pressBack(page);
   await expect(page.locator('[data-route="/videoDetail"]')).toHaveCount(0);
   await expect(list).toBeVisible();

@@ -1,13 +1,16 @@
 import { actingUser, ApiFailure, apiRoute } from '../api';
 import { routeModule } from './registry';
+import { otherUserProfile } from './user_centre';
 
 // The content check refuses a nickname holding one of these.
 const rejectedWords = ['违禁', '广告', '赌博'];
 const maxNickname = 11;
 
 routeModule((service) => {
-  // the profile of the token's user, whatever the parameters say
-  apiRoute(service, '/account/get/info', (ctx) => actingUser(ctx).info, { auth: 'required' });
+  // the profile of the token's user, or of the user the "userId" names
+  apiRoute(service, '/account/get/info', (ctx) => otherUserProfile(ctx) ?? actingUser(ctx).info, {
+    auth: 'required',
+  });
 
   apiRoute(service, '/account/notice-record', (ctx) => actingUser(ctx).notice, { auth: 'required' });
 

@@ -55,7 +55,7 @@ routeModule((service) => {
     (ctx) => {
       const catalog = ctx.tenant.data.catalog;
       const labelId = intParam(ctx.params.labelId);
-      const published = catalog.videos.filter((v) => v.status === 0 && v.isDel === 0 && v.isPrivate === 0);
+      const published = catalog.videos.filter((v) => v.status === 21 && v.isDel === 0 && v.isPrivate === 0);
       const pool =
         labelId === null
           ? recommendOrder(published)

@@ -16,3 +16,4 @@ import './props';
 import './search_schedule';
 import './redirects';
 import './video_actions';
+import './user_centre';

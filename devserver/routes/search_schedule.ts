@@ -125,12 +125,12 @@ routeModule((service) => {
       const delays = searchDelays.get(ctx.tenant);
       const delay = delays?.get(`${page}|${text}`) ?? delays?.get(`*|${text}`);
       if (delay) await new Promise((r) => setTimeout(r, delay));
-      // a plain substring of the title, exactly as typed: the text is never a pattern or a query
+      // a plain substring of the title of a published video, exactly as typed: the text is never a pattern or a query
       const found =
         text === ''
           ? []
           : ctx.tenant.data.catalog.videos.filter(
-              (v) => v.status === 0 && v.isDel === 0 && v.videoTitle.includes(text),
+              (v) => v.status === 21 && v.isDel === 0 && v.videoTitle.includes(text),
             );
       const list = found
         .slice((page - 1) * searchPageSize, page * searchPageSize)

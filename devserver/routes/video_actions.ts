@@ -23,13 +23,30 @@ interface Social {
 
 const socialOf = new WeakMap<SeedData, Social>();
 
+/** Fill a tenant's fresh follow and like state (other route modules seed theirs here). */
+export const socialSeeders: ((
+  data: SeedData,
+  s: { follows: Map<string, Set<string>>; praised: Map<string, Set<number>> },
+) => void)[] = [];
+
 function social(ctx: ApiContext): Social {
   let s = socialOf.get(ctx.tenant.data);
   if (!s) {
     s = { follows: new Map(), praised: new Map(), complaints: [] };
+    for (const seed of socialSeeders) seed(ctx.tenant.data, s);
     socialOf.set(ctx.tenant.data, s);
   }
   return s;
+}
+
+/** The tenant's follows: follower id -> followed ids. */
+export function followsOf(ctx: ApiContext): Map<string, Set<string>> {
+  return social(ctx).follows;
+}
+
+/** The tenant's likes: user id -> liked video ids, in the order they were liked. */
+export function praisedOf(ctx: ApiContext): Map<string, Set<number>> {
+  return social(ctx).praised;
 }
 
 function text(v: unknown): string | null {

@@ -188,6 +188,18 @@ export class VideoListProvider extends ChangeNotifier {
     this.position = index * videoCardHeight + (index + 1) * videoCardGap;
   }
 
+  /** The offset to restore, once: the list that restores it clears it. */
+  takePosition(): number | null {
+    const p = this.position;
+    this.position = null;
+    return p;
+  }
+
+  /** The browser's first-watch guide: false once it was shown (or the preference says so). */
+  setFirstWatchVideo(value: boolean): void {
+    this.isFirstWatchVideo = value;
+  }
+
   /** One video in the full-screen browser; completes when the browser closes. */
   async navToSingleVideoBrowser(bean: VideoBean): Promise<void> {
     await NavigatorUtils.toVideosBrowser({
@@ -254,18 +266,6 @@ export class VideoListProvider extends ChangeNotifier {
 
   clearPosition(): void {
     this.position = null;
-  }
-
-  /** The offset to restore, once: the list that restores it clears it. */
-  takePosition(): number | null {
-    const p = this.position;
-    this.position = null;
-    return p;
-  }
-
-  /** Null until the first browser of the run read the preference; true while the guide is due. */
-  setFirstWatchVideo(value: boolean): void {
-    this.isFirstWatchVideo = value;
   }
 
   readonly startLeaveCountDown = (): void => {

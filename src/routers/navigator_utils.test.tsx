@@ -3,7 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAppPlatform, setAppPlatformForTests } from '@platform/app';
 import { setFileBackendForTests } from '@platform/files';
 import { NavigatorView, PageRoute, PathRouter, navigator } from '@platform/navigator';
+import { appStores } from '@platform/provider';
 import { StatisticModel } from '../manage/stat/statistic_model';
+import { HomeProvider } from '../provider/home_provider';
+import { LogoutProvider } from '../provider/logout_provider';
+import { OtherUserInfoProvider } from '../provider/other_user_info_provider';
+import { RedDotProvider } from '../provider/red_dot_provider';
 import { ToastUtils } from '../utils/toast_utils';
 import { ContextHelper } from './context_helper';
 import { NavigatorUtils } from './navigator_utils';
@@ -33,6 +38,11 @@ beforeEach(async () => {
   vi.spyOn(StatisticModel.instance, 'onCustomEvent').mockImplementation((id, map) => {
     events.push(`custom ${id} ${JSON.stringify(map ?? {})}`);
   });
+  // the app-wide stores of the screens these tests open
+  appStores.provide(HomeProvider, new HomeProvider());
+  appStores.provide(LogoutProvider, new LogoutProvider());
+  appStores.provide(RedDotProvider, new RedDotProvider());
+  appStores.provide(OtherUserInfoProvider, new OtherUserInfoProvider());
   const router = new PathRouter();
   Routes.configureRouters(router);
   router.define('/start', () => <p>start</p>, 'none');
@@ -42,6 +52,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
+  appStores.clear();
   navigator._resetForTests();
   setAppPlatformForTests(null);
   vi.restoreAllMocks();
@@ -95,9 +106,11 @@ describe('NavigatorUtils', () => {
   });
 
   it('toUserInformation with no user id opens the page for "null"', async () => {
+    const asked = vi.spyOn(appStores.get(OtherUserInfoProvider), 'getUserInfo').mockResolvedValue(undefined);
     await run(() => void NavigatorUtils.toUserInformation(null));
     expect(navigator.top).toMatchObject({ transition: 'slideRight', duration: 150 });
-    expect(await screen.findByText('用户：null')).toBeTruthy();
+    expect(await screen.findByText('映潮')).toBeTruthy();
+    expect(asked).toHaveBeenCalledWith('null');
   });
 
   it('toCropVideo opens nothing, says so and completes with null', async () => {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper';
 import 'swiper/css';
-import { PersonalVideoListWidget } from './personal_video_list_widget';
+import { PersonalVideoListPage } from './personal_video_list_widget';
 import styles from './user_center.module.css';
 
 const tabs = ['个人视频', '点赞的视频'] as const;
@@ -37,8 +37,8 @@ export function UserCenterContentWidget() {
         ))}
       </div>
       <Swiper className={styles.pages} onSwiper={setSwiper} onSlideChange={(s) => select(s.activeIndex)}>
-        <SwiperSlide>{built.includes(0) && <PersonalVideoListWidget isCollect={false} />}</SwiperSlide>
-        <SwiperSlide>{built.includes(1) && <PersonalVideoListWidget isCollect={true} />}</SwiperSlide>
+        <SwiperSlide>{built.includes(0) && <PersonalVideoListPage isCollect={false} />}</SwiperSlide>
+        <SwiperSlide>{built.includes(1) && <PersonalVideoListPage isCollect={true} />}</SwiperSlide>
       </Swiper>
     </div>
   );

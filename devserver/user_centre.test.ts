@@ -1,0 +1,81 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { parseJsonText, type JsonNode } from './json_text';
+import { startServer, type RunningServer } from './server';
+import { md5, signText } from './sign';
+
+const key = 'unit-test-key';
+let s: RunningServer;
+
+beforeAll(async () => {
+  s = await startServer({ port: 0, config: { signKeys: [key] } });
+});
+afterAll(() => s.close());
+
+type Answer = { result: number; body?: Record<string, unknown> & { list?: Record<string, unknown>[] } };
+
+async function as(device: string, user?: string) {
+  const q = new URLSearchParams({ device, ...(user ? { user } : {}) });
+  const r = await fetch(`${s.apiOrigin}/_test/seed-login?${q.toString()}`, { method: 'POST' });
+  const login = (await r.json()) as { token: string; openId: string | null };
+  return async (path: string, params: Record<string, unknown>) => {
+    const body = JSON.stringify({ deviceId: device, ...params });
+    const res = await fetch(`${s.apiOrigin}${path}`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        signature: md5(signText(parseJsonText(body) as Record<string, JsonNode>, key)),
+        authorization: login.token,
+        ...(login.openId ? { openid: login.openId } : {}),
+      },
+      body,
+    });
+    return (await res.json()) as Answer;
+  };
+}
+
+describe('the user centre of the local service', () => {
+  it('changes privacy only on one’s own video, with 0 or 1', async () => {
+    const call = await as('uc-privacy');
+    expect((await call('/media/update-video', { videoId: 50002, isPrivate: 1 })).result).toBe(10405);
+    expect((await call('/media/update-video', { videoId: 50001, isPrivate: 2 })).result).toBe(10400);
+    expect((await call('/media/update-video', { videoId: 50001, isPrivate: 1 })).result).toBe(0);
+    const own = await call('/media/external/page/user-video-page', { pageNum: 1, pageSize: 50 });
+    expect(own.body?.list?.find((v) => v.videoId === 50001)?.isPrivate).toBe(1);
+  });
+
+  it('shows others only published public works; page 0 and page 1 are both the first', async () => {
+    const call = await as('uc-works');
+    await call('/media/update-video', { videoId: 50001, isPrivate: 1 });
+    const other = await as('uc-works', '10002');
+    const ids = async (pageNum: number) =>
+      (
+        await other('/media/external/page/user-video-page', { targetUserId: '10001', pageNum, pageSize: 20 })
+      ).body?.list?.map((v) => [v.videoId, v.status]);
+    const first = await ids(0);
+    expect(first).toEqual(await ids(1));
+    expect(first?.every(([, status]) => status === 21)).toBe(true);
+    expect(first?.some(([id]) => id === 50001)).toBe(false);
+    const mine = await call('/media/external/page/user-video-page', { pageNum: 1, pageSize: 50 });
+    expect(new Set(mine.body?.list?.map((v) => v.status))).toEqual(new Set([0, 2, 10, 12, 20, 21, 22]));
+  });
+
+  it('reads follow status as the token’s user only', async () => {
+    const call = await as('uc-status');
+    expect(
+      (await call('/account/has-follow-status', { fromUserId: '20003', toUserId: '20001' })).result,
+    ).toBe(10403);
+    const status = async (to: string) =>
+      (await call('/account/has-follow-status', { fromUserId: '10001', toUserId: to })).body?.followStatus;
+    expect([await status('20001'), await status('20004'), await status('20008')]).toEqual([3, 2, 1]);
+    await call('/account/follow', { fromUserId: '10001', toUserId: '20008' });
+    expect(await status('20008')).toBe(2);
+  });
+
+  it('refuses feedback that the client would refuse', async () => {
+    const call = await as('uc-feedback');
+    expect((await call('/account/feedback', { content: '  ', mobile: '13800138000' })).result).toBe(10400);
+    expect((await call('/account/feedback', { content: '卡', mobile: '12800138000' })).result).toBe(10400);
+    expect((await call('/account/feedback', { content: '卡', mobile: '13800138000' })).result).toBe(0);
+  });
+});
