@@ -99,7 +99,6 @@ test('the first-use overlay shows once; the next start shows the introduction pi
   request,
   device,
   openApp,
-  nativeJournal,
 }) => {
   await openHome(page, request, device, openApp);
   await openShootTab(page);
