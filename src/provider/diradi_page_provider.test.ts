@@ -101,7 +101,7 @@ describe('template paging', () => {
     await store.getModelList('7', 1);
     const opened = model('t12');
     store.modelMap.get('7')?.unshift(opened);
-    store.bannerModel = { ...opened, categoryId: '7' } as DirAdiModelBean;
+    store.bannerModel = { ...opened, categoryId: '7' };
     const list = await store.bannerOnLoadMore();
     expect(sent[1]).toMatchObject({ categoryId: '7', pageNum: 2 });
     expect(list?.filter((m) => m.id === 't12')).toHaveLength(1);
