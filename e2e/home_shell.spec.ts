@@ -27,8 +27,8 @@ test('the three tabs switch; the statistics and the page records follow in order
     .poll(async () => statEvents(await nativeJournal()).filter((e) => e.startsWith('enter_Look_Main_Page')))
     .toHaveLength(1);
   const before = statEvents(await nativeJournal()).length;
-  // the feed's own banner and card statistics go on beside the shell's
-  const feedOwn = /^(riveve_banner_show|video_show) /;
+  // the feed's and the hub's own banner and card statistics go on beside the shell's
+  const feedOwn = /^(riveve_banner_show|video_show|diradi_banner_show|template_card_exposure) /;
   const since = async () =>
     statEvents(await nativeJournal())
       .slice(before)

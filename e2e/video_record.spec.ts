@@ -54,6 +54,9 @@ async function openShootTab(
   const tab = page.getByRole('tab', { name: /^拍拍 / });
   await expect(tab).toBeVisible({ timeout: 15_000 });
   await tab.tap();
+  // the hub's first-use introduction covers the tab once
+  await page.getByTestId('diradi-intro-overlay').click();
+  await expect(page.getByTestId('diradi-intro-overlay')).toHaveCount(0);
 }
 
 /** Opens the recorder from the shoot tab and waits until the camera answered its set-up. */

@@ -7,6 +7,9 @@ import { routeModule } from './registry';
 /** Videos per page of "/media/external/recommend-video-list". */
 export const feedPageSize = 10;
 
+/** The "page" of "/media/banner/list" that asks for the creation hub's banners. */
+const hubBannerPage = 2;
+
 function intParam(v: unknown): number | null {
   if (typeof v === 'number' && Number.isInteger(v)) return v;
   if (typeof v === 'string' && /^-?\d+$/.test(v)) return Number(v);
@@ -81,10 +84,15 @@ routeModule((service) => {
   apiRoute(
     service,
     '/media/banner/list',
-    (ctx) => ({
-      programmeIsEmpty: 0,
-      bannerList: ctx.tenant.data.catalog.banners.map((b) => bannerAnswer(ctx.req, b)),
-    }),
+    (ctx) => {
+      const banners = ctx.tenant.data.catalog.banners;
+      // page 2 is the creation hub's: its own banners, the feed's pictures in another order
+      const list =
+        intParam(ctx.params.page) === hubBannerPage
+          ? banners.map((b, i) => ({ ...b, bannerId: String(401 + i) })).reverse()
+          : banners;
+      return { programmeIsEmpty: 0, bannerList: list.map((b) => bannerAnswer(ctx.req, b)) };
+    },
     { auth: 'optional' },
   );
 });

@@ -6,6 +6,8 @@ import { EventBus, EventName } from '../manage/bus/event_bus';
 import { StatisticModel } from '../manage/stat/statistic_model';
 import { VideoListController, VideoPageController } from '../manage/video/video_list_controller';
 import type { DirAdiModelMusicBean } from '../model/diradi_model_music_bean';
+import type { DirAdiModelBean } from '../model/diradi_model_bean';
+import { PlaceholderScreen } from './placeholder_screen';
 import type { VideoBean } from '../model/video_bean';
 import type { VideoLabelBean } from '../model/video_label_bean';
 import type { VideoPublishReq } from '../model/video_publish_req';
@@ -212,6 +214,19 @@ export class NavigatorUtils {
   ): Promise<DirAdiModelMusicBean | null> {
     return pushPage<DirAdiModelMusicBean>(() => (
       <ZorMusicLibraryPage isShowNoneButton={isShowNoneButton} selectMusicId={selectMusicId} />
+    ));
+  }
+
+  /** The template details page on a category's list (its own screen comes later). */
+  static toDirAdiSelectedPage(
+    list: readonly DirAdiModelBean[],
+    _loadMore: () => Promise<DirAdiModelBean[] | null>,
+    index: number,
+  ): Promise<unknown> {
+    return pushPage(() => (
+      <PlaceholderScreen title="模板详情">
+        <p data-testid="selected-template">{list[index]?.id ?? ''}</p>
+      </PlaceholderScreen>
     ));
   }
 
