@@ -53,3 +53,14 @@ export async function centre(target: Locator): Promise<Point> {
   if (!box) throw new Error('not laid out');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
+
+/** A finger pulls a list down from its top far enough to refresh it. */
+export async function pull(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to pull');
+  const fingers = await Fingers.on(page);
+  const at = { x: box.x + box.width / 2, y: box.y + 40 };
+  await fingers.start(0, at);
+  await fingers.move(0, { x: at.x, y: at.y + 260 }, 20);
+  await fingers.end();
+}

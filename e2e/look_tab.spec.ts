@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, statEvents, test } from './fixtures';
-import { centre, Fingers } from './kit_touch';
+import { centre, Fingers, pull } from './kit_touch';
 import { openHome } from './login';
 
 /** What the service received on a path, in order. */
@@ -17,17 +17,6 @@ const videoPath = '/media/external/recommend-video-list';
 const channelTab = (page: Page, name: string) =>
   page.locator('.adm-tabs-tab', { hasText: new RegExp(`^${name}$`) });
 const list = (page: Page, labelId: number) => page.getByTestId(`channel-list-${labelId}`);
-/** A finger pulls the list down from its top far enough to refresh it. */
-async function pull(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('no list');
-  const fingers = await Fingers.on(page);
-  const at = { x: box.x + box.width / 2, y: box.y + 40 };
-  await fingers.start(0, at);
-  await fingers.move(0, { x: at.x, y: at.y + 260 }, 20);
-  await fingers.end();
-}
-
 /** Stops the page's clock now: from here on only `runFor` moves it. */
 async function freezeClock(page: Page): Promise<void> {
   const now = await page.evaluate(() => Date.now());

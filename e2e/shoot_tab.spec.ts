@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, statEvents, test } from './fixtures';
-import { Fingers } from './kit_touch';
+import { pull } from './kit_touch';
 import { openHome } from './login';
 
 async function received(
@@ -18,16 +18,6 @@ const grid = (page: Page, id: string) => page.getByTestId(`template-grid-${id}`)
 async function openShootTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: /^拍拍/ }).click();
   await expect(page.getByTestId('diradi-page')).toBeVisible();
-}
-
-async function pull(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('no grid');
-  const fingers = await Fingers.on(page);
-  const at = { x: box.x + box.width / 2, y: box.y + 40 };
-  await fingers.start(0, at);
-  await fingers.move(0, { x: at.x, y: at.y + 260 }, 20);
-  await fingers.end();
 }
 
 async function toEnd(target: Locator): Promise<void> {
