@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 
 export interface JournalEntry {
@@ -49,5 +49,15 @@ export const statEvents = (journal: JournalEntry[]): string[] =>
       const a = e.args as { event: string; properties: Record<string, unknown> };
       return `${a.event} ${JSON.stringify(a.properties)}`;
     });
+
+/** The bodies the local service received on a path, in order. */
+export async function received(
+  request: APIRequestContext,
+  device: string,
+  path: string,
+): Promise<Record<string, unknown>[]> {
+  const r = await request.get(`/_test/journal?device=${device}&path=${path}`);
+  return ((await r.json()) as { json: Record<string, unknown> }[]).map((e) => e.json);
+}
 
 export { expect };

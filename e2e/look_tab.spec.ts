@@ -1,17 +1,7 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, statEvents, test } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { expect, received, statEvents, test } from './fixtures';
 import { centre, Fingers, pull } from './kit_touch';
 import { openHome } from './login';
-
-/** What the service received on a path, in order. */
-async function received(
-  request: APIRequestContext,
-  device: string,
-  path: string,
-): Promise<Record<string, unknown>[]> {
-  const r = await request.get(`/_test/journal?device=${device}&path=${path}`);
-  return ((await r.json()) as { json: Record<string, unknown> }[]).map((e) => e.json);
-}
 
 const videoPath = '/media/external/recommend-video-list';
 const channelTab = (page: Page, name: string) =>

@@ -1,16 +1,7 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, statEvents, test } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { expect, received, statEvents, test } from './fixtures';
 import { pull } from './kit_touch';
 import { openHome } from './login';
-
-async function received(
-  request: APIRequestContext,
-  device: string,
-  path: string,
-): Promise<Record<string, unknown>[]> {
-  const r = await request.get(`/_test/journal?device=${device}&path=${path}`);
-  return ((await r.json()) as { json: Record<string, unknown> }[]).map((e) => e.json);
-}
 
 const templatesPath = '/media/album/page-template';
 const grid = (page: Page, id: string) => page.getByTestId(`template-grid-${id}`);
