@@ -1,6 +1,7 @@
 import type { VideoPublishReq } from '../model/video_publish_req';
 import { PlaceholderScreen } from '../routers/placeholder_screen';
 import { useFileUrl } from '../view/kit_image';
+import { HandedFields } from '../widget/handed_fields';
 
 const ignore = () => undefined;
 
@@ -25,16 +26,7 @@ export function DirAdiPublishPage({ req }: DirAdiPublishPageProps) {
   ];
   return (
     <PlaceholderScreen title="发布">
-      <dl data-testid="publish-job" style={{ fontSize: 12, wordBreak: 'break-all' }}>
-        {fields.map(([k, v]) => (
-          <div key={k}>
-            <dt style={{ display: 'inline' }}>{k}: </dt>
-            <dd style={{ display: 'inline', margin: 0 }} data-field={k}>
-              {String(v)}
-            </dd>
-          </div>
-        ))}
-      </dl>
+      <HandedFields testId="publish-job" fields={fields} />
       {url && (
         <video data-testid="publish-video" src={url} muted playsInline controls style={{ width: 180 }} />
       )}

@@ -21,7 +21,7 @@ import { routePageIdMap } from '../routers/route_page_id_map';
 import { Routes } from '../routers/routes';
 import { ToastUtils } from '../utils/toast_utils';
 import { UmengUtils } from '../utils/umeng_utils';
-import { setIsSkipPageStat } from '../widget/uploadfromalbum/custom_asset_picker';
+import { setIsSkipPageStat } from '../widget/uploadfromalbum/skip_page_stat';
 
 vi.mock('./splash_page', () => ({ SplashPage: () => null }));
 vi.mock('../manage/chain/check_start_on_init', () => ({ CheckStartOnInit: { startCheckOnInited: vi.fn() } }));

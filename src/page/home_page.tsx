@@ -19,7 +19,7 @@ import { BottomNavigationBar, type BottomNavigationBarItem } from '../widget/bar
 import { HomeTabController, HomeTabTracker, type TrackedTab } from '../widget/home/home_tab_tracker';
 import { TakePicSelectedIcon } from '../widget/home/take_pic_selected_icon';
 import { TokenErrorListener } from '../widget/roomlist/token_error_listener';
-import { isSkipPageStat } from '../widget/uploadfromalbum/custom_asset_picker';
+import { isSkipPageStat } from '../widget/uploadfromalbum/skip_page_stat';
 import styles from './home_page.module.css';
 
 const tag = 'HomePage';

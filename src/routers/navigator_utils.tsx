@@ -39,6 +39,10 @@ const DirAdiPublishPage = lazyScreen(() =>
   import('../page/diradi_publish_page').then((m) => m.DirAdiPublishPage),
 );
 
+const VideoFusionPage = lazyScreen(() =>
+  import('../videofusion/page/video_fusion_page').then((m) => m.VideoFusionPage),
+);
+
 const VideosBrowserPage = lazyScreen(() => import('../page/videos_browser_page').then((m) => m.default));
 
 const TAG = 'NavigatorUtils';
@@ -228,6 +232,11 @@ export class NavigatorUtils {
         <p data-testid="selected-template">{list[index]?.id ?? ''}</p>
       </PlaceholderScreen>
     ));
+  }
+
+  /** The fusion screen for a fusion template, in an ordinary full-page route; callers do not wait. */
+  static toVideoFusionPage(template: DirAdiModelBean): Promise<unknown> {
+    return pushPage(() => <VideoFusionPage template={template} />, '/videoFusionPage');
   }
 
   static toVideoRecordPage<T = unknown>(

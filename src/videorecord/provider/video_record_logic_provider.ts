@@ -13,7 +13,7 @@ import type { VideoPublishParams } from '../../videoedit/bean/video_publish_para
 import type { VideoEditStaticFilterProvider } from '../../videoedit/provider/effect/video_edit_effect_providers';
 import { VideoEditBgmUtils } from '../../videoedit/util/video_edit_bgm_utils';
 import { VideoEditRouterUtils } from '../../videoedit/util/video_edit_router_utils';
-import { setIsSkipPageStat } from '../../widget/uploadfromalbum/custom_asset_picker';
+import { setIsSkipPageStat } from '../../widget/uploadfromalbum/skip_page_stat';
 import { DialogTool } from '../../widget/dialog/dialog_tool';
 import { confirmDialog } from '../widget/confirm_discard';
 import { VideoRecordRouterUtils } from '../util/video_record_router_utils';
