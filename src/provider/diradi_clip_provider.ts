@@ -1,6 +1,6 @@
 import { navigator } from '@platform/navigator';
-import { LogUtils } from '../utils/log_utils';
 import { ToastUtils } from '../utils/toast_utils';
+import { pickForTemplates } from '../widget/uploadfromalbum/pick_for_templates';
 import { DirAdiClipFocusAndBrightnessProvider } from '../widget/diradi_clip/brightness_widget/diradi_clip_focus_and_brightness_provider';
 import { CommonProvider } from './common_provider';
 
@@ -101,10 +101,15 @@ export class DirAdiClipProvider extends CommonProvider {
   }
 
   /** The way out to the album: the page closes and the picker takes over. */
-  navigatorToUploadImage(): void {
+  navigatorToUploadImage(context?: unknown): void {
     navigator.pop();
-    // the album picker and its hand-over to template selection come with the album import
-    LogUtils.i(this.getTag(), 'navigatorToUploadImage: no album picker yet');
+    pickForTemplates(context, (picker) => {
+      navigator.remove(picker);
+      // the route table builds this store: reached at the tap, not at load
+      void import('../routers/navigator_utils').then(({ NavigatorUtils }) =>
+        NavigatorUtils.toDirAdiClipPage(),
+      );
+    });
   }
 
   override dispose(): void {

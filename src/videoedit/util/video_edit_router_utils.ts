@@ -4,7 +4,7 @@ import {
   ZorVideoBean,
   ZorVideoEditParams,
 } from '@plugins/lumora_zor_plugin/src/model/edit_params';
-import type { GenerateVideoResult, VideoRecordResult } from '@plugins/lumora_zor_plugin/src/model/zor_result';
+import { GenerateVideoResult, type VideoRecordResult } from '@plugins/lumora_zor_plugin/src/model/zor_result';
 import { VideoJoinPlugin } from '@plugins/lumora_zor_plugin/src/video_join_plugin';
 import { LoginInfoManager } from '../../config/login_info_manager';
 import type { DirAdiModelBean } from '../../model/diradi_model_bean';
@@ -106,6 +106,10 @@ export class VideoEditRouterUtils {
       result = await VideoJoinPlugin.startJoinVideo(beans, (progress) =>
         DialogTool.showLoading({ msg: `视频处理中${progress}%`, canCancel: false }),
       );
+    } catch (e) {
+      // a joiner that fails instead of answering is told as a failed join, never as a crash
+      LogUtils.e(TAG, `_joinAssets ${String(e)}`);
+      result = new GenerateVideoResult(-1, '视频处理失败,请重试');
     } finally {
       DialogTool.dismiss();
     }

@@ -22,6 +22,7 @@ import type { VideoRecordEffectVisibleProvider } from './video_record_effect_vis
 
 export const maxRecordMilliSecond = 60000;
 const beautyType = 20101;
+const stopFailedText = '[-1] 视频处理失败,请重试';
 
 /** The screen-scoped stores the back rule reads besides the logic itself. */
 export interface RecordScreenStores {
@@ -90,11 +91,15 @@ export class VideoRecordLogicProvider extends CommonProvider {
     DialogTool.showLoading({ canCancel: false });
     let shown = true;
     try {
-      const result = await this.controller.stopRecord();
-      if (result.code !== 0) {
+      // a recorder that fails instead of answering ends here: the buttons call this without waiting
+      const result = await this.controller.stopRecord().catch((e: unknown) => {
+        LogUtils.e(this.getTag(), `onStopRecord ${String(e)}`);
+        return null;
+      });
+      if (result === null || result.code !== 0) {
         DialogTool.dismiss();
         shown = false;
-        ToastUtils.show(`[${result.code}] ${String(result.message)}`);
+        ToastUtils.show(result ? `[${result.code}] ${String(result.message)}` : stopFailedText);
         return false;
       }
       void this.controller.stopCameraPreview().catch(() => undefined);
@@ -108,7 +113,10 @@ export class VideoRecordLogicProvider extends CommonProvider {
         result,
         this.publishParams,
       );
-      if (!this.isDispose) await this.controller.startCameraPreview();
+      if (!this.isDispose)
+        await this.controller
+          .startCameraPreview()
+          .catch((e: unknown) => LogUtils.e(this.getTag(), `startCameraPreview ${String(e)}`));
       return true;
     } finally {
       if (shown) DialogTool.dismiss();

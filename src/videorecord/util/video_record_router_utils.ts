@@ -1,4 +1,6 @@
+import { navigator } from '@platform/navigator';
 import { ZorRecordParams } from '@plugins/lumora_zor_plugin/src/model/zor_record_params';
+import { StatisticModel } from '../../manage/stat/statistic_model';
 import type { DirAdiModelBean } from '../../model/diradi_model_bean';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { LogUtils } from '../../utils/log_utils';
@@ -6,6 +8,7 @@ import { PermissionUtils } from '../../utils/permission_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { VideoPublishParams } from '../../videoedit/bean/video_publish_params';
 import { VideoEditBgmUtils } from '../../videoedit/util/video_edit_bgm_utils';
+import { pickForTemplates } from '../../widget/uploadfromalbum/pick_for_templates';
 import { VideoRecordPropUtils } from './video_record_prop_utils';
 
 const _tag = 'VideoRecordRouterUtils';
@@ -62,11 +65,15 @@ export class VideoRecordRouterUtils {
     await NavigatorUtils.toVideoRecordPage(recordParams, t, publishParams);
   }
 
-  /** Swaps the recording screen for the album picker. */
+  /** Swaps the recording screen for the album picker; the picker's camera entry records again. */
   static navigatorToUploadGallery(_context: unknown, template: DirAdiModelBean | null): Promise<void> {
-    // the album picker with its camera entry is not in this build yet
-    LogUtils.w(_tag, `navigatorToUploadGallery 相册暂不可用:${String(template?.id ?? null)}`);
-    ToastUtils.show('暂不支持相册导入');
+    pickForTemplates(_context, (picker) => {
+      StatisticModel.instance.onCustomEvent('shoot_begin');
+      void VideoRecordRouterUtils.toVideoRecordPage(picker, template);
+      navigator.remove(picker);
+    });
+    // the picker shows once its own photo permission check has passed
+    NavigatorUtils.pop();
     return Promise.resolve();
   }
 }
