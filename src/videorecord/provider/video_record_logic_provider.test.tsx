@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAppPlatform, setAppPlatformForTests } from '@platform/app';
+import { PlatformException } from '@platform/channel';
 import { ScriptedNative } from '@platform/channel/testing';
 import { ZorRecordParams } from '@plugins/lumora_zor_plugin/src/model/zor_record_params';
 import { VideoRecordController } from '@plugins/lumora_zor_plugin/src/video_record_controller';
@@ -108,13 +109,24 @@ describe('VideoRecordLogicProvider', () => {
     await vi.waitFor(() => expect(native.callsOf(ch, 'startCameraPreview')).toHaveLength(1));
   });
 
-  it('a failed stop toasts and leaves the screen usable', async () => {
+  it.each([
+    ['answers an error', () => ({ code: -1, message: '录制时间太短' }), '[-1] 录制时间太短'],
+    [
+      'throws',
+      () => {
+        throw new PlatformException('crash', 'recorder gone');
+      },
+      '[-1] 视频处理失败,请重试',
+    ],
+  ])('a stop that %s toasts, closes the indicator and leaves the screen usable', async (_, answer, toast) => {
     const { controller, logic } = make();
     await controller.onPlatformViewCreated(5);
-    native.on(ch, 'stopRecord', () => ({ code: -1, message: '录制时间太短' }));
+    native.on(ch, 'stopRecord', answer);
+    const edit = vi.spyOn(VideoEditRouterUtils, 'fromRecordToVideoEditAdvancePage').mockResolvedValue(null);
     expect(await logic.onStopRecord()).toBe(false);
-    expect(toasts).toEqual(['[-1] 录制时间太短']);
+    expect(toasts).toEqual([toast]);
     expect(DialogTool.dismiss).toHaveBeenCalled();
+    expect(edit).not.toHaveBeenCalled();
     expect(logic.isOperating).toBe(false);
   });
 

@@ -1,13 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeDevicePlatform, setDevicePlatformForTests } from '@platform/device';
+import { navigator, type Route } from '@platform/navigator';
+import { StatisticModel } from '../../manage/stat/statistic_model';
 import { DirAdiModelBean } from '../../model/diradi_model_bean';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { ToastUtils } from '../../utils/toast_utils';
+import { VideoEditRouterUtils, type AlbumAsset } from '../../videoedit/util/video_edit_router_utils';
+import { AssetPickerProvider, RequestType } from '../../widget/uploadfromalbum/asset_picker_provider';
+import { CustomAssetPicker } from '../../widget/uploadfromalbum/custom_asset_picker';
 import { VideoRecordRouterUtils } from './video_record_router_utils';
 
 // no screen is opened here: the route table stays out of this test
 vi.mock('../../routers/navigator_utils', () => ({
-  NavigatorUtils: { toVideoRecordPage: vi.fn(() => Promise.resolve(null)) },
+  NavigatorUtils: { toVideoRecordPage: vi.fn(() => Promise.resolve(null)), pop: vi.fn() },
 }));
 
 let device: FakeDevicePlatform;
@@ -24,6 +29,7 @@ afterEach(() => {
   setDevicePlatformForTests(null);
   vi.restoreAllMocks();
   vi.mocked(NavigatorUtils.toVideoRecordPage).mockClear();
+  vi.mocked(NavigatorUtils.pop).mockClear();
 });
 
 const opened = () => vi.mocked(NavigatorUtils.toVideoRecordPage).mock.calls;
@@ -59,5 +65,45 @@ describe('VideoRecordRouterUtils.toVideoRecordPage', () => {
     );
     await VideoRecordRouterUtils.toVideoRecordPage(null, t);
     expect(opened()[0][0]).toMatchObject({ filterType: filter, beautyLevel: beauty });
+  });
+});
+
+describe('VideoRecordRouterUtils.navigatorToUploadGallery', () => {
+  type Pick = Parameters<typeof CustomAssetPicker.pickImageOrVideoAssets>;
+  const template = DirAdiModelBean.fromJson({ id: '7', name: 'T' }, false);
+  const pickerRoute = { name: '/selectPicturePage' } as unknown as Route;
+
+  async function swap(): Promise<Pick> {
+    const pick = vi.spyOn(CustomAssetPicker, 'pickImageOrVideoAssets').mockResolvedValue(null);
+    await VideoRecordRouterUtils.navigatorToUploadGallery(null, template);
+    // the recording screen closes at once, before the picker is even loaded
+    expect(NavigatorUtils.pop).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(pick).toHaveBeenCalledTimes(1));
+    return pick.mock.calls[0];
+  }
+
+  it.each([
+    [RequestType.image, true],
+    [RequestType.video, false],
+  ])('the picked %s go on to template selection with the image flag %s', async (requestType, isImage) => {
+    const [, nextPage, options] = await swap();
+    expect(options).toEqual({ gotoCameraClip: expect.any(Function) });
+    const toSelect = vi.spyOn(VideoEditRouterUtils, 'toVideoEditSelectTemplatePage').mockResolvedValue();
+    const provider = new AssetPickerProvider({ maxAssets: 10, requestType });
+    const chosen = [{ title: 'a' }, { title: 'b' }] as unknown as AlbumAsset[];
+    provider.selectedAssets = chosen;
+    await nextPage(provider, pickerRoute);
+    expect(toSelect).toHaveBeenCalledWith(pickerRoute, chosen, isImage);
+  });
+
+  it('the camera entry reports the shoot, records again with the same template and closes the picker', async () => {
+    const [, , options] = await swap();
+    const events = vi.spyOn(StatisticModel.instance, 'onCustomEvent').mockImplementation(() => undefined);
+    const remove = vi.spyOn(navigator, 'remove').mockReturnValue(true);
+    options?.gotoCameraClip?.(pickerRoute);
+    expect(events).toHaveBeenCalledWith('shoot_begin');
+    expect(remove).toHaveBeenCalledWith(pickerRoute);
+    await vi.waitFor(() => expect(opened()).toHaveLength(1));
+    expect(opened()[0][1]).toBe(template);
   });
 });
