@@ -26,7 +26,12 @@ test('"相册" swaps the recorder for the picker; its "拍摄" opens a new recor
 
   // the video page keeps the camera entry
   await page.getByRole('button', { name: '视频', exact: true }).tap();
-  await expect(page.locator(`${picker} [data-field="maxDuration"]`)).toHaveText('60');
+  const videoPage = page
+    .locator(picker)
+    .filter({ has: page.locator('[data-field="diradiModelType"]', { hasText: 'video_capture' }) });
+  await expect(videoPage.locator('[data-field="maxDuration"]')).toHaveText('60');
+  // the picture page is gone once the switch has settled
+  await expect(page.locator(picker)).toHaveCount(1);
   await page.getByRole('button', { name: '拍摄', exact: true }).tap();
   await expect.poll(async () => (await answers(page, 'initConfig')).map((a) => a.code)).toEqual([0, 0]);
   await expect(page.locator(picker)).toHaveCount(0);

@@ -84,3 +84,29 @@ export const recordButton = (page: Page) => page.getByRole('button', { name: /å¼
 /** Reports the app sent to the crash reporter. */
 export const crashReports = (journal: JournalEntry[]) =>
   journal.filter((e) => e.kind === 'invoke' && e.method === 'postCatchedException');
+
+/**
+ * The next call of `method` on a channel starting with `prefix` is answered as told, from the page's
+ * very start (for work a page begins as it opens).
+ */
+export const overrideFromStart = (page: Page, prefix: string, method: string, o: unknown) =>
+  page.addInitScript(
+    ([p, m, v]) => {
+      let native: { overrideNext(c: string, m: string, o: unknown): void } | undefined;
+      Object.defineProperty(window, '__native', {
+        configurable: true,
+        get: () => native,
+        set: (n: typeof native) => {
+          native = n;
+          n?.overrideNext(p, m, v);
+        },
+      });
+    },
+    [prefix, method, o] as const,
+  );
+
+/** The simulated side's loading indicator, null when none shows. */
+export const loadingOverlay = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { __native: { loadingOverlay: unknown } }).__native.loadingOverlay,
+  );

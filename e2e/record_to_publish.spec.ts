@@ -1,0 +1,209 @@
+import type { Page } from '@playwright/test';
+import { expect, statEvents, test, type JournalEntry } from './fixtures';
+import { editChannel } from './video_edit_helpers';
+import {
+  answers,
+  crashReports,
+  loadingOverlay,
+  openRecorder,
+  openShootTab,
+  overrideFromStart,
+  overrideNext,
+  recordButton,
+  recordChannel,
+  recordView,
+  sent,
+} from './record_helpers';
+
+// The whole road on the simulated side's fast mode (recorded time runs 20 times the clock): the shoot
+// tab's camera, two parts, the advanced edit, generation and the publish screen's job; then the same
+// road with faults injected along it.
+const fast = { fast: '1' };
+const job = (page: Page, field: string) =>
+  page.locator(`[data-testid="publish-job"] [data-field="${field}"]`);
+const next = (page: Page) => page.getByRole('button', { name: '下一步' });
+const editTab = (page: Page) => page.getByRole('tab', { name: '音乐' });
+
+/** The recorded time the record button's caption shows; 0 before anything is recorded. */
+const captionMs = async (page: Page) => {
+  const [text] = await page.getByText(/^\d+\.\ds$/).allTextContents();
+  return text ? Math.round(Number(text.slice(0, -1)) * 1000) : 0;
+};
+
+/** One part of at least `ms` recorded; waits until the recorder took the pause. */
+async function recordPart(page: Page, ms: number) {
+  const before = await captionMs(page);
+  await recordButton(page).tap();
+  await expect(page.getByRole('button', { name: '暂停拍摄' })).toBeVisible();
+  await expect.poll(() => captionMs(page)).toBeGreaterThanOrEqual(before + ms);
+  await page.getByRole('button', { name: '暂停拍摄' }).tap();
+  await expect(page.getByRole('button', { name: '开始拍摄' })).toBeVisible();
+}
+
+function videoDuration(page: Page): Promise<number> {
+  return page.getByTestId('publish-video').evaluate(
+    (v: HTMLVideoElement) =>
+      new Promise<number>((resolve) => {
+        if (v.readyState >= 1) resolve(v.duration);
+        else v.addEventListener('loadedmetadata', () => resolve(v.duration), { once: true });
+      }),
+  );
+}
+
+const noCrash = (journal: JournalEntry[]) => expect(crashReports(journal)).toEqual([]);
+
+test('camera, a library track, two parts, advanced edit and generation hand a playable job to publishing', async ({
+  page,
+  request,
+  device,
+  openApp,
+  nativeJournal,
+}) => {
+  test.setTimeout(60_000);
+  await openRecorder(page, request, device, openApp, fast);
+
+  // a track from the music library before the first part
+  await page.getByRole('button', { name: '音乐' }).tap();
+  const rows = page.getByTestId('music-row');
+  await rows.nth(2).tap();
+  await rows.nth(2).getByRole('button', { name: '使用' }).tap();
+  await expect(rows).toHaveCount(0);
+  const use = statEvents(await nativeJournal()).find((e) => e.startsWith('diradi_music_library_use_click'));
+  const musicId = /"music_id":"(\d+)"/.exec(String(use))?.[1];
+  expect(musicId).toBeTruthy();
+  await expect
+    .poll(async () => (await nativeJournal()).filter((e) => e.kind === 'recorderMusic').at(-1)?.bgmPath)
+    .toMatch(/\.mp3$/);
+
+  await recordPart(page, 2000);
+  await recordPart(page, 2000);
+  await expect(page.getByTestId('pause-mark')).toHaveCount(2);
+  await next(page).tap();
+  await expect(editTab(page)).toBeVisible({ timeout: 20_000 });
+  const [stop] = await answers(page, 'stopRecord');
+  expect(stop.code).toBe(0);
+  const recorded = stop.duration as number;
+  expect(recorded).toBeGreaterThan(4000);
+
+  await next(page).tap();
+  await expect(job(page, 'type')).toHaveText('video_clip', { timeout: 20_000 });
+  await expect(job(page, 'videoPath')).not.toHaveText(/^(null)?$/);
+  await expect(job(page, 'coverUrl')).not.toHaveText(/^(null)?$/);
+  await expect(job(page, 'musicId')).toHaveText(String(musicId));
+  expect(Math.abs(Number(await job(page, 'totalDuration').textContent()) - recorded)).toBeLessThan(500);
+  const seconds = await videoDuration(page);
+  expect(Number.isFinite(seconds)).toBe(true);
+  expect(Math.abs(seconds * 1000 - recorded)).toBeLessThan(500);
+  const journal = await nativeJournal();
+  expect(sent(journal, 'stopRecord')).toHaveLength(1);
+  noCrash(journal);
+});
+
+test.describe('the recorder failing to start', () => {
+  test('-12 keeps the screen without a toast; every tap then waits for the camera', async ({
+    page,
+    request,
+    device,
+    openApp,
+    nativeJournal,
+  }) => {
+    await openShootTab(page, request, device, openApp, fast);
+    await overrideNext(page, recordChannel, 'initConfig', { result: { code: -12, message: '授权失败' } });
+    await page.getByRole('button', { name: '拍一拍' }).tap();
+    await expect.poll(async () => (await answers(page, 'initConfig')).at(-1)?.code).toBe(-12);
+    await recordButton(page).tap();
+    await expect(page.getByText('初始化中...')).toBeVisible();
+    await expect(page.getByText(/\[-12\]/)).toHaveCount(0);
+    await expect(page.locator(recordView)).toHaveCount(1);
+    expect(sent(await nativeJournal(), 'startRecord')).toHaveLength(0);
+  });
+
+  test('-20 toasts its code and message and closes the screen', async ({
+    page,
+    request,
+    device,
+    openApp,
+    nativeJournal,
+  }) => {
+    await openShootTab(page, request, device, openApp, fast);
+    await overrideNext(page, recordChannel, 'initConfig', {
+      result: { code: -20, message: '相机初始化失败' },
+    });
+    await page.getByRole('button', { name: '拍一拍' }).tap();
+    await expect(page.getByText('[-20] 相机初始化失败')).toBeVisible();
+    await expect(page.locator(recordView)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '拍一拍' })).toBeVisible();
+    noCrash(await nativeJournal());
+  });
+});
+
+for (const [name, stopFault, stopToast, generateFault, generateToast] of [
+  [
+    'throw',
+    { error: { code: 'crash', message: 'recorder gone' } },
+    '[-1] 视频处理失败,请重试',
+    { error: { code: 'crash', message: 'engine gone' } },
+    '[-1] 生成视频失败,请重试',
+  ],
+  [
+    'answer an error',
+    { result: { code: -1, message: '合成失败' } },
+    '[-1] 合成失败',
+    { result: { code: -20, message: '生成出错' } },
+    '[-20] 生成出错',
+  ],
+] as const) {
+  test(`a stop and a generation that ${name} leave each screen usable; the next "下一步" goes on`, async ({
+    page,
+    request,
+    device,
+    openApp,
+    nativeJournal,
+  }) => {
+    test.setTimeout(60_000);
+    await openRecorder(page, request, device, openApp, fast);
+    await recordPart(page, 4000);
+
+    await overrideNext(page, recordChannel, 'stopRecord', stopFault);
+    await next(page).tap();
+    await expect(page.getByText(stopToast)).toBeVisible();
+    await expect.poll(() => loadingOverlay(page)).toBeNull();
+    await expect(editTab(page)).toHaveCount(0);
+    // the toast goes before the next tap, so the one that follows is known
+    await expect(page.getByText(stopToast)).toHaveCount(0, { timeout: 5000 });
+    await next(page).tap();
+    await expect(editTab(page)).toBeVisible({ timeout: 20_000 });
+
+    await overrideNext(page, editChannel, 'startGenerate', generateFault);
+    await next(page).tap();
+    await expect(page.getByText(generateToast)).toBeVisible();
+    await expect.poll(() => loadingOverlay(page)).toBeNull();
+    await expect(job(page, 'type')).toHaveCount(0);
+    await next(page).tap();
+    await expect(job(page, 'type')).toHaveText('video_clip', { timeout: 20_000 });
+    const journal = await nativeJournal();
+    expect(sent(journal, 'stopRecord')).toHaveLength(2);
+    noCrash(journal);
+  });
+}
+
+for (const [name, fault, toast] of [
+  ['throws', { error: { code: 'crash', message: 'joiner gone' } }, '[-1] 视频处理失败,请重试'],
+  ['answers an error', { result: { code: -20, message: '合成出错' } }, '[-20] 合成出错'],
+] as const) {
+  test(`an album join that ${name} toasts, closes its dialog and opens nothing`, async ({
+    page,
+    openApp,
+    nativeJournal,
+  }) => {
+    await overrideFromStart(page, 'plugins.lumora.diradi/video_join', 'generateVideo', fault);
+    await openApp('/_fixture/video_edit_route', { kind: 'clips', count: '2', ...fast });
+    await expect(page.getByText(toast)).toBeVisible();
+    await expect.poll(() => loadingOverlay(page)).toBeNull();
+    const journal = await nativeJournal();
+    expect(journal.some((e) => e.kind === 'invoke' && e.method === 'generateVideo')).toBe(true);
+    expect(journal.some((e) => e.kind === 'createView')).toBe(false);
+    await expect(page.getByTestId('fixture-state')).toHaveText('已选择');
+    noCrash(journal);
+  });
+}
