@@ -110,3 +110,16 @@ export const loadingOverlay = (page: Page) =>
   page.evaluate(
     () => (window as unknown as { __native: { loadingOverlay: unknown } }).__native.loadingOverlay,
   );
+
+/** Every toast text the page shows from its start, in order (a new toast replaces the one showing). */
+export async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-layer="toast"]')?.textContent ?? '';
+      if (text !== '' && seen.at(-1) !== text) seen.push(text);
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { __toasts: string[] }).__toasts]);
+}

@@ -13,6 +13,7 @@ import {
   recordChannel,
   recordView,
   sent,
+  watchToasts,
 } from './record_helpers';
 
 // The whole road on the simulated side's fast mode (recorded time runs 20 times the clock): the shoot
@@ -107,13 +108,14 @@ test.describe('the recorder failing to start', () => {
     openApp,
     nativeJournal,
   }) => {
+    const toasts = await watchToasts(page);
     await openShootTab(page, request, device, openApp, fast);
     await overrideNext(page, recordChannel, 'initConfig', { result: { code: -12, message: '授权失败' } });
     await page.getByRole('button', { name: '拍一拍' }).tap();
     await expect.poll(async () => (await answers(page, 'initConfig')).at(-1)?.code).toBe(-12);
     await recordButton(page).tap();
     await expect(page.getByText('初始化中...')).toBeVisible();
-    await expect(page.getByText(/\[-12\]/)).toHaveCount(0);
+    expect(await toasts()).toEqual(['初始化中...']);
     await expect(page.locator(recordView)).toHaveCount(1);
     expect(sent(await nativeJournal(), 'startRecord')).toHaveLength(0);
   });
