@@ -1,6 +1,6 @@
 import { navigator } from '@platform/navigator';
+import { LogUtils } from '../utils/log_utils';
 import { ToastUtils } from '../utils/toast_utils';
-import { pickForTemplates } from '../widget/uploadfromalbum/pick_for_templates';
 import { DirAdiClipFocusAndBrightnessProvider } from '../widget/diradi_clip/brightness_widget/diradi_clip_focus_and_brightness_provider';
 import { CommonProvider } from './common_provider';
 
@@ -103,13 +103,10 @@ export class DirAdiClipProvider extends CommonProvider {
   /** The way out to the album: the page closes and the picker takes over. */
   navigatorToUploadImage(context?: unknown): void {
     navigator.pop();
-    pickForTemplates(context, (picker) => {
-      navigator.remove(picker);
-      // the route table builds this store: reached at the tap, not at load
-      void import('../routers/navigator_utils').then(({ NavigatorUtils }) =>
-        NavigatorUtils.toDirAdiClipPage(),
-      );
-    });
+    // the picker is loaded on first use
+    void import('../widget/uploadfromalbum/pick_for_templates')
+      .then((m) => m.pickForClipPage(context))
+      .catch((e: unknown) => LogUtils.e(this.getTag(), `navigatorToUploadImage ${String(e)}`));
   }
 
   override dispose(): void {

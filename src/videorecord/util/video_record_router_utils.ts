@@ -8,7 +8,6 @@ import { PermissionUtils } from '../../utils/permission_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { VideoPublishParams } from '../../videoedit/bean/video_publish_params';
 import { VideoEditBgmUtils } from '../../videoedit/util/video_edit_bgm_utils';
-import { pickForTemplates } from '../../widget/uploadfromalbum/pick_for_templates';
 import { VideoRecordPropUtils } from './video_record_prop_utils';
 
 const _tag = 'VideoRecordRouterUtils';
@@ -67,11 +66,16 @@ export class VideoRecordRouterUtils {
 
   /** Swaps the recording screen for the album picker; the picker's camera entry records again. */
   static navigatorToUploadGallery(_context: unknown, template: DirAdiModelBean | null): Promise<void> {
-    pickForTemplates(_context, (picker) => {
-      StatisticModel.instance.onCustomEvent('shoot_begin');
-      void VideoRecordRouterUtils.toVideoRecordPage(picker, template);
-      navigator.remove(picker);
-    });
+    // the picker is loaded on first use
+    void import('../../widget/uploadfromalbum/pick_for_templates')
+      .then(({ pickForTemplates }) =>
+        pickForTemplates(_context, (picker) => {
+          StatisticModel.instance.onCustomEvent('shoot_begin');
+          void VideoRecordRouterUtils.toVideoRecordPage(picker, template);
+          navigator.remove(picker);
+        }),
+      )
+      .catch((e: unknown) => LogUtils.e(_tag, `navigatorToUploadGallery ${String(e)}`));
     // the picker shows once its own photo permission check has passed
     NavigatorUtils.pop();
     return Promise.resolve();

@@ -1,30 +1,33 @@
-import { LogUtils } from '../../utils/log_utils';
-import { RequestType, type AssetPickerProvider } from './asset_picker_provider';
-import type { PickerContext } from './custom_asset_picker';
+import { navigator } from '@platform/navigator';
+import { NavigatorUtils } from '../../routers/navigator_utils';
+import { VideoEditRouterUtils } from '../../videoedit/util/video_edit_router_utils';
+import type { AssetPickerProvider } from './asset_picker_provider';
+import { CustomAssetPicker, type PickerContext } from './custom_asset_picker';
 
-const TAG = 'pickForTemplates';
+// The shooting screens' way to the album. Its callers load this module on first use, so neither the
+// picker nor template selection is in the start-up code.
 
 /** The picker's next step: the chosen media go to template selection, pictures or videos. */
-export async function toTemplateSelection(
-  provider: AssetPickerProvider,
-  context: PickerContext,
-): Promise<void> {
-  const { VideoEditRouterUtils } = await import('../../videoedit/util/video_edit_router_utils');
-  await VideoEditRouterUtils.toVideoEditSelectTemplatePage(
+export function toTemplateSelection(provider: AssetPickerProvider, context: PickerContext): Promise<void> {
+  return VideoEditRouterUtils.toVideoEditSelectTemplatePage(
     context,
     provider.selectedAssets,
-    provider.requestType === RequestType.image,
+    provider.requestType === 'image',
   );
 }
 
-/**
- * The picture and video picker of the shooting screens, with its default limits, its next step into
- * template selection and the caller's camera entry. Not waited for: its pages are loaded on first use.
- */
-export function pickForTemplates(context: unknown, gotoCameraClip: (picker: PickerContext) => void): void {
-  void import('./custom_asset_picker')
-    .then(({ CustomAssetPicker }) =>
-      CustomAssetPicker.pickImageOrVideoAssets(context, toTemplateSelection, { gotoCameraClip }),
-    )
-    .catch((e: unknown) => LogUtils.e(TAG, `pickImageOrVideoAssets ${String(e)}`));
+/** The picture and video picker with its default limits, template selection next and the caller's camera entry. */
+export function pickForTemplates(
+  context: unknown,
+  gotoCameraClip: (picker: PickerContext) => void,
+): Promise<unknown> {
+  return CustomAssetPicker.pickImageOrVideoAssets(context, toTemplateSelection, { gotoCameraClip });
+}
+
+/** The clip page's album: its camera entry closes the picker and opens a new clip page. */
+export function pickForClipPage(context: unknown): Promise<unknown> {
+  return pickForTemplates(context, (picker) => {
+    navigator.remove(picker);
+    void NavigatorUtils.toDirAdiClipPage();
+  });
 }
