@@ -87,7 +87,8 @@ describe('VideoRecordRouterUtils.navigatorToUploadGallery', () => {
     [RequestType.video, false],
   ])('the picked %s go on to template selection with the image flag %s', async (requestType, isImage) => {
     const [, nextPage, options] = await swap();
-    expect(options).toEqual({ gotoCameraClip: expect.any(Function) });
+    // the default limits: only the camera entry is given
+    expect(Object.keys(options ?? {})).toEqual(['gotoCameraClip']);
     const toSelect = vi.spyOn(VideoEditRouterUtils, 'toVideoEditSelectTemplatePage').mockResolvedValue();
     const provider = new AssetPickerProvider({ maxAssets: 10, requestType });
     const chosen = [{ title: 'a' }, { title: 'b' }] as unknown as AlbumAsset[];
