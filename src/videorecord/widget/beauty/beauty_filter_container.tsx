@@ -2,7 +2,6 @@ import { useState, type ReactNode } from 'react';
 import { useListen } from '@platform/provider';
 import { StatisticModel } from '../../../manage/stat/statistic_model';
 import { LogUtils } from '../../../utils/log_utils';
-import { RoundImageWidget } from '../../../view/round_image_widget';
 import type { RecordBeautyBean } from '../../../videoedit/bean/effect_beans';
 import type { VideoEditStaticFilterProvider } from '../../../videoedit/provider/effect/video_edit_effect_providers';
 import { SeekBarSliderThemeData } from '../../../videoedit/style/seek_bar_slider_theme_data';
@@ -17,11 +16,11 @@ import {
   type VideoRecordBeautyProvider,
 } from '../../provider/video_record_beauty_provider';
 import type { VideoRecordLogicProvider } from '../../provider/video_record_logic_provider';
+import { EffectSquareItem } from '../effect_square_item';
 import { useKeptScroll, type ScrollOffsets } from '../kept_scroll';
 import styles from './beauty_filter.module.css';
 
 export const beautyPanelHeight = 164;
-const highlight = '#F13555';
 
 /** What the beauty and filter panel works on. */
 export interface BeautyFilterStores {
@@ -186,36 +185,20 @@ export function VideoRecordBeautyItem({
   count: number;
   bean: RecordBeautyBean;
 }) {
-  const isSelect = beauty.isSelect(bean);
   return (
-    <div
-      className={styles.beautyItem}
-      style={{ marginLeft: index === 0 ? 10 : 0, marginRight: index === count - 1 ? 10 : 0 }}
-      role="button"
-      tabIndex={0}
-      aria-label={bean.name}
-      aria-pressed={isSelect}
-      onClick={() => {
+    <EffectSquareItem
+      label={bean.name}
+      address={bean.iconPath}
+      isNetWork={false}
+      size={55}
+      isSelect={beauty.isSelect(bean)}
+      labelGap={9}
+      style={{ width: 80, marginLeft: index === 0 ? 10 : 0, marginRight: index === count - 1 ? 10 : 0 }}
+      onTap={() => {
         void beauty.onChangeSelectBeautyBean(null, bean);
         StatisticModel.instance.onCustomEvent('beauty_types');
       }}
-    >
-      <div
-        className={styles.beautyBox}
-        style={{ border: isSelect ? `2.5px solid ${highlight}` : 'none', borderRadius: 6 }}
-      >
-        <RoundImageWidget
-          address={bean.iconPath}
-          size={isSelect ? 52.5 : 55}
-          borderRadius={isSelect ? 2 : 6}
-          isNetWork={false}
-          isRectangleImage
-        />
-      </div>
-      <span className={styles.beautyName} style={{ color: isSelect ? highlight : '#FFFFFF' }}>
-        {bean.name}
-      </span>
-    </div>
+    />
   );
 }
 

@@ -5,17 +5,16 @@ import { TabController } from '@platform/tabs';
 import { StatisticModel } from '../../../manage/stat/statistic_model';
 import { LogUtils } from '../../../utils/log_utils';
 import { sc } from '../../../utils/sc_utils';
-import { RoundRecImageWidget } from '../../../view/round_rec_image_widget';
 import { assetSrc } from '../../../view/kit_image';
 import { CommonLoadWidget } from '../../../widget/loading/common_load_widget';
 import { CustomTabBarView } from '../../../widget/videolist/custom_tab_bar_view';
 import type { RecordPropBean, RecordPropCategoryBean } from '../../bean/record_prop_bean';
 import type { VideoRecordPropProvider } from '../../provider/video_record_prop_provider';
+import { EffectSquareItem } from '../effect_square_item';
 import { useKeptScroll, type ScrollOffsets } from '../kept_scroll';
 import styles from './record_prop.module.css';
 
 export const propPanelHeight = 348;
-const highlight = '#F13555';
 const tag = 'RecordPropContainer';
 
 /** The grid's item size for a screen width: three columns inside 15 + 15 margins and two 18 gaps. */
@@ -167,38 +166,18 @@ export function VideoRecordPropItem({
   width: number;
   bean: RecordPropBean;
 }) {
-  const isSelect = store.isSelect(bean);
   return (
-    <div
-      className={styles.item}
-      role="button"
-      tabIndex={0}
-      aria-label={bean.name}
-      aria-pressed={isSelect}
-      onClick={() => {
+    <EffectSquareItem
+      label={bean.name}
+      address={bean.coverUrl}
+      isNetWork
+      size={width}
+      isSelect={store.isSelect(bean)}
+      labelGap={6}
+      onTap={() => {
         StatisticModel.instance.onCustomEvent('prop', { prop: bean.id });
         void store.onChangeSelectPropBean(null, bean);
       }}
-    >
-      <div
-        className={styles.cover}
-        style={{
-          width,
-          height: width,
-          borderRadius: 6,
-          border: isSelect ? `2.5px solid ${highlight}` : 'none',
-        }}
-      >
-        <RoundRecImageWidget
-          address={bean.coverUrl}
-          width={isSelect ? width - 2.5 : width}
-          height={isSelect ? width - 2.5 : width}
-          borderRadius={isSelect ? 2 : 6}
-        />
-      </div>
-      <span className={styles.name} style={{ color: isSelect ? highlight : '#FFFFFF' }}>
-        {bean.name}
-      </span>
-    </div>
+    />
   );
 }
