@@ -166,6 +166,12 @@ test('beauty: an item shows its level bar, the level goes to the recorder on rel
   await page.getByRole('tab', { name: '美颜' }).tap();
   await expect(bar).toHaveAttribute('aria-valuenow', '0');
 
+  // the row keeps its place, the tab and the selection stay while the screen lives
+  const row = page.getByTestId('BeautyListWidget');
+  await row.evaluate((el) => (el.scrollLeft = 300));
   await placeHolder.click({ position: { x: 20, y: 20 } });
   await expect(page.getByTestId('beauty-filter-panel')).toHaveCount(0);
+  await page.getByText('美化').tap();
+  await expect(bar).toHaveAttribute('aria-valuenow', '0');
+  await expect.poll(() => row.evaluate((el) => el.scrollLeft)).toBe(300);
 });
