@@ -85,7 +85,11 @@ export class VideoRecordPropProvider extends CommonLoadProvider<RecordPropCatego
     const clear = onPicture && prop === null;
     const first = this._selectPropBean === null && prop !== null;
     const change = this._selectPropBean !== null && prop !== null && this._selectPropBean.id !== prop.id;
-    if (!(clear || first || change) || links === null) {
+    if (links === null) {
+      LogUtils.e(this.getTag(), 'onChangeSelectPropBean 没有录制页');
+      return;
+    }
+    if (!(clear || first || change)) {
       // nothing on the picture to take off: it is off already
       if (prop === null) ToastUtils.show('道具已清除');
       return;
