@@ -1,0 +1,16 @@
+import { chromium } from '@playwright/test';
+import { encodePref, PREFS_WEB_KEY_PREFIX } from './platform/preferences/codec';
+const base = 'http://127.0.0.1:5200';
+const device = 'dbg' + Date.now();
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const ctx = await b.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+const page = await ctx.newPage();
+const login = await (await fetch(`${base}/_test/seed-login?device=${device}`, { method: 'POST' })).json();
+await page.addInitScript(({ prefix, pairs }) => { for (const [k, v] of pairs) localStorage.setItem(prefix + k, v); }, { prefix: PREFS_WEB_KEY_PREFIX, pairs: [['tokenKey', encodePref('string', login.token)], ['userIdKey', encodePref('string', login.userId)], ['userInfoKey', encodePref('string', JSON.stringify(login.userInfo))], ['openIdKey', encodePref('string', login.openId)]] });
+page.on('console', (m) => { const t = m.text(); if (/one-key|OneKey|error|Error/i.test(t)) console.log('console:', t.slice(0, 400)); });
+page.on('response', async (r) => { if (r.url().includes('one-key')) console.log('resp', r.url(), (await r.text()).slice(0, 300)); });
+await page.goto(`${base}/_fixture/open_route?device=${device}&to=/videoQuickMakePage`);
+await page.getByRole('button', { name: '打开 /videoQuickMakePage' }).tap();
+await page.waitForTimeout(3000);
+await page.screenshot({ path: '/tmp/quickc/dbg.png' });
+await b.close();
