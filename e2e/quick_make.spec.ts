@@ -107,9 +107,9 @@ test('the claim opens the look tab, 1 s later the original channel, 0.5 s later 
   await page.clock.runFor(2);
   await expect(page.getByText('发布成功')).toBeVisible();
   await expect(page.getByTestId('dialog-message')).toHaveText('发视频，888元惊喜好礼等你拿');
-  // the dialog's fade and the channel's slide end
+  // the channel's slide ends; the dialog's fade is finished for the picture
   await page.clock.runFor(400);
-  await page.screenshot({ path: 'test-results/quick_make_published.png' });
+  await page.screenshot({ path: 'test-results/quick_make_published.png', animations: 'disabled' });
 
   expect(await received(request, device, claimPath)).toHaveLength(1);
   // the same claim again, signed as the client signed it: refused
