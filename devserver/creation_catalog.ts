@@ -65,6 +65,8 @@ export interface CreationCatalog {
   oneKeyVideos: SeedOneKeyVideo[];
   /** quick-make ids handed to each user and not yet claimed */
   handedOneKey: Record<string, number[]>;
+  /** quick-make ids each user has claimed: never handed to that user again */
+  claimedOneKey: Record<string, number[]>;
   /** videos made by claims, newest first */
   claimed: SeedVideo[];
 }
@@ -161,5 +163,14 @@ export function makeCreationCatalog(): CreationCatalog {
     coverUrl: seedCovers[i % seedCovers.length],
     duration: c.seconds,
   }));
-  return { categories, removedCategoryId, templates, music, oneKeyVideos, handedOneKey: {}, claimed: [] };
+  return {
+    categories,
+    removedCategoryId,
+    templates,
+    music,
+    oneKeyVideos,
+    handedOneKey: {},
+    claimedOneKey: {},
+    claimed: [],
+  };
 }

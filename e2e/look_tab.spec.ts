@@ -142,6 +142,28 @@ test('tapping a card sends the click report and the event in order, and opens th
   await expect(page.locator('[data-route="/videoDetail"]')).toHaveCount(1);
 });
 
+test("a card's share button hands its video to the native share and opens nothing else", async ({
+  page,
+  request,
+  device,
+  openApp,
+  nativeJournal,
+}) => {
+  await openHome(page, request, device, openApp);
+  const card = list(page, -1).getByTestId('video-card').first();
+  const videoId = await card.getAttribute('data-video-id');
+  await card.getByRole('button', { name: '分享' }).tap();
+  const shares = async () =>
+    (await nativeJournal()).filter((e) => e.dir === 'out' && e.method === 'share_video');
+  await expect.poll(shares).toHaveLength(1);
+  expect((await shares())[0].args).toMatchObject({ videoId, sharedUserId: expect.any(String) });
+  expect(String(((await shares())[0].args as { url: string }).url)).toMatch(/\/share_cover_\d+\.jpg$/);
+  // the share is not a tap on the card: no browser, no click report or event
+  await expect(page.locator('[data-route="/videoDetail"]')).toHaveCount(0);
+  expect(statEvents(await nativeJournal()).filter((e) => e.startsWith('video_click'))).toEqual([]);
+  expect(await received(request, device, '/event/video/item-event')).toEqual([]);
+});
+
 test("banners turn after 4 s, and a tap opens the banner's page over https", async ({
   page,
   request,

@@ -1,6 +1,7 @@
 import { expect, statEvents, test } from './fixtures';
 import { pressBack } from './native_shell';
-import { answers, openRecorder, recordButton, recordView, sent } from './record_helpers';
+import { recordButton, recordView } from './record_helpers';
+import { answers, openRecorder, sent } from './recorder_screen';
 
 // The album entries of the shooting screens: the screen gives way to the picker, whose camera entry
 // brings a fresh shooting screen back.

@@ -1,27 +1,8 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, type JournalEntry } from './fixtures';
-import { seedLogin } from './login';
+import type { Page } from '@playwright/test';
+import type { JournalEntry } from './fixtures';
 
-// What the recording screen's tests read of the simulated recorder, and the way to the camera.
-export const recordChannel = 'plugins.lumora.diradi/video_record_viewId_';
+// What the album and whole-road tests add to the recording screen's helpers (./recorder_screen).
 export const recordView = '[data-view-type="plugins.lumora.diradi/video_record_type"]';
-export const preview = `${recordView} canvas`;
-
-export interface Sim {
-  setPermission(kind: string, outcome: string): void;
-  overrideNext(channelPrefix: string, method: string, o: unknown): void;
-  recorderFrames(): number;
-  probeDuration(path: string): Promise<number | null>;
-}
-export const sim = <T>(page: Page, fn: (s: Sim, arg: string) => T, arg = '') =>
-  page.evaluate(
-    ([f, a]) => {
-      const s = (window as unknown as { __native: Sim }).__native;
-      // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the test's own function, sent over
-      return (new Function('s', 'a', `return (${f})(s, a)`) as (s: Sim, a: string) => T)(s, a);
-    },
-    [fn.toString(), arg] as const,
-  );
 
 /** The next call of `method` on a channel starting with `prefix` is answered as told. */
 export const overrideNext = (page: Page, prefix: string, method: string, o: unknown) =>
@@ -32,52 +13,6 @@ export const overrideNext = (page: Page, prefix: string, method: string, o: unkn
       ).__native.overrideNext(p, m, v),
     [prefix, method, o] as const,
   );
-
-export const sent = (journal: JournalEntry[], method: string) =>
-  journal.filter(
-    (e) =>
-      e.kind === 'invoke' &&
-      typeof e.channel === 'string' &&
-      e.channel.startsWith(recordChannel) &&
-      e.method === method,
-  );
-
-export function answers(page: Page, method: string): Promise<Record<string, unknown>[]> {
-  return page.evaluate((m) => {
-    const j = (window as unknown as { __native: { journal: Record<string, unknown>[] } }).__native.journal;
-    const ids = new Set(j.filter((e) => e.kind === 'invoke' && e.method === m).map((e) => e.id));
-    return JSON.parse(
-      JSON.stringify(j.filter((e) => e.kind === 'answer' && ids.has(e.id)).map((e) => e.result)),
-    ) as Record<string, unknown>[];
-  }, method);
-}
-
-export type OpenApp = (p: string, q?: Record<string, string>) => Promise<void>;
-
-export async function openShootTab(
-  page: Page,
-  request: APIRequestContext,
-  device: string,
-  openApp: OpenApp,
-  query: Record<string, string> = {},
-) {
-  await seedLogin(page, request, device);
-  await openApp('/', query);
-  const tab = page.getByRole('tab', { name: /^拍拍 / });
-  await expect(tab).toBeVisible({ timeout: 15_000 });
-  await tab.tap();
-  // the hub's first-use introduction covers the tab once
-  await page.getByTestId('diradi-intro-overlay').click();
-  await expect(page.getByTestId('diradi-intro-overlay')).toHaveCount(0);
-}
-
-/** Opens the recorder from the shoot tab and waits until the camera answered its set-up. */
-export async function openRecorder(...args: Parameters<typeof openShootTab>) {
-  const page = args[0];
-  await openShootTab(...args);
-  await page.getByRole('button', { name: '拍一拍' }).tap();
-  await expect.poll(async () => (await answers(page, 'initConfig')).at(-1)?.code).toBe(0);
-}
 
 export const recordButton = (page: Page) => page.getByRole('button', { name: /开始拍摄|暂停拍摄/ });
 

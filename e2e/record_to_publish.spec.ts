@@ -2,19 +2,15 @@ import type { Page } from '@playwright/test';
 import { expect, statEvents, test, type JournalEntry } from './fixtures';
 import { editChannel } from './video_edit_helpers';
 import {
-  answers,
   crashReports,
   loadingOverlay,
-  openRecorder,
-  openShootTab,
   overrideFromStart,
   overrideNext,
   recordButton,
-  recordChannel,
   recordView,
-  sent,
   watchToasts,
 } from './record_helpers';
+import { answers, openRecorder, openShootTab, recordChannel, sent } from './recorder_screen';
 
 // The whole road on the simulated side's fast mode (recorded time runs 20 times the clock): the shoot
 // tab's camera, two parts, the advanced edit, generation and the publish screen's job; then the same

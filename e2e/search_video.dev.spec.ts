@@ -10,7 +10,7 @@ test('search listens once: one spoken word is put in the field once, and typing 
   await page.getByRole('button', { name: '按住说话搜索' }).tap();
   const field = page.getByRole('searchbox', { name: '搜索视频' });
   await expect(field).toHaveValue('越剧');
-  await expect(page.getByTestId('search-result').first()).toContainText('越剧');
+  await expect(page.getByTestId('search-results').getByTestId('video-card').first()).toContainText('越剧');
   await field.fill('饺子');
-  await expect(page.getByTestId('search-result').first()).toContainText('饺子');
+  await expect(page.getByTestId('search-results').getByTestId('video-card').first()).toContainText('饺子');
 });

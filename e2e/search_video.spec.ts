@@ -38,7 +38,7 @@ async function openSearch(
 }
 
 const field = (page: Page) => page.getByRole('searchbox', { name: '搜索视频' });
-const results = (page: Page) => page.getByTestId('search-result');
+const results = (page: Page) => page.getByTestId('search-results').getByTestId('video-card');
 
 test('typing a Chinese word shows its videos, sixteen a page', async ({ page, request, device, openApp }) => {
   await openSearch(page, request, device, openApp);

@@ -281,10 +281,12 @@ test('a user opened from the list: un-follow there, and back the list is read ag
   await expect(follow).toHaveText('已关注');
   await follow.tap();
   await expect(follow).toHaveText('关注');
-  const [status] = (await journal(request, device, '/account/has-follow-status')).slice(-1);
-  expect(status.json).toMatchObject({ fromUserId: '10001', toUserId: '20004' });
-  const works = (await journal(request, device, '/media/external/page/user-video-page')).at(-1)!;
-  expect(works.json).toMatchObject({ targetUserId: '20004', pageNum: 0, pageSize: 20 });
+  await expect
+    .poll(async () => (await journal(request, device, '/account/has-follow-status')).at(-1)?.json)
+    .toMatchObject({ fromUserId: '10001', toUserId: '20004' });
+  await expect
+    .poll(async () => (await journal(request, device, '/media/external/page/user-video-page')).at(-1)?.json)
+    .toMatchObject({ targetUserId: '20004', pageNum: 0, pageSize: 20 });
 
   await user.getByRole('button', { name: '返回' }).tap();
   await expect(user).toHaveCount(0);
@@ -317,8 +319,10 @@ test('an author’s avatar in the browser opens their page; a follow there reach
   await page.screenshot({ path: testInfo.outputPath('user_page.png') });
   await follow.tap();
   await expect(follow).toHaveText('已关注');
-  const [sent] = await journal(request, device, '/account/follow');
-  expect(sent.json).toMatchObject({ fromUserId: '10001', toUserId: '20008' });
+  // the button turns at once; the request reaches the service after it
+  await expect
+    .poll(async () => (await journal(request, device, '/account/follow'))[0]?.json)
+    .toMatchObject({ fromUserId: '10001', toUserId: '20008' });
 
   // a work opened from the page shows the author followed
   await user.getByTestId('work-tile').first().tap();

@@ -42,18 +42,20 @@ test('the 9:16 preview plays the clip with its watermark and keeps the screen on
   openApp,
 }) => {
   await openEdit(page, openApp);
-  const box = await page.getByTestId('video-preview').boundingBox();
+  const frame = page.getByTestId('video-preview');
+  // 844 less the status bar (24), the back bar, the panel and the margins; the frame is sized after layout
+  await expect.poll(async () => (await frame.boundingBox())?.height).toBe(844 - 24 - 52 - 170 - 8 - 4);
+  const box = await frame.boundingBox();
   expect(box).not.toBeNull();
   expect(
     Math.abs((box as { width: number }).width / (box as { height: number }).height - 9 / 16),
   ).toBeLessThan(0.01);
-  // 844 less the status bar (24), the back bar, the panel and the margins
-  expect((box as { height: number }).height).toBe(844 - 24 - 52 - 170 - 8 - 4);
-  await expect(page.getByTestId('video-preview').locator('img[src$="images/water_logo.png"]')).toBeVisible();
+  await expect(frame.locator('img[src$="images/water_logo.png"]')).toBeVisible();
   await expect.poll(() => keepAwake(page)).toBe(true);
-  // the simulated phone draws the clip where the hole is, and it moves
-  const view = await page.locator('[data-native-view="plugins.lumora.diradi/video_edit_type"]').boundingBox();
-  expect(view).toEqual(box);
+  // the simulated phone draws the clip where the hole is (its frame follows the hole's), and it moves
+  await expect
+    .poll(() => page.locator('[data-native-view="plugins.lumora.diradi/video_edit_type"]').boundingBox())
+    .toEqual(box);
   const first = await patch(page, 0.5, 0.3);
   await expect
     .poll(async () => JSON.stringify(await patch(page, 0.5, 0.3)), { timeout: 5000 })

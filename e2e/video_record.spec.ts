@@ -1,8 +1,10 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { pressBack } from './native_shell';
-import { answers, openRecorder, openShootTab, preview, recordButton, sent, sim } from './record_helpers';
+import { answers, openRecorder, openShootTab, preview, sent, sim } from './recorder_screen';
 
-// The recording screen over Chromium's fake camera (a committed clip) and the simulated recorder.
+const recordButton = (page: Page) => page.getByRole('button', { name: /开始拍摄|暂停拍摄/ });
+
 test('"拍一拍" asks for the camera and the microphone and shows the camera picture', async ({
   page,
   request,

@@ -1,10 +1,10 @@
 import type { FastifyRequest } from 'fastify';
-import { ApiFailure, actingUser, apiRoute } from '../api';
-import { absoluteUrl, originalChannelId, videoAnswer, type SeedVideo } from '../catalog';
+import { ApiFailure, apiRoute } from '../api';
+import { absoluteUrl } from '../catalog';
 import type { SeedMusic, SeedTemplate } from '../creation_catalog';
 import { routeModule } from './registry';
 
-// Templates, their categories, the music library and quick make. One handler serves template pages by
+// Templates, their categories and the music library (quick make: quick_make.ts). One handler serves template pages by
 // "categoryId" (the creation hub) and by "type" with "resourceNum" or "videoDuration" (the editor).
 
 export const codes = { categoryRemoved: -3035, templateRemoved: -3037, notClaimable: -3038 } as const;
@@ -107,76 +107,5 @@ routeModule((service) => {
       return { list: page(ordered, ctx.params, 20).map((m) => musicAnswer(ctx.req, m)) };
     },
     { auth: 'optional' },
-  );
-
-  apiRoute(
-    service,
-    '/media/one-key/random-video',
-    (ctx) => {
-      const user = actingUser(ctx);
-      const c = ctx.tenant.data.creation;
-      const handed = (c.handedOneKey[user.userId] ??= []);
-      const v = c.oneKeyVideos[handed.length % c.oneKeyVideos.length];
-      if (!handed.includes(v.id)) handed.push(v.id);
-      return { ...v, videoUrl: absoluteUrl(ctx.req, v.videoUrl), coverUrl: absoluteUrl(ctx.req, v.coverUrl) };
-    },
-    { auth: 'required' },
-  );
-
-  apiRoute(
-    service,
-    '/media/upload-one-key-video',
-    (ctx) => {
-      const user = actingUser(ctx);
-      const data = ctx.tenant.data;
-      const id = ctx.params.oneKeyVideoId;
-      const handed = data.creation.handedOneKey[user.userId] ?? [];
-      const at = typeof id === 'number' ? handed.indexOf(id) : -1;
-      // only a video handed to this user, and only once
-      if (at < 0) throw new ApiFailure(codes.notClaimable, '该视频已领取或不存在');
-      handed.splice(at, 1);
-      const source = data.creation.oneKeyVideos.find((v) => v.id === id);
-      if (!source) throw new ApiFailure(codes.notClaimable, '该视频已领取或不存在');
-      const channel = data.catalog.channels.find((ch) => ch.labelId === originalChannelId);
-      const now = new Date(ctx.now()).toISOString().replace('T', ' ').slice(0, 19);
-      const videoId = Math.max(...data.catalog.videos.map((v) => v.videoId)) + 1;
-      const info = user.info as { nickname?: unknown; avatarUrl?: unknown };
-      const video: SeedVideo = {
-        videoId,
-        userId: user.userId,
-        videoTitle: '一键成片',
-        videoContent: '',
-        videoUrl: source.videoUrl,
-        coverUrl: source.coverUrl,
-        shareCoverUrl: source.coverUrl,
-        praiseCount: 0,
-        watchCount: 0,
-        praiseBaseCount: 0,
-        watchBaseCount: 0,
-        nickname: typeof info.nickname === 'string' ? info.nickname : '',
-        avatarUrl: typeof info.avatarUrl === 'string' ? info.avatarUrl : '',
-        totalDuration: source.duration,
-        status: 0,
-        labelList: channel ? [{ ...channel }] : [],
-        isPraised: 0,
-        isPublish: 1,
-        isPrivate: 0,
-        original: 1,
-        isDel: 0,
-        isFollow: 0,
-        highRisk: 0,
-        takeTheSame: 0,
-        source: 0,
-        template: null,
-        createTime: now,
-        publishTime: now,
-        updateTime: now,
-        hash: `onekey-${videoId}`,
-      };
-      data.catalog.videos.unshift(video);
-      data.creation.claimed.unshift(video);
-      return videoAnswer(ctx.req, video);
-    },
-    { auth: 'required' },
   );
 });

@@ -5,6 +5,8 @@ import './login';
 import './media';
 import './feed';
 import './creation';
+import './quick_make';
+import './activity';
 import './biz';
 import './event';
 import './files';

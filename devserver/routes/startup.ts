@@ -1,12 +1,12 @@
 import { Readable } from 'node:stream';
 import type { FastifyRequest } from 'fastify';
-import { apiRoute, journalOf, tenantOf } from '../api';
+import { journalOf, tenantOf } from '../api';
 import { toPlain } from '../json_text';
 import type { Tenant } from '../tenants';
 import { routeModule } from './registry';
 
 // What the client meets at start-up besides the switch list and the version answer (media.ts, biz.ts):
-// the upgrade package, the campaign pop-up and its close list, and the switches tests set them with.
+// the upgrade package and the switches tests set them with (the campaign: activity.ts).
 //
 // POST /_test/startup?device=<id> with any of
 //   {"switches": "on" | "off"}                      the privacy switch of "/media/list-switch"
@@ -120,15 +120,4 @@ routeModule((service) => {
       .header('content-length', String(s.apkBytes))
       .send(packageStream(s.apkBytes, s.apkChunkMs));
   });
-
-  apiRoute(
-    service,
-    '/activity/get-popup-pendant',
-    // no campaign is running: no pop-up, no floating entry
-    () => ({ activityId: 1, popupImgUrl: '', showPopup: 0, participate: 0, pendantImgUrl: '' }),
-    { auth: 'optional' },
-  );
-
-  // the places where the user closed the pop-up for good: none
-  apiRoute(service, '/activity/list-close-popup', () => ({ list: [] }), { auth: 'optional' });
 });

@@ -1,7 +1,6 @@
 import { files } from '@platform/files';
 import { argMap, type SimHost } from '../host';
 import { copyFile, outputPath } from '../media/media_files';
-import { fileAnswer, renderToFile } from '../media/render_job';
 
 // The video joiner and the gallery save, on one process-wide channel.
 const channel = 'plugins.lumora.diradi/video_join';
@@ -60,6 +59,8 @@ export function install(host: SimHost): void {
             height: 640,
           };
         } else {
+          // the renderer and the recording load with the first join, not with the phone
+          const { fileAnswer, renderToFile } = await import('../media/render_job');
           const look = { filterType: -1, effectType: -1, volume: 0, micVolume: 1, bgmPath: null };
           const out = await renderToFile(
             inputs.map((i) => ({

@@ -1,4 +1,3 @@
-import fixWebmDuration from 'fix-webm-duration';
 import { files, joinPath, parentOf } from '@platform/files';
 
 /** Where the simulated plug-in writes its outputs (recordings, joins, generations, covers). */
@@ -96,7 +95,9 @@ export function startRecording(stream: MediaStream): Recording {
 }
 
 /** A MediaRecorder WebM with its length written in, so that a `<video>` reads a finite duration. */
-export function withLength(blob: Blob, lengthMs: number): Promise<Blob> {
+export async function withLength(blob: Blob, lengthMs: number): Promise<Blob> {
+  // the WebM rewriter loads with the first recording that ends
+  const { default: fixWebmDuration } = await import('fix-webm-duration');
   return fixWebmDuration(blob, Math.round(lengthMs), { logger: false });
 }
 

@@ -71,6 +71,8 @@ export class VideoPlayerController {
     el.preload = 'auto';
     el.loop = _options.looping ?? false;
     el.volume = _options.volume ?? 1;
+    // a silent player is a muted one: browsers start muted videos without a user gesture
+    el.muted = el.volume === 0;
     el.disableRemotePlayback = true;
     el.controls = false;
     this.element = el;
@@ -156,7 +158,9 @@ export class VideoPlayerController {
   }
 
   setVolume(v: number): void {
-    this.element.volume = Math.min(1, Math.max(0, v));
+    const el = this.element;
+    el.volume = Math.min(1, Math.max(0, v));
+    el.muted = el.volume === 0;
   }
 
   /** On screen players keep their source; a player shown again loads the one it lost. */

@@ -9,7 +9,7 @@ import { CommonUtils } from '../utils/common_utils';
 import { DeviceUtils } from '../utils/device_utils';
 import { sc } from '../utils/sc_utils';
 import { OverScrollBehavior } from '../widget/scroll/over_scroll_behavior';
-import { SearchVideoItem } from './search_video_page_item';
+import { VideoListItemWidget } from '../widget/videolist/video_list_item_widget';
 import { searchCardHeight, SearchVideoPageState } from './search_video_page_state';
 import styles from './search_video_page.module.css';
 
@@ -147,7 +147,7 @@ export function SearchVideoPage() {
                   className={styles.rowBox}
                   style={{ transform: `translateY(${row.start}px)` }}
                 >
-                  <SearchVideoItem video={list[row.index]} index={row.index} onTap={onTapToFullScreen} />
+                  <VideoListItemWidget video={list[row.index]} index={row.index} onTap={onTapToFullScreen} />
                 </div>
               ))}
             </div>

@@ -4,6 +4,7 @@ import { PageName, PvManager } from '../manage/page/pv_manager';
 import { StatisticModel } from '../manage/stat/statistic_model';
 import type { VideoBean } from '../model/video_bean';
 import { searchPageSize, type SearchVideoProvider } from '../provider/search_video_provider';
+import { videoCardHeight } from '../provider/video_list_provider';
 import { NavigatorUtils } from '../routers/navigator_utils';
 import { LogUtils } from '../utils/log_utils';
 import { VoiceManager } from '../utils/wx_voice_utils';
@@ -18,8 +19,8 @@ export enum SearchResultFrom {
   keyboard = 'keyboard',
 }
 
-/** The height of one result card: the list's offsets are counted in it. */
-export const searchCardHeight = 255;
+/** The height of one result card (the feed's card): the list's offsets are counted in it. */
+export const searchCardHeight = videoCardHeight;
 
 const tag = 'SearchVideoPage';
 

@@ -19,6 +19,7 @@ import { VideoEditRoundItem } from '../widget/item/video_edit_round_item';
 import { VideoEditPageType } from '../widget/video_edit_page_type';
 import { VideoEditParentWidget } from '../widget/video_edit_parent_widget';
 import { EditPageBody } from '../widget/edit_page_body';
+import { staticFilterItems } from '../widget/static_filter_items';
 
 export interface VideoEditAdvancePageProps {
   params: ZorVideoEditParams;
@@ -90,25 +91,12 @@ function VideoEditStaticFilterWidget({ logic, filters }: Pick<Stores, 'logic' | 
     <RoundRow
       store={filters}
       pageKey="staticFilterList"
-      items={() => {
-        const list = filters.dataList ?? [];
-        return list.map((f, i) => (
-          <VideoEditRoundItem
-            key={f.filterType}
-            label={f.filterName}
-            url={f.filterIconPath}
-            index={i}
-            isLastPos={i === list.length - 1}
-            isNoneSelectItem={f.filterType === -1}
-            isSelect={filters.selectBean?.filterType === f.filterType}
-            onTap={() => {
-              StatisticModel.instance.onCustomEvent('clip_filter');
-              void logic.onChangeStaticFilter(null, filters, f);
-            }}
-            isNetworkImage={false}
-          />
-        ));
-      }}
+      items={() =>
+        staticFilterItems(filters, (f) => {
+          StatisticModel.instance.onCustomEvent('clip_filter');
+          void logic.onChangeStaticFilter(null, filters, f);
+        })
+      }
     />
   );
 }

@@ -83,7 +83,7 @@ export class VideoEffectUtils {
   }
 
   /** Back to the recorder's defaults, in place; the none entry keeps its level. */
-  static resetBeautySrcList(list: RecordBeautyBean[]): void {
+  static resetBeautySrcList(list: readonly RecordBeautyBean[]): void {
     for (const b of list) {
       if (b.type >= 20101 && b.type <= 20103) b.level = 4;
       else if (b.type >= 20104 && b.type <= 20124) b.level = 0;

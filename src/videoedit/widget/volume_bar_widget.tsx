@@ -1,7 +1,7 @@
 import { useRef, useState, type PointerEvent } from 'react';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { assetSrc } from '../../view/kit_image';
-import { SeekBarSliderThemeData } from '../style/seek_bar_slider_theme_data';
+import { SeekBarSliderThemeData, type SliderThemeData } from '../style/seek_bar_slider_theme_data';
 import styles from './volume_bar_widget.module.css';
 
 export interface VolumeBarWidgetProps {
@@ -18,23 +18,35 @@ export function volumeLabel(value: number): string {
   return String(Math.round(value * 100));
 }
 
-const divisions = 1000;
+const volumeDivisions = 1000;
 const labelHeight = 25;
 
-function VolumeSlider({
-  value,
-  enabled,
-  label,
-  onChanging,
-  onChanged,
-}: {
+export interface SeekSliderProps {
   value: number;
   enabled: boolean;
   label: string;
   onChanging: (v: number) => void;
   onChanged: (v: number) => void;
-}) {
-  const theme = SeekBarSliderThemeData.obtain(null, enabled);
+  /** The value at the right end; the left end is 0. */
+  max?: number;
+  divisions?: number;
+  theme?: SliderThemeData;
+  /** The bubble's text for a value. */
+  valueText?: (v: number) => string;
+}
+
+/** A slider of the editor's and the recorder's look: it reports while dragging and once on release. */
+export function SeekSlider({
+  value,
+  enabled,
+  label,
+  onChanging,
+  onChanged,
+  max = 1,
+  divisions = volumeDivisions,
+  theme = SeekBarSliderThemeData.obtain(null, enabled),
+  valueText = volumeLabel,
+}: SeekSliderProps) {
   const box = useRef<HTMLDivElement | null>(null);
   // the track's place on screen, taken when the finger comes down; null while nothing drags
   const [drag, setDrag] = useState<{ left: number; width: number; areaWidth: number } | null>(null);
@@ -42,7 +54,8 @@ function VolumeSlider({
   const valueAt = (clientX: number, left: number, width: number) => {
     if (width <= 0) return latest.current;
     const f = Math.min(1, Math.max(0, (clientX - left) / width));
-    return Math.round(f * divisions) / divisions;
+    // a whole number of steps first, so that the halves stay exact
+    return (Math.round(f * divisions) * max) / divisions;
   };
   const move = (clientX: number, at: { left: number; width: number }) => {
     const v = valueAt(clientX, at.left, at.width);
@@ -55,13 +68,14 @@ function VolumeSlider({
     setDrag(null);
     onChanged(latest.current);
   };
-  const text = volumeLabel(value);
+  const fraction = max > 0 ? Math.min(1, Math.max(0, value / max)) : 0;
+  const text = valueText(value);
   // the bubble keeps inside the screen: shifted off its edges
   const bubble = drag
     ? theme.valueIndicatorShape.layout({
         labelWidth: text.length * 10,
         labelHeight,
-        thumbGlobalX: drag.left + value * drag.width,
+        thumbGlobalX: drag.left + fraction * drag.width,
         areaWidth: drag.areaWidth,
       })
     : null;
@@ -72,7 +86,7 @@ function VolumeSlider({
       role="slider"
       aria-label={label}
       aria-valuemin={0}
-      aria-valuemax={1}
+      aria-valuemax={max}
       aria-valuenow={value}
       aria-disabled={!enabled}
       onPointerDown={(e) => {
@@ -98,7 +112,7 @@ function VolumeSlider({
       <div
         className={styles.active}
         style={{
-          width: `${value * 100}%`,
+          width: `${fraction * 100}%`,
           height: theme.trackHeight + theme.trackShape.additionalActiveTrackHeight,
           borderRadius: theme.trackHeight / 2 + 1,
           background: theme.activeTrackColor,
@@ -107,7 +121,7 @@ function VolumeSlider({
       <div
         className={styles.thumb}
         style={{
-          left: `${value * 100}%`,
+          left: `${fraction * 100}%`,
           width: theme.thumbRadius * 2,
           height: theme.thumbRadius * 2,
           background: theme.thumbColor,
@@ -119,7 +133,7 @@ function VolumeSlider({
           className={styles.bubble}
           data-testid="volume-bubble"
           style={{
-            left: `calc(${value * 100}% + ${bubble.shift - bubble.width / 2}px)`,
+            left: `calc(${fraction * 100}% + ${bubble.shift - bubble.width / 2}px)`,
             width: bubble.width,
           }}
         >
@@ -162,7 +176,7 @@ function VolumeWidget({
       <span className={styles.label} style={{ color: _isEnable ? '#FFFFFF' : '#666666' }}>
         {_label}
       </span>
-      <VolumeSlider
+      <SeekSlider
         value={value}
         enabled={_isEnable}
         label={_label}

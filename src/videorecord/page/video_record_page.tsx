@@ -8,10 +8,13 @@ import { sc } from '../../utils/sc_utils';
 import type { DirAdiModelBean } from '../../model/diradi_model_bean';
 import type { VideoPublishParams } from '../../videoedit/bean/video_publish_params';
 import { VideoEditStaticFilterProvider } from '../../videoedit/provider/effect/video_edit_effect_providers';
+import { BeautyFilterTabIndexProvider } from '../provider/beauty_filter_tab_index_provider';
 import { CountDownProvider } from '../provider/count_down_provider';
 import { RecordEffectCoverProvider } from '../provider/record_effect_cover_provider';
 import { VideoRecordEffectVisibleProvider } from '../provider/video_record_effect_visible_provider';
+import { VideoRecordBeautyProvider } from '../provider/video_record_beauty_provider';
 import { VideoRecordLogicProvider } from '../provider/video_record_logic_provider';
+import { VideoRecordPropProvider } from '../provider/video_record_prop_provider';
 import { CameraPreview } from '../widget/camera_preview';
 import { CountDownWidget } from '../widget/count_down_widget';
 import { RecordStoresContext, useRecordStores, type RecordStores } from '../widget/record_stores';
@@ -103,6 +106,13 @@ function makeRecordStores(
   const filters = VideoEditStaticFilterProvider.videoRecord(template?.filterEntity?.getCode() ?? -1);
   const logic = new VideoRecordLogicProvider(publishParams, recordParams, template, controller);
   logic.stores = { countDown, effectVisible };
+  const props = new VideoRecordPropProvider(template?.propsEntity?.id ?? null, {
+    initPropPath: recordParams.propPath,
+  });
+  props.links = { logic, covers };
+  const beauty = new VideoRecordBeautyProvider(template?.beautifyLevel ?? null);
+  beauty.logic = logic;
+  const beautyTabs = new BeautyFilterTabIndexProvider();
   return {
     key: ++storesMade,
     controller,
@@ -111,9 +121,13 @@ function makeRecordStores(
     filters,
     countDown,
     covers,
+    props,
+    beauty,
+    beautyTabs,
     dispose() {
       // the controller is released by its camera view
-      for (const s of [covers, logic, effectVisible, filters, countDown]) s.dispose();
+      for (const s of [covers, logic, effectVisible, filters, countDown, props, beauty, beautyTabs])
+        s.dispose();
     },
   };
 }

@@ -12,10 +12,13 @@ import { VideoEditRouterUtils } from '../../videoedit/util/video_edit_router_uti
 import { DialogTool } from '../../widget/dialog/dialog_tool';
 import { RecordStoresContext } from '../widget/record_stores';
 import { VideoRecordCtrlButton } from '../widget/recordctrl/record_ctrl_buttons';
+import { BeautyFilterTabIndexProvider } from './beauty_filter_tab_index_provider';
 import { CountDownProvider } from './count_down_provider';
 import { RecordEffectCoverProvider } from './record_effect_cover_provider';
 import { VideoRecordEffectVisibleProvider } from './video_record_effect_visible_provider';
+import { VideoRecordBeautyProvider } from './video_record_beauty_provider';
 import { VideoRecordLogicProvider } from './video_record_logic_provider';
+import { VideoRecordPropProvider } from './video_record_prop_provider';
 
 // no screens are opened here: the route table stays out of this test
 vi.mock('../../routers/navigator_utils', () => ({
@@ -229,6 +232,9 @@ describe('VideoRecordCtrlButton', () => {
           effectVisible,
           filters,
           covers: new RecordEffectCoverProvider(null, null),
+          props: new VideoRecordPropProvider(null),
+          beauty: new VideoRecordBeautyProvider(null),
+          beautyTabs: new BeautyFilterTabIndexProvider(),
         }}
       >
         <VideoRecordCtrlButton />

@@ -1,10 +1,13 @@
 import { createContext, useContext, useEffect, useState } from 'react';
 import type { VideoRecordController } from '@plugins/lumora_zor_plugin/src/video_record_controller';
 import type { VideoEditStaticFilterProvider } from '../../videoedit/provider/effect/video_edit_effect_providers';
+import type { BeautyFilterTabIndexProvider } from '../provider/beauty_filter_tab_index_provider';
 import type { CountDownProvider } from '../provider/count_down_provider';
 import type { RecordEffectCoverProvider } from '../provider/record_effect_cover_provider';
 import type { VideoRecordEffectVisibleProvider } from '../provider/video_record_effect_visible_provider';
+import type { VideoRecordBeautyProvider } from '../provider/video_record_beauty_provider';
 import type { VideoRecordLogicProvider } from '../provider/video_record_logic_provider';
+import type { VideoRecordPropProvider } from '../provider/video_record_prop_provider';
 
 /** The recording screen's stores, scoped to the screen. */
 export interface RecordStores {
@@ -14,6 +17,9 @@ export interface RecordStores {
   filters: VideoEditStaticFilterProvider;
   countDown: CountDownProvider;
   covers: RecordEffectCoverProvider;
+  props: VideoRecordPropProvider;
+  beauty: VideoRecordBeautyProvider;
+  beautyTabs: BeautyFilterTabIndexProvider;
 }
 
 export const RecordStoresContext = createContext<RecordStores | null>(null);

@@ -1,8 +1,10 @@
 import { useState, type MouseEvent } from 'react';
+import { appStores } from '@platform/provider';
 import { Config } from '../../config/config';
 import { reportManager } from '../../manage/stat/event_report_manager';
 import { StatisticModel, type StatProps } from '../../manage/stat/statistic_model';
 import type { VideoBean } from '../../model/video_bean';
+import { VideoProvider } from '../../provider/video_provider';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { CommonUtils } from '../../utils/common_utils';
 import { RoundImageWidget } from '../../view/round_image_widget';
@@ -72,8 +74,9 @@ export function VideoListItemWidget({
           className={styles.share}
           aria-label="分享"
           onClick={(e) => {
-            // sharing belongs to the video actions, which are not part of this build yet
+            // a share opens nothing else: not the browser, no click statistic
             e.stopPropagation();
+            void appStores.get(VideoProvider).shareVideo(video);
           }}
         >
           <img src={CommonUtils.assetUrl('home_video_share', svg)} alt="" />

@@ -3,7 +3,7 @@ import { VideoEffectUtils } from '../../util/video_effect_utils';
 import { LocalListProvider } from '../base/local_list_provider';
 
 /** A fixed catalogue in a list store: `getData` loads it without the server. */
-abstract class CatalogueProvider<T> extends LocalListProvider<T> {
+export abstract class CatalogueProvider<T> extends LocalListProvider<T> {
   private _list: T[] | null = null;
   selectBean: T | null = null;
 

@@ -3,6 +3,7 @@ import { useListen } from '@platform/provider';
 import { StatisticModel } from '../../../manage/stat/statistic_model';
 import { sc } from '../../../utils/sc_utils';
 import { throttle } from '../../../utils/throttle';
+import { assetSrc } from '../../../view/kit_image';
 import {
   bgmPair,
   useIsRecording,
@@ -86,14 +87,10 @@ export function BeautyFilterButton() {
   return (
     <TopRightItem
       label="美化"
-      icon={
-        <svg viewBox="0 0 43 43" width="43" height="43" aria-hidden="true">
-          <path d="M21.5 7l3.5 9.5 9.5 3.5-9.5 3.5-3.5 9.5-3.5-9.5-9.5-3.5 9.5-3.5z" {...stroke} />
-        </svg>
-      }
+      icon={<img src={assetSrc('images/diradi_clip_beauty.png')} alt="" width={43} height={43} />}
       onTap={() => {
-        StatisticModel.instance.onCustomEvent('beautify');
         void effectVisible.onShowEffectDialog(null, 2);
+        StatisticModel.instance.onCustomEvent('beautify');
       }}
     />
   );
@@ -142,22 +139,27 @@ export function VideoRecordBgmButton() {
   );
 }
 
-/** Opens the prop panel. */
+/** Opens the prop panel; shows the current prop's cover. */
 export function VideoRecordPropButton() {
-  const { effectVisible } = useRecordStores();
+  const { effectVisible, covers } = useRecordStores();
+  useListen(covers);
   const isRecording = useIsRecording();
   if (isRecording) return <div className={styles.sideItem} />;
+  const cover = covers.propCover ?? '';
   return (
     <div className={styles.sideItem}>
       <button
         type="button"
         aria-label="道具"
+        data-cover={cover}
         className={`${styles.coverBox} ${styles.coverOn}`}
         onClick={throttle(() => {
-          StatisticModel.instance.onCustomEvent('shoot_prop_entrance');
           void effectVisible.onShowEffectDialog(null, 1);
+          StatisticModel.instance.onCustomEvent('shoot_prop_entrance');
         }, 100)}
-      />
+      >
+        {cover !== '' && <img src={cover} alt="" loading="lazy" decoding="async" />}
+      </button>
       <span className={styles.sideLabel}>道具</span>
     </div>
   );
