@@ -65,11 +65,11 @@ export class VideoRecordRouterUtils {
   }
 
   /** Swaps the recording screen for the album picker; the picker's camera entry records again. */
-  static navigatorToUploadGallery(_context: unknown, template: DirAdiModelBean | null): Promise<void> {
+  static navigatorToUploadGallery(context: unknown, template: DirAdiModelBean | null): Promise<void> {
     // the picker is loaded on first use
     void import('../../widget/uploadfromalbum/pick_for_templates')
       .then(({ pickForTemplates }) =>
-        pickForTemplates(_context, (picker) => {
+        pickForTemplates(context, (picker) => {
           StatisticModel.instance.onCustomEvent('shoot_begin');
           void VideoRecordRouterUtils.toVideoRecordPage(picker, template);
           navigator.remove(picker);
