@@ -1,88 +1,19 @@
-import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, received, statEvents, test } from './fixtures';
-import { Fingers } from './kit_touch';
-import { openHome } from './login';
 import { pressBack } from './native_shell';
+import {
+  activeIs,
+  card,
+  details,
+  liveVideos,
+  openDetails,
+  playing,
+  swipe,
+  tapWindowEnds,
+  videoState,
+} from './template_details_helpers';
 
 const detailsPath = '/media/album/template';
 const templatesPath = '/media/album/page-template';
-
-const details = (page: Page) => page.getByTestId('template-details-page');
-const card = (page: Page, i: number) => page.locator(`[data-testid="template-card"][data-index="${i}"]`);
-const video = (page: Page, i: number) => card(page, i).locator('video');
-
-interface VideoState {
-  paused: boolean;
-  time: number;
-  volume: number;
-  muted: boolean;
-}
-
-function videoState(page: Page, i: number): Promise<VideoState> {
-  return video(page, i).evaluate((v: HTMLVideoElement) => ({
-    paused: v.paused,
-    time: v.currentTime,
-    volume: v.volume,
-    muted: v.muted,
-  }));
-}
-
-async function playing(page: Page, i: number): Promise<void> {
-  await expect.poll(async () => (await videoState(page, i)).paused).toBe(false);
-  await expect.poll(async () => (await videoState(page, i)).time).toBeGreaterThan(0);
-}
-
-/** The shoot tab, past its first-use overlay, then the details page of template `index` of "热门". */
-async function openDetails(
-  page: Page,
-  request: APIRequestContext,
-  device: string,
-  openApp: (path?: string) => Promise<void>,
-  index = 0,
-  { keepGuide = false }: { keepGuide?: boolean } = {},
-): Promise<void> {
-  await page.clock.install();
-  await openHome(page, request, device, openApp);
-  await page.getByRole('tab', { name: /^拍拍/ }).click();
-  await page.getByTestId('diradi-intro-overlay').click();
-  await tapWindowEnds(page);
-  await page.getByTestId('template-grid-1').getByTestId('template-card').nth(index).click();
-  await expect(details(page)).toBeVisible();
-  await tapWindowEnds(page);
-  if (!keepGuide) {
-    await page.getByTestId('template-guide').click();
-    await expect(page.getByTestId('template-guide')).toHaveCount(0);
-  }
-}
-
-/** Every throttled tap of the app shares one window: let the last one's window (1 s at most) pass. */
-function tapWindowEnds(page: Page): Promise<void> {
-  return page.clock.runFor(1000);
-}
-
-/** A thumb flick across the carousel, above the arrows: left shows the next template. */
-async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
-  const f = await Fingers.on(page);
-  const [from, to] = direction === 'left' ? [330, 60] : [60, 330];
-  await f.start(0, { x: from, y: 250 });
-  await f.move(0, { x: to, y: 250 }, 8, 16);
-  await f.end();
-}
-
-/** Template `i` is in the middle and the carousel has come to rest. */
-async function activeIs(page: Page, i: number): Promise<void> {
-  await expect(page.getByTestId('template-swiper')).toHaveAttribute('data-active', String(i));
-  await expect
-    .poll(() =>
-      page
-        .locator('[data-testid="template-swiper"] .swiper')
-        .evaluate((el) => (el as HTMLElement & { swiper: { animating: boolean } }).swiper.animating),
-    )
-    .toBe(false);
-}
-
-const liveVideos = (page: Page) =>
-  page.evaluate(() => [...document.querySelectorAll('video')].filter((v) => v.getAttribute('src')).length);
 
 test('a template opens with its preview playing muted; a swipe moves playback; the mute state carries over; near the end more load', async ({
   page,
@@ -113,6 +44,17 @@ test('a template opens with its preview playing muted; a swipe moves playback; t
   await expect
     .poll(async () => statEvents(await nativeJournal()))
     .toContain('template_card_exposure {"template_id":"7002"}');
+
+  // the arrows move one template at a time and hide at the ends
+  await tapWindowEnds(page);
+  await page.getByTestId('swiper-previous').click();
+  await activeIs(page, 0);
+  await playing(page, 0);
+  await expect(page.getByTestId('swiper-previous').locator('img')).toHaveCount(0);
+  await tapWindowEnds(page);
+  await page.getByTestId('swiper-next').click();
+  await activeIs(page, 1);
+  await playing(page, 1);
 
   // onto the last two of the first page: the category's page 2 joins the carousel
   for (let i = 2; i <= 8; i++) {
