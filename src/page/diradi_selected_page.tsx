@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import type { VideoPlayerController } from '@platform/media';
 import { navigator, useRoute, useRouteAware, useRouteGuard, type Route } from '@platform/navigator';
 import { appStores, useScreenStore } from '@platform/provider';
@@ -376,9 +376,9 @@ export function DirAdiSelectedPage({ modelList, loadMore, initialIndex }: DirAdi
   const route = useRoute();
   const state = useScreenStore(() => new DirAdiSelectedPageState(modelList, loadMore, initialIndex));
   const stateRef = useRef(state);
-  useEffect(() => {
+  useLayoutEffect(() => {
     stateRef.current = state;
-    // after the first frame: the cards' players are registered by now
+    // the cards' players are registered by now (children first); the first frame is on its way
     state.open(route);
   }, [state, route]);
 

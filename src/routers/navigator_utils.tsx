@@ -44,8 +44,17 @@ const DirAdiPublishPage = lazyScreen(() =>
   import('../page/diradi_publish_page').then((m) => m.DirAdiPublishPage),
 );
 
-const DirAdiSelectedPage = lazyScreen(() =>
-  import('../page/diradi_selected_page').then((m) => m.DirAdiSelectedPage),
+// One tap from the shoot tab: fetched ahead once the home shell shows. Once it is there the page is
+// pushed itself: a screen that suspends first is revealed only after React's fallback throttle.
+let selectedPageModule: typeof import('../page/diradi_selected_page') | null = null;
+const DirAdiSelectedPageLazy = lazyScreen(
+  () =>
+    import('../page/diradi_selected_page').then((m) => {
+      selectedPageModule = m;
+      return m.DirAdiSelectedPage;
+    }),
+  undefined,
+  { nearHome: true },
 );
 
 /** A page that scales up out of the bottom-right corner, and back into it. */
@@ -258,6 +267,7 @@ export class NavigatorUtils {
     index: number,
     { fromCorner = false }: { fromCorner?: boolean } = {},
   ): Promise<unknown> {
+    const DirAdiSelectedPage = selectedPageModule?.DirAdiSelectedPage ?? DirAdiSelectedPageLazy;
     const build = () => <DirAdiSelectedPage modelList={list} loadMore={loadMore} initialIndex={index} />;
     const settings = { name: '/templateDetailsPage' };
     return navigator.push(

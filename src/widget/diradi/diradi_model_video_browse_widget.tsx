@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { VideoPlayerController, VideoPlayerView } from '@platform/media';
 import { useRouteVisible } from '@platform/navigator';
 import type { DirAdiModelBean } from '../../model/diradi_model_bean';
@@ -40,7 +40,8 @@ export function DirAdiModelVideoBrowseWidget({
   const visible = useRouteVisible();
   const shown = useShown(player);
 
-  useEffect(() => {
+  // before the first paint: the source starts loading as the page appears
+  useLayoutEffect(() => {
     const id = model.id ?? '';
     const p = new VideoPlayerController(model.coverVideoUrl ?? '', { autoPlay: false, looping: true });
     void setPreviewVolume(p, listController.isMute !== false ? 0 : 1);
