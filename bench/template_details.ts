@@ -5,6 +5,7 @@ import type { Browser, Page } from '@playwright/test';
 import { encodePref, PREFS_WEB_KEY_PREFIX } from '../platform/preferences/codec';
 import { Fingers } from '../e2e/kit_touch';
 import { seedLogin } from '../e2e/login';
+import { armFrameProbe, readFrameProbe } from './video_browser';
 
 const rounds = 15;
 const swipes = 20;
@@ -12,37 +13,6 @@ const swipes = 20;
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];
-}
-
-// Written as text: the bundler of this script names functions with a helper the page does not have.
-// Arms a probe of the next tap: the time from its touch end to the first frame painted by the first
-// video matching the selector once it plays.
-async function armProbe(page: Page, selector: string): Promise<void> {
-  await page.evaluate(`
-    window.__tapProbe = new Promise((resolve) => {
-      document.addEventListener('touchend', () => {
-        const t0 = performance.now();
-        const look = () => {
-          const v = document.querySelector(${JSON.stringify(selector)});
-          if (!v || v.paused) return void requestAnimationFrame(look);
-          v.requestVideoFrameCallback(() => resolve(performance.now() - t0));
-        };
-        look();
-      }, { once: true, capture: true });
-    });
-    0;
-  `);
-}
-
-function readProbe(page: Page): Promise<number> {
-  return page
-    .evaluate(() =>
-      Promise.race([
-        (window as unknown as { __tapProbe: Promise<number> }).__tapProbe,
-        new Promise<number>((r) => setTimeout(() => r(-1), 5000)),
-      ]),
-    )
-    .catch(() => -1);
 }
 
 const liveVideos = (page: Page) =>
@@ -111,30 +81,26 @@ export async function benchTemplateDetails(launch: () => Promise<Browser>, origi
     const app = await openApp(browser, origin);
     const templates = await app.getByTestId('template-grid-1').getByTestId('template-card').count();
     const first = '[data-testid="template-card"][data-index="0"] video';
-    const appTimes: number[] = [];
-    let maxLive = 0;
-    let clip = '';
-    for (let r = 0; r < rounds; r++) {
-      await armProbe(app, first);
+
+    /** One opening of the details page at the first template: tap to its first frame. */
+    const appRound = async (swipeThrough: boolean): Promise<number> => {
+      // a page behind another draws no frames
+      await app.bringToFront();
+      await armFrameProbe(app, first);
       await app.getByTestId('template-grid-1').getByTestId('template-card').first().tap();
-      const ms = await readProbe(app);
-      if (process.env.BENCH_VERBOSE) console.log(`details round ${r}: ${ms.toFixed(1)} ms`);
-      if (ms >= 0) appTimes.push(ms);
+      const ms = await readFrameProbe(app);
       clip ||= (await app.locator(first).getAttribute('src')) ?? '';
       maxLive = Math.max(maxLive, await liveVideos(app));
-      if (r === 0) {
-        for (let i = 1; i <= swipes; i++) {
-          await swipeLeft(app);
-          await app.waitForFunction(
-            (n) =>
-              document.querySelector('[data-testid="template-swiper"]')?.getAttribute('data-active') === n,
-            String(i),
-            { timeout: 5000 },
-          );
-          maxLive = Math.max(maxLive, await liveVideos(app));
-          await app.waitForTimeout(300);
-          maxLive = Math.max(maxLive, await liveVideos(app));
-        }
+      for (let i = 1; swipeThrough && i <= swipes; i++) {
+        await swipeLeft(app);
+        await app.waitForFunction(
+          (n) => document.querySelector('[data-testid="template-swiper"]')?.getAttribute('data-active') === n,
+          String(i),
+          { timeout: 5000 },
+        );
+        maxLive = Math.max(maxLive, await liveVideos(app));
+        await app.waitForTimeout(300);
+        maxLive = Math.max(maxLive, await liveVideos(app));
       }
       await app.evaluate(() =>
         (window as unknown as { __native: { pressBack(): string } }).__native.pressBack(),
@@ -142,28 +108,50 @@ export async function benchTemplateDetails(launch: () => Promise<Browser>, origi
       await app.getByTestId('template-details-page').waitFor({ state: 'detached', timeout: 5000 });
       // the tap's throttle window and the route's exit
       await app.waitForTimeout(1200);
-    }
-    await app.context().close();
+      return ms;
+    };
+    let maxLive = 0;
+    let clip = '';
+    const firstOpening = await appRound(true);
 
-    const bare = await browser.newPage({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-    });
+    const bare = await app.context().newPage();
     const clipOrigin = new URL(clip).origin;
     await bare.route(`${clipOrigin}/_bench/details_bare`, (r) =>
       r.fulfill({ contentType: 'text/html', body: barePage(clip) }),
     );
     await bare.goto(`${clipOrigin}/_bench/details_bare`);
+    const bareRound = async (): Promise<number> => {
+      await bare.bringToFront();
+      await armFrameProbe(bare, 'video');
+      await bare.locator('#b').tap();
+      const ms = await readFrameProbe(bare);
+      // back to a page without a video, as the app is back on its grid
+      await bare.evaluate(() =>
+        document.querySelectorAll('video').forEach((v) => {
+          v.pause();
+          v.removeAttribute('src');
+          v.load();
+          v.remove();
+        }),
+      );
+      await bare.waitForTimeout(300);
+      return ms;
+    };
+    const bareFirst = await bareRound();
+
+    // side by side, round by round, so that both see the same state of the machine
+    const appTimes: number[] = [];
     const bareTimes: number[] = [];
     for (let r = 0; r < rounds; r++) {
-      await armProbe(bare, 'video');
-      await bare.locator('#b').tap();
-      const ms = await readProbe(bare);
-      if (ms >= 0) bareTimes.push(ms);
-      await bare.waitForTimeout(300);
+      const a = await appRound(false);
+      const b = await bareRound();
+      if (process.env.BENCH_VERBOSE)
+        console.log(`round ${r}: details ${a.toFixed(1)} ms, bare ${b.toFixed(1)} ms`);
+      if (a >= 0) appTimes.push(a);
+      if (b >= 0) bareTimes.push(b);
     }
     await bare.close();
+    await app.context().close();
 
     const a = median(appTimes);
     const b = median(bareTimes);
@@ -173,8 +161,8 @@ export async function benchTemplateDetails(launch: () => Promise<Browser>, origi
         `bare page ${b.toFixed(1)} ms: ${ratio.toFixed(2)}× (goal ≤ 1.5×) ${ratio <= 1.5 ? 'ok' : 'MISSED'}`,
     );
     console.log(
-      `details page, first opening (its chunk and the clip's first fetch): ${appTimes[0]?.toFixed(1)} ms, ` +
-        `bare page's first ${bareTimes[0]?.toFixed(1)} ms (a report, no goal)`,
+      `details page, first opening (the clip's first fetch): ${firstOpening.toFixed(1)} ms, ` +
+        `bare page's first ${bareFirst.toFixed(1)} ms (a report, no goal)`,
     );
     console.log(
       `details page over ${templates} templates, ${swipes} swipes: at most ${maxLive} live <video> holding a ` +

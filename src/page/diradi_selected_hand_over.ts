@@ -26,6 +26,12 @@ export function templateAssetSource(
   });
 }
 
+/** The single-kind album pages: what they ask the library for and what they say. */
+const singleKindPages = {
+  pic: { requestType: RequestType.image, title: '选择图片', operating: '按住拖动可以调整照片顺序' },
+  video_capture: { requestType: RequestType.video, title: '选择视频', operating: '按住拖动可以调整视频顺序' },
+} as const;
+
 /**
  * Opens the screen a template is made on, by its kind, once the photo library may be read. Completes
  * as soon as that screen is on its way; false when the permission was refused.
@@ -46,23 +52,17 @@ export async function handOverTemplate(
       void NavigatorUtils.toVideoFusionPage(template);
       break;
     case DirAdiModelType.pic:
+    case DirAdiModelType.video_capture: {
+      const page = singleKindPages[template.type];
       void CustomAssetPicker.pickAssets(
         context,
-        DirAdiModelType.pic,
+        template.type,
         gotoNext,
-        templateAssetSource(template, RequestType.image),
-        { titleString: '选择图片', operatingString: '按住拖动可以调整照片顺序', minAssets, maxDuration },
+        templateAssetSource(template, page.requestType),
+        { titleString: page.title, operatingString: page.operating, minAssets, maxDuration },
       );
       break;
-    case DirAdiModelType.video_capture:
-      void CustomAssetPicker.pickAssets(
-        context,
-        DirAdiModelType.video_capture,
-        gotoNext,
-        templateAssetSource(template, RequestType.video),
-        { titleString: '选择视频', operatingString: '按住拖动可以调整视频顺序', minAssets, maxDuration },
-      );
-      break;
+    }
     case DirAdiModelType.video_clip:
       void VideoRecordRouterUtils.toVideoRecordPage(context, template);
       break;

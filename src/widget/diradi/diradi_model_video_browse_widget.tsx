@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { VideoPlayerController, VideoPlayerView } from '@platform/media';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { VideoPlayerController } from '@platform/media';
 import { useRouteVisible } from '@platform/navigator';
 import type { DirAdiModelBean } from '../../model/diradi_model_bean';
 import { RoundRecImageWidget } from '../../view/round_rec_image_widget';
@@ -37,6 +37,7 @@ export function DirAdiModelVideoBrowseWidget({
   height,
 }: DirAdiModelVideoBrowseWidgetProps) {
   const [player, setPlayer] = useState<VideoPlayerController | null>(null);
+  const host = useRef<HTMLDivElement>(null);
   const visible = useRouteVisible();
   const shown = useShown(player);
 
@@ -50,9 +51,13 @@ export function DirAdiModelVideoBrowseWidget({
     // made in the effect, so that StrictMode's second run gets a player of its own
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the player lives outside state until made
     setPlayer(p);
+    // in the page before its first paint, so that the first frame can show as soon as it is decoded
+    const box = host.current;
+    if (box) p.attachTo(box, 'cover');
     void p.initialize();
     return () => {
       if (listController.playerControllers.get(id) === p) listController.playerControllers.set(id, null);
+      if (box) p.detachFrom(box);
       p.dispose();
     };
   }, [model, listController]);
@@ -68,7 +73,7 @@ export function DirAdiModelVideoBrowseWidget({
       data-testid="template-preview"
       data-shown={shown}
     >
-      {player && <VideoPlayerView controller={player} fit="cover" />}
+      <div ref={host} className={styles.previewVideo} />
       {shown === 'cover' && (
         <div className={styles.previewCover}>
           <RoundRecImageWidget address={model.coverImgUrl} width={width} height={height} fit="fill" />
