@@ -10,6 +10,7 @@ import { startServer } from '../devserver/server';
 import { benchFeed } from './feed';
 import { measureRecorder } from './recorder';
 import { measureStartup } from './startup';
+import { benchTemplateDetails } from './template_details';
 import { benchVideoBrowser } from './video_browser';
 
 const outDir = process.env.BENCH_DIST ?? '/tmp/lumora-bench-dist';
@@ -191,6 +192,10 @@ async function main(): Promise<void> {
       server.apiOrigin,
     );
     await measureRecorder(chromiumPath, server.clientOrigin);
+    await benchTemplateDetails(
+      () => chromium.launch({ executablePath: chromiumPath, headless: true }),
+      server.clientOrigin,
+    );
   } finally {
     await browser.close();
     await server.close();

@@ -17,7 +17,7 @@ function percentile(xs: number[], p: number): number {
 // Installs in the page a probe of the next touch end: the time to the first frame the video on screen
 // then paints. `readFrameProbe` waits for it.
 // Written as text: the bundler of this script names functions with a helper the page does not have.
-async function armFrameProbe(page: Page, currentSelector: string): Promise<void> {
+export async function armFrameProbe(page: Page, currentSelector: string): Promise<void> {
   await page.evaluate(`
     window.__frameProbe = new Promise((resolve) => {
       document.addEventListener('touchend', () => {
@@ -35,7 +35,7 @@ async function armFrameProbe(page: Page, currentSelector: string): Promise<void>
   `);
 }
 
-function readFrameProbe(page: Page): Promise<number> {
+export function readFrameProbe(page: Page): Promise<number> {
   return page
     .evaluate(() =>
       Promise.race([

@@ -128,7 +128,8 @@ export function makeCreationCatalog(): CreationCatalog {
         coverImgUrl: seedCovers[(i + cat.id) % seedCovers.length],
         // every fifth template moves in the grid
         coverGifUrl: i % 5 === 0 ? seedAnimatedCover : '',
-        coverVideoUrl: clip.path,
+        // some of 亲子时光 have no preview clip: their details cards show the cover
+        coverVideoUrl: cat.id === 4 && i % 3 === 2 ? '' : clip.path,
         type,
         channel: 'lumora',
         resourceMin: picture ? 3 : 1,

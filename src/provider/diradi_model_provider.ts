@@ -1,8 +1,53 @@
+import { navigator, type Route } from '@platform/navigator';
+import type { DirAdiModelBean } from '../model/diradi_model_bean';
+import { CancelToken } from '../net/cancel_token';
+import { HttpManager } from '../net/http_manager';
+import { ToastUtils } from '../utils/toast_utils';
 import { CommonProvider } from './common_provider';
+import { categoryRemovedCode } from './diradi_page_provider';
 
-/** App-wide store of the template lists. */
+export const templateDetailsPath = '/media/album/template';
+/** The server's answer for a template it took off the shelf. */
+export const templateRemovedCode = -3037;
+
+/** App-wide store of a template's full details, fetched just before it is handed over. */
 export class DirAdiModelProvider extends CommonProvider {
+  private _cancelToken: CancelToken | null = null;
+
   getTag(): string {
     return 'DirAdiModelProvider';
+  }
+
+  /**
+   * The template's details; the given template when the answer has none; null on any failure. A removed
+   * category closes `route` (the details page's own route, wherever it stands) before its toast.
+   */
+  async getModelDetails(route: Route | null, template: DirAdiModelBean): Promise<DirAdiModelBean | null> {
+    const token = new CancelToken();
+    this._cancelToken = token;
+    let result: DirAdiModelBean | null = null;
+    await HttpManager.instance.request(templateDetailsPath, {
+      bean: 'DirAdiModelBean',
+      params: { id: template.id },
+      cancelToken: token,
+      onSuccess: (data) => {
+        result = data ?? template;
+      },
+      onError: (e) => {
+        result = null;
+        if (e.code === categoryRemovedCode) {
+          if (route) navigator.remove(route);
+          ToastUtils.show('该分类已被下架');
+        } else if (e.code === templateRemovedCode) {
+          ToastUtils.show('该模板已被下架');
+        }
+      },
+    });
+    return result;
+  }
+
+  override dispose(): void {
+    this._cancelToken?.cancel();
+    super.dispose();
   }
 }

@@ -6,6 +6,7 @@ import type { DirAdiModelBean } from '../model/diradi_model_bean';
 import type { VideoBean } from '../model/video_bean';
 import { HttpManager } from '../net/http_manager';
 import type { ParamMap } from '../net/interceptors/header_interceptors';
+import { ContextHelper } from '../routers/context_helper';
 import { ChannelUtils } from '../utils/channel_utils';
 import { CommonUtils } from '../utils/common_utils';
 import { DateUtil } from '../utils/date_util';
@@ -233,16 +234,19 @@ export class VideoProvider extends CommonProvider {
   }
 
   /**
-   * Make-the-same. The creation hub's template details page and the recorder's template hand-over are
-   * not in this client yet: the loading indicator shows and goes, and the kind is logged.
+   * Make-the-same: a fusion template opens the template details page first in its category, a clip
+   * template the recorder. Other kinds only show and dismiss the loading indicator.
    */
-  toDirAdiModelDetail(type: string | null, template: DirAdiModelBean | null): Promise<void> {
-    DialogTool.showLoading();
-    if (type === 'video_fusion' || type === 'video_clip') {
-      LogUtils.d(TAG, `toDirAdiModelDetail ${type} ${String(template?.id)}: 创作页尚未接入`);
+  async toDirAdiModelDetail(type: string | null, template: DirAdiModelBean | null): Promise<void> {
+    DialogTool.showLoading({ context: ContextHelper.context });
+    try {
+      if (!template || (type !== 'video_fusion' && type !== 'video_clip')) return;
+      // loaded on first use: none of it is needed to start the app
+      const { openTheSame } = await import('./diradi_the_same');
+      await openTheSame(type, template);
+    } finally {
+      DialogTool.dismiss();
     }
-    DialogTool.dismiss();
-    return Promise.resolve();
   }
 
   /** A fresh cover path in the cache folder; covers of earlier shares are deleted so they do not pile up. */

@@ -1,13 +1,18 @@
 import type { ReactNode } from 'react';
 import { appPlatform } from '@platform/app';
-import { PageRoute, PageViewTracker, navigator } from '@platform/navigator';
+import {
+  PLATFORM_DURATION,
+  PageRoute,
+  PageViewTracker,
+  navigator,
+  type AnimationSpec,
+} from '@platform/navigator';
 import { AppConfig } from '../config/config';
 import { EventBus, EventName } from '../manage/bus/event_bus';
 import { StatisticModel } from '../manage/stat/statistic_model';
 import { VideoListController, VideoPageController } from '../manage/video/video_list_controller';
 import type { DirAdiModelMusicBean } from '../model/diradi_model_music_bean';
 import type { DirAdiModelBean } from '../model/diradi_model_bean';
-import { PlaceholderScreen } from './placeholder_screen';
 import type { VideoBean } from '../model/video_bean';
 import type { VideoLabelBean } from '../model/video_label_bean';
 import type { VideoPublishReq } from '../model/video_publish_req';
@@ -38,6 +43,37 @@ const VideoEditAdvancePage = lazyScreen(() =>
 const DirAdiPublishPage = lazyScreen(() =>
   import('../page/diradi_publish_page').then((m) => m.DirAdiPublishPage),
 );
+
+// One tap from the shoot tab: fetched ahead once the home shell shows. Once it is there the page is
+// pushed itself: a screen that suspends first is revealed only after React's fallback throttle.
+let selectedPageModule: typeof import('../page/diradi_selected_page') | null = null;
+const DirAdiSelectedPageLazy = lazyScreen(
+  () =>
+    import('../page/diradi_selected_page').then((m) => {
+      selectedPageModule = m;
+      return m.DirAdiSelectedPage;
+    }),
+  undefined,
+  { nearHome: true },
+);
+
+/** A page that scales up out of the bottom-right corner, and back into it. */
+class CornerScaleRoute extends PageRoute {
+  override enterAnimation(): AnimationSpec {
+    return {
+      keyframes: [
+        { transform: 'scale(0)', transformOrigin: '100% 100%' },
+        { transform: 'scale(1)', transformOrigin: '100% 100%' },
+      ],
+      duration: PLATFORM_DURATION,
+      easing: 'ease',
+    };
+  }
+
+  override exitAnimation(): AnimationSpec {
+    return { ...this.enterAnimation(), direction: 'reverse' };
+  }
+}
 
 const VideoFusionPage = lazyScreen(() =>
   import('../videofusion/page/video_fusion_page').then((m) => m.VideoFusionPage),
@@ -221,17 +257,24 @@ export class NavigatorUtils {
     ));
   }
 
-  /** The template details page on a category's list (its own screen comes later). */
+  /**
+   * The template details page over a category's list, the hub store's own list object, at `index`;
+   * tracked as "/templateDetailsPage". Make-the-same opens it growing out of the bottom-right corner.
+   */
   static toDirAdiSelectedPage(
-    list: readonly DirAdiModelBean[],
-    _loadMore: () => Promise<DirAdiModelBean[] | null>,
+    list: DirAdiModelBean[],
+    loadMore: ((context: unknown) => Promise<DirAdiModelBean[] | null>) | null,
     index: number,
+    { fromCorner = false }: { fromCorner?: boolean } = {},
   ): Promise<unknown> {
-    return pushPage(() => (
-      <PlaceholderScreen title="模板详情">
-        <p data-testid="selected-template">{list[index]?.id ?? ''}</p>
-      </PlaceholderScreen>
-    ));
+    const DirAdiSelectedPage = selectedPageModule?.DirAdiSelectedPage ?? DirAdiSelectedPageLazy;
+    const build = () => <DirAdiSelectedPage modelList={list} loadMore={loadMore} initialIndex={index} />;
+    const settings = { name: '/templateDetailsPage' };
+    return navigator.push(
+      fromCorner
+        ? new CornerScaleRoute({ settings, build })
+        : new PageRoute({ settings, transition: 'platform', build }),
+    );
   }
 
   /** The fusion screen for a fusion template, in an ordinary full-page route; callers do not wait. */
