@@ -1,4 +1,5 @@
-// Draws the template details page's images into public/images/ (run: tsx scripts/draw_template_details_images.ts).
+// Draws the template details page's images into public/images/ (run: tsx scripts/draw_template_details_images.ts);
+// its sound toggles are quick make's (scripts/draw_quick_make_images.ts).
 import { chromium } from '@playwright/test';
 import { writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
@@ -16,20 +17,6 @@ const arrow = (
   <path d="${pointsLeft ? 'M26 13.5 L17 22.5 L26 31.5' : 'M19 13.5 L28 22.5 L19 31.5'}" fill="none" stroke="#333" stroke-width="3.2" stroke-linecap="round" stroke-linejoin="round"/>
 </svg>`;
 
-// a speaker on a dark disc, 42 x 42 at three times: crossed out when muted, with waves when sounding
-const speaker = (
-  muted: boolean,
-) => `<svg xmlns="http://www.w3.org/2000/svg" width="126" height="126" viewBox="0 0 42 42">
-  <circle cx="21" cy="21" r="20" fill="#000" fill-opacity="0.45"/>
-  <path d="M11 17.5 h4.5 l6 -5 v17 l-6 -5 h-4.5 z" fill="#fff" stroke="#fff" stroke-width="1.2" stroke-linejoin="round"/>
-  ${
-    muted
-      ? '<path d="M25.5 17 L32 25 M32 17 L25.5 25" stroke="#fff" stroke-width="2.4" stroke-linecap="round"/>'
-      : '<path d="M25 17.2 a5 5 0 0 1 0 7.6" fill="none" stroke="#fff" stroke-width="2.2" stroke-linecap="round"/>' +
-        '<path d="M28 14 a9.5 9.5 0 0 1 0 14" fill="none" stroke="#fff" stroke-width="2.2" stroke-linecap="round"/>'
-  }
-</svg>`;
-
 // the first-use hint over the use button: a speech bubble pointing down to it, 330 x 150 at three times
 const introduction = `<svg xmlns="http://www.w3.org/2000/svg" width="990" height="450" viewBox="0 0 330 150">
   <rect x="4" y="4" width="322" height="104" rx="16" fill="#fff"/>
@@ -44,8 +31,6 @@ try {
   const images: [string, string][] = [
     ['swiper_preview.png', arrow(true)],
     ['swiper_back.png', arrow(false)],
-    ['mute.png', speaker(true)],
-    ['turn_on_the_volume.png', speaker(false)],
     ['diradi_model_detail_use_introduction.png', introduction],
   ];
   for (const [name, svg] of images) await writeFile(out(name), await shot(page, svg));

@@ -228,7 +228,12 @@ function MuteToggle({ state }: { state: DirAdiSelectedPageState }) {
       aria-label={muted ? '打开声音' : '关闭声音'}
       onClick={throttle(() => void state.toggleMute(), 100)}
     >
-      <img src={CommonUtils.assetUrl(muted ? 'mute' : 'turn_on_the_volume')} alt="" width={42} height={42} />
+      <img
+        src={CommonUtils.assetUrl(muted ? 'mute' : 'turn_on_the_volume', { postfix: '.svg' })}
+        alt=""
+        width={42}
+        height={42}
+      />
     </button>
   );
 }
