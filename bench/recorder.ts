@@ -54,6 +54,8 @@ export async function measureRecorder(chromiumPath: string, origin: string): Pro
     });
     await page.goto(`${origin}/?device=${device}`);
     await page.getByRole('tab', { name: /^拍拍 / }).tap({ timeout: 30_000 });
+    // the hub's first-use introduction covers the tab once
+    await page.getByTestId('diradi-intro-overlay').click();
     await page.getByRole('button', { name: '拍一拍' }).tap();
     await page.getByRole('button', { name: '开始拍摄' }).waitFor({ timeout: 30_000 });
     await page.waitForTimeout(1500);
