@@ -195,7 +195,10 @@ try {
     size = p;
     frames.push(p.rgba);
   }
-  await writeFile(out('ic_click_guide_anim.gif'), gif(size.width, size.height, frames, 8));
+  const tapping = gif(size.width, size.height, frames, 8);
+  await writeFile(out('ic_click_guide_anim.gif'), tapping);
+  // the hub's first-use guides point with the same tapping finger
+  await writeFile(out('diradi_introduction_overlay.gif'), tapping);
   console.log(`ic_click_guide_anim.gif (${frameCount} frames)`);
 } finally {
   await browser.close();
