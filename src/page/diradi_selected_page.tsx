@@ -11,6 +11,7 @@ import { sc } from '../utils/sc_utils';
 import { SpUtils } from '../utils/sp_utils';
 import { throttle } from '../utils/throttle';
 import { ToastUtils } from '../utils/toast_utils';
+import { SoundToggleIcon } from '../view/sound_toggle_icon';
 import { RoundRecImageWidget } from '../view/round_rec_image_widget';
 import { CustomSwiper, CustomSwiperControl, type CustomSwiperHandle } from '../widget/diradi/custom_swiper';
 import { DirAdiModelVideoBrowseWidget } from '../widget/diradi/diradi_model_video_browse_widget';
@@ -228,12 +229,7 @@ function MuteToggle({ state }: { state: DirAdiSelectedPageState }) {
       aria-label={muted ? '打开声音' : '关闭声音'}
       onClick={throttle(() => void state.toggleMute(), 100)}
     >
-      <img
-        src={CommonUtils.assetUrl(muted ? 'mute' : 'turn_on_the_volume', { postfix: '.svg' })}
-        alt=""
-        width={42}
-        height={42}
-      />
+      <SoundToggleIcon muted={muted} size={42} />
     </button>
   );
 }

@@ -4,6 +4,7 @@ import { useRouteVisible } from '@platform/navigator';
 import type { VideoOneKeyBean } from '../../model/video_one_key_bean';
 import { CommonUtils } from '../../utils/common_utils';
 import { RoundRecImageWidget } from '../../view/round_rec_image_widget';
+import { SoundToggleIcon } from '../../view/sound_toggle_icon';
 import styles from './quick_make.module.css';
 
 /** The room under the preview: its top space, the space above the claim button and the button's area. */
@@ -99,12 +100,12 @@ export function QuickMakeVideoPreViewWidget({ bean, width, height }: QuickMakeVi
         aria-pressed={!isMute}
         onClick={setVideoMute}
       >
-        <img alt="" src={CommonUtils.assetUrl(isMute ? 'mute' : 'turn_on_the_volume', { postfix: '.svg' })} />
+        <SoundToggleIcon muted={isMute} />
       </button>
       <img
         className={styles.waterMark}
         alt=""
-        src={`${import.meta.env.BASE_URL}images/ic_video_quick_water_mark.png`}
+        src={CommonUtils.assetUrl('ic_video_quick_water_mark')}
         data-testid="quick-make-water-mark"
       />
     </div>
@@ -127,7 +128,7 @@ export function QuickMakeClaimButton({ disabled, onPressed }: QuickMakeClaimButt
       <img
         className={styles.guide}
         alt=""
-        src={`${import.meta.env.BASE_URL}images/ic_click_guide_anim.gif`}
+        src={CommonUtils.assetUrl('ic_click_guide_anim', { postfix: '.gif' })}
         data-testid="quick-make-guide"
       />
     </div>
