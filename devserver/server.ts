@@ -7,6 +7,7 @@ import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { apiPrefixes, type Service } from './api';
 import { serviceConfig, type ServiceConfig } from './config';
+import { startForeignSite } from './foreign_site';
 import { parseJsonText } from './json_text';
 import './routes/index';
 import { registeredModules } from './routes/registry';
@@ -28,6 +29,8 @@ export interface RunningServer {
   clientOrigin: string;
   /** the API and the service's web pages */
   apiOrigin: string;
+  /** a page of another origin, on a listener of its own */
+  foreignOrigin: string;
   close(): Promise<void>;
 }
 
@@ -99,6 +102,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
 
   for (const register of registeredModules()) register(service);
 
+  const foreign = await startForeignSite(opts.host ?? '127.0.0.1');
+  app.get('/_test/foreign-origin', () => ({ origin: foreign.origin }));
+  app.addHook('onClose', () => foreign.close());
+
   const dist = opts.distDir ? resolve(opts.distDir) : null;
   if (dist && existsSync(dist)) {
     const assets = resolve(dist, 'assets') + sep;
@@ -128,7 +135,12 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     return reply.code(404).send({ error: 'not found' });
   });
 
-  await app.listen({ host: opts.host ?? '127.0.0.1', port: opts.port });
+  try {
+    await app.listen({ host: opts.host ?? '127.0.0.1', port: opts.port });
+  } catch (e) {
+    await foreign.close();
+    throw e;
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : opts.port;
   return {
@@ -137,6 +149,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     tenants,
     clientOrigin: `http://127.0.0.1:${port}`,
     apiOrigin: `http://localhost:${port}`,
+    foreignOrigin: foreign.origin,
     close: () => app.close(),
   };
 }

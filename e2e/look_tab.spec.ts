@@ -196,7 +196,8 @@ test("banners turn after 4 s, and a tap opens the banner's page over https", asy
   // banner 2 links over plain http: it opens over https
   await banner.locator('.swiper-slide-active').tap();
   await page.clock.runFor(1000);
-  await expect(page.locator('[data-route="/webPage"]')).toContainText(
+  await expect(page.locator('[data-route^="/webPage"] iframe')).toHaveAttribute(
+    'src',
     'https://www.lumora.example/activity/opera.html',
   );
   await expect

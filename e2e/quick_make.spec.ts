@@ -148,8 +148,9 @@ test('with a campaign running, "查看活动" opens its page with the campaign k
   await page.clock.runFor(1500);
   await page.getByRole('button', { name: '查看活动' }).tap();
   // a user who has not joined still gets the campaign page from here, not quick make again
-  await expect(page.locator('[data-route="/webPage"]')).toContainText(
-    /https:\/\/www\.lumora\.example\/activity\/vote\.html\?from=app&random=\d{1,5}&activityId=7/,
+  await expect(page.locator('[data-route^="/webPage"] iframe')).toHaveAttribute(
+    'src',
+    /^https:\/\/www\.lumora\.example\/activity\/vote\.html\?from=app&random=\d{1,5}&activityId=7$/,
   );
   expect(await received(request, device, '/activity/get')).toEqual([
     expect.objectContaining({ activityId: 7 }),

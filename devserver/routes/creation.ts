@@ -62,7 +62,11 @@ routeModule((service) => {
         if (categoryId === String(c.removedCategoryId)) {
           throw new ApiFailure(codes.categoryRemoved, '该分类已被下架');
         }
-        found = c.templates.filter((t) => String(t.categoryId) === categoryId);
+        // category "0" is the service's default one: every template, in catalogue order
+        found =
+          categoryId === '0'
+            ? c.templates.filter((t) => t.categoryId !== c.removedCategoryId && !t.removed)
+            : c.templates.filter((t) => String(t.categoryId) === categoryId);
       } else {
         const type = ctx.params.type;
         const resourceNum = ctx.params.resourceNum;

@@ -200,4 +200,21 @@ routeModule((service) => {
     },
     { auth: 'optional' },
   );
+  // one video for a link: a deleted one, and another user's private or unpublished one, is absent
+  apiRoute(
+    service,
+    '/media/video-detail',
+    (ctx) => {
+      const raw = ctx.params.videoId;
+      const id = typeof raw === 'string' && /^\d{1,15}$/.test(raw) ? Number(raw) : raw;
+      if (typeof id !== 'number' || !Number.isInteger(id))
+        throw new ApiFailure(codes.badParams, '视频id错误');
+      const v = ctx.tenant.data.catalog.videos.find((x) => x.videoId === id && x.isDel === 0);
+      if (!v) return null;
+      const own = ctx.user?.userId === v.userId;
+      if (!own && (v.isPrivate === 1 || v.status !== 21)) return null;
+      return personalised(ctx, v);
+    },
+    { auth: 'optional' },
+  );
 });

@@ -21,6 +21,8 @@ export function install(host: SimHost): void {
     permissions.set(kind, isOutcome(given) ? given : 'granted');
   }
   let clipboard: string | null = null;
+  // the phone's photo gallery: the pictures saved into it, with their first bytes to tell them apart
+  const galleryPictures: { size: number; head: string }[] = [];
   // the browser's own status (Playwright's offline switch moves it) unless a test set one
   let forced: boolean | null = null;
   const connected = () => forced ?? navigator.onLine;
@@ -62,7 +64,11 @@ export function install(host: SimHost): void {
     saveImageToGallery: (args) => {
       const bytes = argMap(args).bytes;
       if (!(bytes instanceof Uint8Array)) throw new NativeError('badArgs', 'image bytes expected');
-      return bytes.length > 0;
+      if (bytes.length === 0) return false;
+      const head = Array.from(bytes.subarray(0, 8), (b) => b.toString(16).padStart(2, '0')).join('');
+      galleryPictures.push({ size: bytes.length, head });
+      host.note({ kind: 'galleryPictureSave', size: bytes.length, head });
+      return true;
     },
     isConnected: () => connected(),
   });
@@ -86,6 +92,10 @@ export function install(host: SimHost): void {
     },
     get clipboard() {
       return clipboard;
+    },
+    /** the pictures saved into the phone's gallery (the joiner's `gallery` holds the videos) */
+    get galleryPictures() {
+      return galleryPictures.map((g) => ({ ...g }));
     },
   });
 }

@@ -202,7 +202,7 @@ export class VideoProvider extends CommonProvider {
     {
       desc = null,
       otherParamsMap = null,
-    }: { desc?: string | null; otherParamsMap?: Record<string, never> | null } = {},
+    }: { desc?: string | null; otherParamsMap?: Record<string, string> | null } = {},
   ): Promise<void> {
     DialogTool.showLoading();
     const file = await this._shareCoverPath();

@@ -218,7 +218,9 @@ describe('the route table in the navigator', () => {
       Routes.navigateTo('/webPage', { params: { title: '标题 a&b=c+d/e', url: 'https://h/p?q=1' } }),
     );
     expect((await screen.findByRole('heading')).textContent).toBe('标题 a&b=c+d/e');
-    expect(screen.getByText('https://h/p?q=1')).toBeTruthy();
+    expect(document.querySelector('[data-route^="/webPage"] iframe')?.getAttribute('src')).toBe(
+      'https://h/p?q=1',
+    );
   });
 
   it('a common page without a title and with a dark flag in capitals shows its child on black, without a bar', async () => {
