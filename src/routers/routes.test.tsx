@@ -223,6 +223,18 @@ describe('the route table in the navigator', () => {
     );
   });
 
+  it.each([
+    'javascript:alert(1)',
+    'data:text/html,x',
+    'file:///etc/passwd',
+    'intent://x',
+    'http://example.com/',
+  ])('the web page loads nothing for %s', async (url) => {
+    await run(() => Routes.navigateTo('/webPage', { params: { title: '标题', url } }));
+    expect((await screen.findByRole('heading')).textContent).toBe('标题');
+    expect(document.querySelector('[data-route^="/webPage"] iframe')).toBeNull();
+  });
+
   it('a common page without a title and with a dark flag in capitals shows its child on black, without a bar', async () => {
     // the settings page reads the app-wide stores
     appStores.provide(HomeProvider, new HomeProvider());

@@ -22,21 +22,6 @@ export enum BannerFrom {
 export const bannerAutoplayDelayMs = 4000;
 export const bannerTransitionMs = 500;
 
-/**
- * A banner link as the carousel opens it: a web link only over https (a plain http link is upgraded);
- * links of other schemes go to the link handler as they are, which refuses what it does not know.
- */
-export function safeBannerUrl(url: string | null): string | null {
-  if (url === null || !/^http:/i.test(url)) return url;
-  try {
-    const u = new URL(url);
-    u.protocol = 'https:';
-    return u.toString();
-  } catch {
-    return url;
-  }
-}
-
 export interface CustomBannerWidgetProps {
   bannerList: readonly BannerBean[];
   from: BannerFrom;
@@ -105,7 +90,8 @@ export function CustomBannerWidget({
     throttle(() => {
       const i = current.current;
       report('click', i);
-      void InternalUrlManager.checkUrl(null, safeBannerUrl(bannerList[i]?.jumpUrl ?? null));
+      // the link handler opens a web link over https, as for every other source
+      void InternalUrlManager.checkUrl(null, bannerList[i]?.jumpUrl ?? null);
     }, 1000)();
 
   const landed = (i: number) => {
