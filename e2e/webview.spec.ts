@@ -168,6 +168,8 @@ test("an own page gets the token and the status-bar height, and sets the bar's s
   await frame(page).getByRole('button', { name: '关闭页面' }).click();
   await expect(webPage(page)).toHaveCount(0);
   await expect(page.getByRole('tab', { name: /^看看/ })).toHaveAttribute('aria-selected', 'true');
+  // the look tab gets the app's dark content back
+  await expect.poll(async () => (await shell()).style).toBe('dark');
 });
 
 test("back walks the page's history, then closes; script and data links load nothing", async ({

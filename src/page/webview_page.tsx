@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { appPlatform } from '@platform/app';
-import { navigator, useRoute, useRouteGuard, useRouteVisible } from '@platform/navigator';
+import { navigator, useRoute, useRouteAware, useRouteGuard } from '@platform/navigator';
 import { appStores } from '@platform/provider';
 import { IframeWebView, type WebViewController, type WebViewListener } from '@platform/webview';
 import { loginInfo } from '../config/login_info_manager';
@@ -39,13 +39,19 @@ const services: WebviewBridgeServices = {
   checkUrl: (url) => InternalUrlManager.checkUrl(ContextHelper.context, url),
 };
 
+/** True: dark content (for a light page), false: light content. */
+function setStatusBarStyle(black: boolean): void {
+  void appPlatform
+    .setStatusBarStyle(black ? 'dark' : 'light', DeviceUtils.isAndroid() || undefined)
+    .catch(() => undefined);
+}
+
 /**
  * One web address of the service in the embedded browser: the page's own title in the bar, back through
  * the page's history first, the app's scheme links opened in the app, and the script channels.
  */
 export function WebviewPage({ url, title }: WebviewPageProps) {
   const route = useRoute();
-  const visible = useRouteVisible();
   const [shownTitle, setShownTitle] = useState(title);
   const [fullScreen, setFullScreen] = useState(false);
   const [blackStatusBar, setBlackStatusBar] = useState(false);
@@ -76,18 +82,19 @@ export function WebviewPage({ url, title }: WebviewPageProps) {
     [created, route],
   );
 
-  useEffect(() => {
-    // the page's own choice while it is on screen, the app's dark content again once it is not
-    const style = visible ? (blackStatusBar ? 'dark' : 'light') : 'dark';
-    void appPlatform.setStatusBarStyle(style, DeviceUtils.isAndroid() || undefined).catch(() => undefined);
-  }, [visible, blackStatusBar]);
-
-  useEffect(
-    () => () => {
-      void appPlatform.setStatusBarStyle('dark', DeviceUtils.isAndroid() || undefined).catch(() => undefined);
+  // the page's own status-bar content while it is on screen; the app's dark content again as soon as it
+  // is covered or leaves (before the page revealed sets its own)
+  const [shown, setShown] = useState(false);
+  useRouteAware({
+    onShow: () => setShown(true),
+    onHide: () => {
+      setShown(false);
+      setStatusBarStyle(true);
     },
-    [],
-  );
+  });
+  useEffect(() => {
+    if (shown) setStatusBarStyle(blackStatusBar);
+  }, [shown, blackStatusBar]);
 
   const listener: WebViewListener = {
     onCreated: (controller) => {
