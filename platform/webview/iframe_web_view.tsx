@@ -111,10 +111,15 @@ export function IframeWebView({ initialUrl, listener, className, title }: Iframe
   useEffect(() => {
     const el = frame.current;
     if (!el) return;
-    const controller = new IframeWebViewController(el, src);
-    controllerRef.current = controller;
-    listenerRef.current.onCreated?.(controller);
-    listenerRef.current.onPageStarted?.(src);
+    // one controller for the frame, also when the effect runs again (StrictMode)
+    let controller = controllerRef.current;
+    if (!controller) {
+      controller = new IframeWebViewController(el, src);
+      controllerRef.current = controller;
+      listenerRef.current.onCreated?.(controller);
+      listenerRef.current.onPageStarted?.(src);
+    }
+    const frameController = controller;
 
     const onMessage = (event: MessageEvent) => {
       // only the frame's own window speaks for the page; the origin is the browser's, never the page's word
@@ -127,15 +132,15 @@ export function IframeWebView({ initialUrl, listener, className, title }: Iframe
           l.onMessage({ channel: m.channel, message: m.message, origin: event.origin });
           break;
         case 'page':
-          if (controller._pageShown(m.url, m.title, event.origin)) l.onPageFinished?.(m.url);
+          if (frameController._pageShown(m.url, m.title, event.origin)) l.onPageFinished?.(m.url);
           break;
         case 'title':
-          controller._titleChanged(m.title);
+          frameController._titleChanged(m.title);
           break;
         case 'navigate':
           if (l.onNavigationRequest({ url: m.url, origin: event.origin })) {
             l.onPageStarted?.(m.url);
-            controller.loadUrl(m.url);
+            frameController.loadUrl(m.url);
           }
           break;
       }
@@ -143,7 +148,6 @@ export function IframeWebView({ initialUrl, listener, className, title }: Iframe
     window.addEventListener('message', onMessage);
     return () => {
       window.removeEventListener('message', onMessage);
-      controllerRef.current = null;
     };
   }, [src]);
 
