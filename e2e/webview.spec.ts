@@ -139,6 +139,7 @@ test("an own page gets the token and the status-bar height, and sets the bar's s
   request,
   device,
   openApp,
+  nativeJournal,
 }) => {
   const login = await openCampaign(page, request, device, openApp);
   const shell = () => page.evaluate(() => (window as unknown as { __native: Native }).__native.statusBar);
@@ -146,6 +147,11 @@ test("an own page gets the token and the status-bar height, and sets the bar's s
 
   await frame(page).getByRole('button', { name: '我的参赛身份' }).click();
   await expect(frame(page).locator('#token')).toHaveText(`token:${login.token}`);
+  // the reply's log line masks it
+  await expect
+    .poll(async () => JSON.stringify(await nativeJournal()))
+    .toContain('start invoke js, evaluateJavascript script = campaign.onToken(');
+  expect(JSON.stringify(await nativeJournal())).not.toContain(login.token);
   await frame(page).getByRole('button', { name: '状态栏高度' }).click();
   await expect(frame(page).locator('#statusBar')).toHaveText('statusBarHeight:24');
 
