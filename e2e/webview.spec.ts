@@ -66,6 +66,8 @@ test('"用户协议" and "隐私政策" of the settings load the service\'s page
   await page.getByText('用户协议', { exact: true }).click();
   await expect(frame(page).locator('h1')).toHaveText('映潮用户协议');
   await expect(barTitle(page)).toHaveText('用户协议');
+  // the loading bar goes once the page is there
+  await expect(webPage(page).getByRole('progressbar')).toHaveCount(0);
   await pressBack(page);
   await expect(webPage(page)).toHaveCount(0);
   await page.getByText('隐私政策', { exact: true }).click();

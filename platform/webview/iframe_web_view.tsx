@@ -161,6 +161,11 @@ export function IframeWebView({ initialUrl, listener, className, title }: Iframe
       sandbox="allow-scripts allow-same-origin allow-forms"
       referrerPolicy="strict-origin-when-cross-origin"
       allow="autoplay 'none'"
+      onLoad={() => {
+        // a page without the page script reports nothing itself: its load is all the app learns
+        const url = controllerRef.current?.currentUrl;
+        if (url) listenerRef.current.onPageFinished?.(url);
+      }}
       onError={() => listenerRef.current.onError?.('load failed')}
     />
   );

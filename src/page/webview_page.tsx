@@ -55,6 +55,7 @@ export function WebviewPage({ url, title }: WebviewPageProps) {
   const [shownTitle, setShownTitle] = useState(title);
   const [fullScreen, setFullScreen] = useState(false);
   const [blackStatusBar, setBlackStatusBar] = useState(false);
+  const [loading, setLoading] = useState(true);
   // only https (and the loopback stand-ins) loads; any other address leaves the page empty
   const [address] = useState(() => {
     const ok = loadableWebUrl(url) !== null ? url : null;
@@ -103,9 +104,13 @@ export function WebviewPage({ url, title }: WebviewPageProps) {
     },
     onMessage: (m) => bridge.handle(m),
     onNavigationRequest: (n) => bridge.navigation(n),
-    onPageStarted: (u) => LogUtils.d(tag, `onPageStarted, url = ${u}`),
+    onPageStarted: (u) => {
+      LogUtils.d(tag, `onPageStarted, url = ${u}`);
+      setLoading(true);
+    },
     onPageFinished: (u) => {
       LogUtils.d(tag, `onPageFinished, url = ${u}`);
+      setLoading(false);
       void created.promise
         .then((c) => c.getTitle())
         .then((t) => {
@@ -144,6 +149,9 @@ export function WebviewPage({ url, title }: WebviewPageProps) {
             {shownTitle ? <h1 className={styles.title}>{shownTitle}</h1> : null}
           </div>
         </header>
+      )}
+      {address !== null && loading && (
+        <div className={styles.progress} role="progressbar" aria-label="加载中" />
       )}
       {address !== null ? (
         <IframeWebView
