@@ -1,4 +1,5 @@
 import { appPlatform } from '@platform/app';
+import { navigator } from '@platform/navigator';
 import { AppConfig } from '../config/config';
 import { EventBus, EventName } from '../manage/bus/event_bus';
 import { navigation, type NavigateOptions } from '../manage/navigation/navigation_port';
@@ -229,7 +230,7 @@ export class NavigatorUtils {
 
   /** Closes the top route, handing `result` to whoever awaits it. */
   static pop(result?: unknown): void {
-    navigation.pop(result);
+    navigator.pop(result);
   }
 
   /** Closes the app, as the back key on the last screen does. */
