@@ -106,6 +106,9 @@ routeModule(({ app, tenants }) => {
     return { token: session.token, openId: user.openId, userId: user.userId, userInfo: user.info };
   });
 
+  // a Date holds ±8.64e15 ms around 1970; past that every server time would read "Invalid Date"
+  const inDateRange = (ms: number) => Math.abs(ms) <= 8.64e15;
+
   // GET: the tenant's time; POST {now: ms or ISO text, frozen?} sets it, {advanceMs} moves it
   app.get('/_test/clock', (req) => ({ now: tenants.get(device(req)).now() }));
   app.post('/_test/clock', (req, reply) => {
@@ -114,11 +117,13 @@ routeModule(({ app, tenants }) => {
     if (typeof body.advanceMs === 'number') {
       if (!Number.isFinite(body.advanceMs))
         return reply.code(400).send({ error: 'advanceMs: a finite number of milliseconds' });
+      if (!inDateRange(t.now() + body.advanceMs))
+        return reply.code(400).send({ error: 'advanceMs: the time would leave the date range' });
       t.advanceClock(body.advanceMs);
     } else if (body.now !== undefined) {
       const now =
         typeof body.now === 'number' ? body.now : typeof body.now === 'string' ? Date.parse(body.now) : NaN;
-      if (!Number.isFinite(now))
+      if (!Number.isFinite(now) || !inDateRange(now))
         return reply.code(400).send({ error: 'now: milliseconds or an ISO date-time' });
       t.setClock(now, body.frozen === true);
     }
