@@ -4,6 +4,7 @@ import { toPlain, tooDeepBody } from '../json_text';
 import type { Role } from '../seed';
 import { maxScenarioDelayMs, type Scenario } from '../tenants';
 import { routeModule } from './registry';
+import { maxAmplifiedItems, setAmplified } from '../amplify';
 
 // The test control surface of the stand-in: per tenant, the tenant given as ?device=.
 
@@ -93,6 +94,21 @@ routeModule(({ app, tenants }) => {
     if (typeof s === 'string') return reply.code(400).send({ error: s });
     t.scenarios.set(s.path, s);
     return { ok: true, scenarios: [...t.scenarios.values()] };
+  });
+
+  // {path, count}: the path's real answer with its list grown to count items; {path, count: null} ends it
+  app.post('/_test/amplify', (req, reply) => {
+    const t = tenants.get(device(req));
+    const body = bodyOf(req);
+    const count = body.count;
+    if (typeof body.path !== 'string') return reply.code(400).send({ error: 'path: the API path' });
+    if (
+      count !== null &&
+      !(typeof count === 'number' && Number.isInteger(count) && count >= 0 && count <= maxAmplifiedItems)
+    )
+      return reply.code(400).send({ error: `count: 0 to ${maxAmplifiedItems}, or null` });
+    setAmplified(t, body.path, count);
+    return { ok: true };
   });
 
   // a login issued as the login screen would get it: ?user=<id> or ?role=spectator|admin|anchor

@@ -5,6 +5,7 @@ import { HttpManager } from '../net/http_manager';
 import type { ParamMap } from '../net/interceptors/header_interceptors';
 import type { ErrorBean } from '../net/model/error_bean';
 import { LogUtils } from '../utils/log_utils';
+import { capped } from '../utils/list_caps';
 import { ToastUtils } from '../utils/toast_utils';
 import type { CommonLoadStore } from '../widget/loading/common_load_widget';
 import { CommonProvider } from './common_provider';
@@ -235,15 +236,24 @@ export abstract class CommonLoadProvider<T> extends CommonProvider implements Co
     }
   }
 
+  /** A paged answer holds at most the page it was asked for, whatever the server sends. */
+  private _pageOf(list: unknown[], params: ParamMap): unknown[] {
+    if (!this.isPageLoad) return list;
+    const size = params.pageSize ?? params.size;
+    return typeof size === 'number' && Number.isInteger(size) && size > 0 ? capped(list, size) : list;
+  }
+
   private _loadFirstPage(token: CancelToken): Promise<void> {
     // the paging state moves only with a successful answer: a failed refresh leaves it as it was
+    const params = this._paramsFor(1);
     return HttpManager.instance.requestList(this.getUrl(), {
-      params: this._paramsFor(1),
+      params,
       isShowFailToast: this.isShowFailToast(),
       cancelToken: token,
-      onSuccess: (list) => {
+      onSuccess: (answer) => {
         if (token.isCancelled) return;
         this._clearToken(token);
+        const list = this._pageOf(answer, params);
         this._dataList = [...this.parseListBean(list)];
         this._afterPage(1, list.length, this.isPageLoad);
       },
@@ -253,12 +263,14 @@ export abstract class CommonLoadProvider<T> extends CommonProvider implements Co
 
   private _loadNextPage(token: CancelToken): Promise<void> {
     const page = this._pageNum;
+    const params = this._paramsFor(page);
     return HttpManager.instance.requestList(this.getUrl(), {
-      params: this._paramsFor(page),
+      params,
       cancelToken: token,
-      onSuccess: (list) => {
+      onSuccess: (answer) => {
         if (token.isCancelled) return;
         this._clearToken(token);
+        const list = this._pageOf(answer, params);
         const beans = this.parseListBean(list);
         this._dataList = this._dataList ? [...this._dataList, ...beans] : [...beans];
         this._afterPage(page, list.length, true);

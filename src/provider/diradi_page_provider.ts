@@ -3,6 +3,7 @@ import type { BannerBean, BannerListResultBean } from '../model/banner_bean';
 import type { DirAdiModelBean } from '../model/diradi_model_bean';
 import type { DirAdiModelLabelBean } from '../model/diradi_model_label_bean';
 import { HttpManager } from '../net/http_manager';
+import { capped, maxBanners, maxCategories } from '../utils/list_caps';
 import { ToastUtils } from '../utils/toast_utils';
 import { CommonProvider } from './common_provider';
 
@@ -76,7 +77,11 @@ export class DirAdiPageProvider extends CommonProvider {
     let kept: DirAdiModelLabelBean[] | null = null;
     await HttpManager.instance.requestList(hubPaths.labels, {
       bean: 'DirAdiModelLabelBean',
-      onSuccess: (list) => (kept = list.filter((l): l is DirAdiModelLabelBean => l !== null)),
+      onSuccess: (list) =>
+        (kept = capped(
+          list.filter((l): l is DirAdiModelLabelBean => l !== null),
+          maxCategories,
+        )),
     });
     await this._localVsServer(kept ?? []);
     this.labels = kept;
@@ -86,7 +91,8 @@ export class DirAdiPageProvider extends CommonProvider {
     await HttpManager.instance.request(hubPaths.banners, {
       bean: 'BannerListResultBean',
       params: { type: 2, page: 2 },
-      onSuccess: (data: BannerListResultBean | null) => (this.bannerList = data?.bannerList ?? []),
+      onSuccess: (data: BannerListResultBean | null) =>
+        (this.bannerList = capped(data?.bannerList ?? [], maxBanners)),
     });
   }
 
@@ -117,7 +123,11 @@ export class DirAdiPageProvider extends CommonProvider {
       bean: 'DirAdiModelBean',
       params: { categoryId, pageNum, pageSize: templatePageSize },
       onSuccess: (list) => {
-        const page = list.filter((m): m is DirAdiModelBean => m !== null);
+        // one page a request, whatever the answer holds
+        const page = capped(
+          list.filter((m): m is DirAdiModelBean => m !== null),
+          templatePageSize,
+        );
         this.lastPageList = page;
         result = page;
         const skip = skipBannerModel ? (this.bannerModel?.id ?? null) : null;
