@@ -234,7 +234,7 @@ test('我的关注: un-follow and follow in place; a refused follow rolls back w
   openApp,
 }) => {
   await openMine(page, request, device, openApp);
-  await page.getByRole('button', { name: '关注 8' }).tap();
+  await page.getByRole('button', { name: '关注 7' }).tap();
   await expect(page.getByRole('heading', { name: '我的关注' })).toBeVisible();
   const rows = page.getByTestId('follow-row');
   await expect(rows).toHaveCount(7);
@@ -271,7 +271,7 @@ test('a user opened from the list: un-follow there, and back the list is read ag
   openApp,
 }) => {
   await openMine(page, request, device, openApp);
-  await page.getByRole('button', { name: '关注 8' }).tap();
+  await page.getByRole('button', { name: '关注 7' }).tap();
   await expect(page.getByTestId('follow-row')).toHaveCount(7);
   await page.locator('[data-testid="follow-row"][data-user-id="20004"]').getByText('川菜师傅').tap();
   const user = page.getByTestId('user-information-page');

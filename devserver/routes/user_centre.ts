@@ -159,6 +159,16 @@ export function otherUserProfile(ctx: ApiContext): Record<string, unknown> | nul
   };
 }
 
+/** The token's user's own profile, its follow and fan counts read from the lists they count. */
+export function ownProfile(ctx: ApiContext): Record<string, unknown> {
+  const me = actingUser(ctx);
+  return {
+    ...me.info,
+    followCnt: followsOf(ctx).get(me.userId)?.size ?? 0,
+    followerCnt: followerIds(ctx, me.userId).length,
+  };
+}
+
 function page<T>(items: T[], pageNum: number, size: number): T[] {
   // a first page may be asked as 0 or 1: both are the first
   const p = Math.max(1, pageNum);
