@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, statEvents, test } from './fixtures';
+import { swipeUp } from './kit_touch';
 import { openHome, seedLogin } from './login';
 
 const tabOf = (page: Page, label: string) => page.getByRole('tab', { name: new RegExp(`^${label} `) });
@@ -232,4 +233,14 @@ test.describe('looks', () => {
     await settle();
     await page.screenshot({ path: testInfo.outputPath('home_mine.png') });
   });
+});
+
+test('a finger moves a paged list on to its next page', async ({ page, openApp }) => {
+  await openApp('/_fixture/list_paged', { total: '47' });
+  const items = page.getByTestId('list-content').locator('li');
+  await expect(items.first()).toHaveText('用户1');
+  await expect(async () => {
+    await swipeUp(page, page.getByTestId('list-scroller'));
+    await expect(items).toHaveCount(40, { timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
 });

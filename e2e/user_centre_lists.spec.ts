@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { encodePref, PREFS_WEB_KEY_PREFIX } from '../platform/preferences/codec';
 import { expect, test } from './fixtures';
+import { swipeUp } from './kit_touch';
 import { openHome, seedLogin } from './login';
 import { pressBack } from './native_shell';
 
@@ -333,4 +334,23 @@ test('an author’s avatar in the browser opens their page; a follow there reach
   await user.getByRole('button', { name: '返回' }).tap();
   await expect(user).toHaveCount(0);
   await expect(browser).toBeVisible();
+});
+
+test('a finger moves the own works grid', async ({ page, request, device, openApp }) => {
+  await openMine(page, request, device, openApp);
+  const grid = page.getByTestId('personal-video-grid');
+  await expect(grid.getByTestId('video-card')).toHaveCount(14);
+  const moved = () =>
+    // the grid or the page around it, whichever scrolls
+    grid.evaluate((el) => {
+      let e: Element | null = el;
+      let top = 0;
+      while (e) {
+        top += e.scrollTop;
+        e = e.parentElement;
+      }
+      return top;
+    });
+  await swipeUp(page, grid);
+  await expect.poll(moved).toBeGreaterThan(100);
 });

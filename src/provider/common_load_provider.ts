@@ -5,7 +5,6 @@ import { HttpManager } from '../net/http_manager';
 import type { ParamMap } from '../net/interceptors/header_interceptors';
 import type { ErrorBean } from '../net/model/error_bean';
 import { LogUtils } from '../utils/log_utils';
-import { capped } from '../utils/list_caps';
 import { ToastUtils } from '../utils/toast_utils';
 import type { CommonLoadStore } from '../widget/loading/common_load_widget';
 import { CommonProvider } from './common_provider';
@@ -237,10 +236,10 @@ export abstract class CommonLoadProvider<T> extends CommonProvider implements Co
   }
 
   /** A paged answer holds at most the page it was asked for, whatever the server sends. */
-  private _pageOf(list: unknown[], params: ParamMap): unknown[] {
-    if (!this.isPageLoad) return list;
+  private _pageSizeOf(params: ParamMap): number | undefined {
+    if (!this.isPageLoad) return undefined;
     const size = params.pageSize ?? params.size;
-    return typeof size === 'number' && Number.isInteger(size) && size > 0 ? capped(list, size) : list;
+    return typeof size === 'number' && Number.isInteger(size) && size > 0 ? size : undefined;
   }
 
   private _loadFirstPage(token: CancelToken): Promise<void> {
@@ -248,12 +247,12 @@ export abstract class CommonLoadProvider<T> extends CommonProvider implements Co
     const params = this._paramsFor(1);
     return HttpManager.instance.requestList(this.getUrl(), {
       params,
+      maxItems: this._pageSizeOf(params),
       isShowFailToast: this.isShowFailToast(),
       cancelToken: token,
-      onSuccess: (answer) => {
+      onSuccess: (list) => {
         if (token.isCancelled) return;
         this._clearToken(token);
-        const list = this._pageOf(answer, params);
         this._dataList = [...this.parseListBean(list)];
         this._afterPage(1, list.length, this.isPageLoad);
       },
@@ -266,11 +265,11 @@ export abstract class CommonLoadProvider<T> extends CommonProvider implements Co
     const params = this._paramsFor(page);
     return HttpManager.instance.requestList(this.getUrl(), {
       params,
+      maxItems: this._pageSizeOf(params),
       cancelToken: token,
-      onSuccess: (answer) => {
+      onSuccess: (list) => {
         if (token.isCancelled) return;
         this._clearToken(token);
-        const list = this._pageOf(answer, params);
         const beans = this.parseListBean(list);
         this._dataList = this._dataList ? [...this._dataList, ...beans] : [...beans];
         this._afterPage(page, list.length, true);

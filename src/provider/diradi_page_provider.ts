@@ -77,11 +77,8 @@ export class DirAdiPageProvider extends CommonProvider {
     let kept: DirAdiModelLabelBean[] | null = null;
     await HttpManager.instance.requestList(hubPaths.labels, {
       bean: 'DirAdiModelLabelBean',
-      onSuccess: (list) =>
-        (kept = capped(
-          list.filter((l): l is DirAdiModelLabelBean => l !== null),
-          maxCategories,
-        )),
+      maxItems: maxCategories,
+      onSuccess: (list) => (kept = list.filter((l): l is DirAdiModelLabelBean => l !== null)),
     });
     await this._localVsServer(kept ?? []);
     this.labels = kept;
@@ -122,12 +119,10 @@ export class DirAdiPageProvider extends CommonProvider {
     await HttpManager.instance.requestList(hubPaths.templates, {
       bean: 'DirAdiModelBean',
       params: { categoryId, pageNum, pageSize: templatePageSize },
+      // one page a request, whatever the answer holds
+      maxItems: templatePageSize,
       onSuccess: (list) => {
-        // one page a request, whatever the answer holds
-        const page = capped(
-          list.filter((m): m is DirAdiModelBean => m !== null),
-          templatePageSize,
-        );
+        const page = list.filter((m): m is DirAdiModelBean => m !== null);
         this.lastPageList = page;
         result = page;
         const skip = skipBannerModel ? (this.bannerModel?.id ?? null) : null;
