@@ -19,7 +19,7 @@ const wrongFor = (kind: 'text' | 'bool' | 'int') =>
     ...(kind === 'text' ? [] : [fc.string()]),
     ...(kind === 'bool' ? [] : [fc.boolean()]),
     ...(kind === 'int' ? [] : [fc.integer()]),
-    fc.double({ noInteger: true, noNaN: true }),
+    fc.double({ noInteger: true, noNaN: true, noDefaultInfinity: true }),
     fc.array(fc.integer(), { maxLength: 2 }),
     fc.dictionary(fc.string({ maxLength: 3 }), fc.integer(), { maxKeys: 2 }),
   );

@@ -4,10 +4,10 @@ import { navigator, useRoute, useRouteAware, useRouteGuard } from '@platform/nav
 import { appStores } from '@platform/provider';
 import { IframeWebView, type WebViewController, type WebViewListener } from '@platform/webview';
 import { loginInfo } from '../config/login_info_manager';
+import { navigation } from '../manage/navigation/navigation_port';
 import { InternalUrlManager } from '../manage/url/internal_url_manager';
 import { loadableWebUrl } from '../net/web_urls';
 import { VideoProvider } from '../provider/video_provider';
-import { ContextHelper } from '../routers/context_helper';
 import { AppUtils } from '../utils/app_utils';
 import { CommonUtils } from '../utils/common_utils';
 import { DeviceUtils } from '../utils/device_utils';
@@ -36,7 +36,7 @@ const services: WebviewBridgeServices = {
       .shareWxMiniProgramPath(title, coverUrl, path, { desc, otherParamsMap: extras }),
   openMiniProgram: (path, type) => appStores.get(VideoProvider).pullUpMiniProgramToWebPage(path, { type }),
   isRelease: () => CommonUtils.isReleaseCached,
-  checkUrl: (url) => InternalUrlManager.checkUrl(ContextHelper.context, url),
+  checkUrl: (url) => InternalUrlManager.checkUrl(navigation.context, url),
 };
 
 /** True: dark content (for a light page), false: light content. */

@@ -5,14 +5,15 @@ import type { VideoBean } from '../../model/video_bean';
 import { secureWebLink } from '../../net/web_urls';
 import { HttpManager } from '../../net/http_manager';
 import { DirAdiPageProvider } from '../../provider/diradi_page_provider';
-import { ContextHelper } from '../../routers/context_helper';
-import { NavigatorUtils } from '../../routers/navigator_utils';
 import { LogUtils } from '../../utils/log_utils';
 import { PermissionUtils } from '../../utils/permission_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { DialogTool } from '../../widget/dialog/dialog_tool';
 import { EventBus, EventName } from '../bus/event_bus';
+import { navigation } from '../navigation/navigation_port';
+import { RouteName } from '../navigation/route_names';
 import { VideoPublisherManager } from '../publish/video_publisher_manager';
+import { VideoListController, VideoPageController } from '../video/video_list_controller';
 
 const tag = 'InternalUrlManager';
 export const internalScheme = 'lumora://';
@@ -69,30 +70,54 @@ export function navPathOf(url: string): string | null {
 }
 
 /**
- * Where the link handler goes. Screens are reached by route name through the navigation operations;
- * tests watch these.
+ * Where the link handler goes: every screen by its route name or screen key through the navigation port
+ * that the app root installs (no screen and no route table is imported here); tests watch these.
  */
 export const linkNavigation = {
   toWeb(url: string): void {
-    NavigatorUtils.toWeb('', url);
+    void navigation.pushNamed(RouteName.webPage, { params: { title: '', url }, transitionDuration: 250 });
   },
-  toVideo(video: VideoBean): Promise<unknown> {
-    return NavigatorUtils.toVideosBrowser({ videos: [video], initialPage: 0 });
+  async toVideo(video: VideoBean): Promise<unknown> {
+    const list = [video];
+    const controller = new VideoListController();
+    await controller.init(new VideoPageController(0), list);
+    return navigation.push('videosBrowser', {
+      videos: list,
+      videoListController: controller,
+      videoLabelBean: null,
+      fromHome: false,
+      isUserInformation: false,
+      loadMore: null,
+    });
   },
   toTemplateDetails(
     list: DirAdiModelBean[],
     loadMore: (context: unknown) => Promise<DirAdiModelBean[] | null>,
   ): Promise<unknown> {
-    return NavigatorUtils.toDirAdiSelectedPage(list, loadMore, 0, { fromCorner: true });
+    return navigation.push('templateDetails', {
+      modelList: list,
+      loadMore,
+      initialIndex: 0,
+      fromCorner: true,
+    });
   },
   toUserInformation(userId: string): Promise<unknown> {
-    return NavigatorUtils.toUserInformation(userId);
+    return navigation.pushNamed(RouteName.userInformationPage, {
+      params: { userId },
+      transition: 'slideRight',
+      transitionDuration: 150,
+    });
   },
   toQuickMake(): void {
-    NavigatorUtils.toVideoQuickMakePage();
+    void navigation.pushNamed(RouteName.videoQuickMakePage);
   },
   toHome(index: number): void {
-    NavigatorUtils.toHome({ index });
+    void navigation.pushNamed(RouteName.homePage, {
+      params: { index: String(index) },
+      replace: true,
+      clearStack: true,
+      transitionDuration: 250,
+    });
   },
   /** The picture-and-video picker, template selection next. */
   async pickToMakeVideo(context: unknown): Promise<unknown> {
@@ -270,7 +295,7 @@ export class InternalUrlManager {
   }
 
   private static async _openTemplate(id: string, categoryId: string | null): Promise<void> {
-    DialogTool.showLoading({ context: ContextHelper.context });
+    DialogTool.showLoading({ context: navigation.context });
     let template: DirAdiModelBean | null = null;
     await HttpManager.instance.request('/media/album/template', {
       params: { id },
