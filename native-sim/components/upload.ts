@@ -18,8 +18,11 @@ const prefix = 'plugins.lumora.diradi';
 export const uploadMethodChannel = `${prefix}/upload_method`;
 export const uploadEventChannel = `${prefix}/upload_event`;
 
-/** Bytes per request: the storage takes them at the offset it holds. */
-export const blockSize = 4 * 1024 * 1024;
+/**
+ * Bytes per request: the storage takes them at the offset it holds and keeps what came of a cut one, so a
+ * large block loses nothing on a cut and saves a round trip per block.
+ */
+export const blockSize = 16 * 1024 * 1024;
 
 function text(v: unknown): string | null {
   return typeof v === 'string' && v !== '' ? v : null;
@@ -39,6 +42,10 @@ interface Job {
   token: string;
   host: string;
   filePath: string;
+  /** the file as it was when the upload began: a change under it fails the reading */
+  blob: Blob;
+  /** an earlier attempt's key: the storage may hold some of it */
+  resumed: boolean;
   recordPath: string;
   type: string;
   size: number;
@@ -87,23 +94,16 @@ export function install(host: SimHost): void {
   };
 
   async function send(job: Job): Promise<string> {
-    const { default: SparkMD5 } = await import('spark-md5');
     const base = `${job.host}/storage/upload/${job.key}`;
-    const blob = await files.blob(job.filePath);
-    if (blob.size !== job.size) throw new UploadFailure('the file changed', false);
-    const held = await request('GET', base, job.token, null);
-    if (held.status !== 200) throw new UploadFailure(`the storage answered ${held.status}`, false);
-    let offset = startOffset(Number(held.json.size), job.size);
+    const blob = job.blob;
+    let offset: number | null = 0;
+    // a new key holds nothing yet; a resumed one asks the storage how far it got
+    if (job.resumed) {
+      const held = await request('GET', base, job.token, null);
+      if (held.status !== 200) throw new UploadFailure(`the storage answered ${held.status}`, false);
+      offset = startOffset(Number(held.json.size), job.size);
+    }
     if (offset === null) throw new UploadFailure('the storage holds more than the file', false);
-    let md5 = new SparkMD5.ArrayBuffer();
-    // the bytes already held are hashed too: the completion names the whole file's hash
-    const rehash = async (upTo: number) => {
-      md5 = new SparkMD5.ArrayBuffer();
-      for (let at = 0; at < upTo; at += blockSize) {
-        md5.append(await blob.slice(at, Math.min(upTo, at + blockSize)).arrayBuffer());
-      }
-    };
-    await rehash(offset);
     let corrected = false;
     let shown = -1;
     const progress = (sent: number) => {
@@ -115,19 +115,19 @@ export function install(host: SimHost): void {
     progress(offset);
     while (offset < job.size) {
       const end = Math.min(job.size, offset + blockSize);
-      const block = blob.slice(offset, end);
       const from = offset;
-      // the block is hashed while the browser sends it
-      const [answer] = await Promise.all([
-        request('PUT', `${base}?offset=${from}`, job.token, block, (loaded) => progress(from + loaded)),
-        block.arrayBuffer().then((b) => md5.append(b)),
-      ]);
+      const answer = await request(
+        'PUT',
+        `${base}?offset=${from}`,
+        job.token,
+        blob.slice(from, end),
+        (loaded) => progress(from + loaded),
+      );
       if (answer.status === 409 && !corrected) {
         // the storage holds other than this block's start (a repeated request landed): go on from there
         const at = startOffset(Number(answer.json.size), job.size);
         if (at === null || at < from) throw new UploadFailure('the storage lost bytes it held', false);
         corrected = true;
-        await rehash(at);
         offset = at;
         continue;
       }
@@ -140,7 +140,8 @@ export function install(host: SimHost): void {
       'POST',
       `${base}/complete`,
       job.token,
-      JSON.stringify({ size: job.size, md5: md5.end() }),
+      // the storage hashes what it holds; its hash is the one reported
+      JSON.stringify({ size: job.size }),
     );
     if (done.status !== 200 || typeof done.json.hash !== 'string') {
       throw new UploadFailure(`the storage refused the completion (${done.status})`, false);
@@ -148,22 +149,26 @@ export function install(host: SimHost): void {
     return done.json.hash;
   }
 
-  async function run(job: Job): Promise<void> {
+  /** `recorded`: the resume record being written, beside the first requests. */
+  async function run(job: Job, recorded: Promise<void>): Promise<void> {
     let outcome: Record<string, unknown>;
+    let dropRecord = true;
     try {
       const hash = await send(job);
       outcome = { isOk: true, isNetworkBroken: false, path: job.key, hash };
-      await files.delete(job.recordPath).catch(() => undefined);
     } catch (e) {
       const broken = e instanceof UploadFailure && e.networkBroken;
       host.note({ kind: 'uploadFailed', key: job.key, error: e instanceof Error ? e.message : String(e) });
-      // a refusal other than a cut connection will not pass on retry: the next attempt starts afresh
-      if (!broken) await files.delete(job.recordPath).catch(() => undefined);
+      // a cut connection is resumed by the next attempt; any other refusal would come again: start afresh
+      dropRecord = !broken;
       outcome = { isOk: false, isNetworkBroken: broken, path: job.key, hash: '' };
     } finally {
       sending.delete(job.key);
     }
     emit({ name: 'onComplete', ...outcome });
+    // a record left behind by a stop right here only finds the object complete next time
+    await recorded.catch(() => undefined);
+    if (dropRecord) await files.delete(job.recordPath).catch(() => undefined);
   }
 
   host.register(uploadMethodChannel, {
@@ -179,8 +184,9 @@ export function install(host: SimHost): void {
       }
       const policy = readPolicy(token);
       if (!policy) throw new NativeError('badToken', 'the upload token is unreadable');
-      const stat = await files.stat(filePath).catch(() => null);
-      if (!stat || stat.isDirectory) throw new NativeError('noFile', `${filePath}: no such file`);
+      const blob = await files.blob(filePath).catch(() => null);
+      if (!blob) throw new NativeError('noFile', `${filePath}: no such file`);
+      const stat = { size: blob.size, modified: blob instanceof File ? blob.lastModified : 0 };
 
       const folder = joinPath(dirPath, 'upload_resume');
       const record = fileName ? await readRecord(joinPath(folder, recordName(fileName))) : null;
@@ -194,11 +200,14 @@ export function install(host: SimHost): void {
       }
       const recordPath = joinPath(folder, recordName(key));
       const next: ResumeRecord = { key, filePath, size: stat.size, modified: stat.modified };
-      await files.writeText(recordPath, JSON.stringify(next));
+      const recorded = files.writeText(recordPath, JSON.stringify(next));
       host.note({ kind: 'uploadStart', key, resumed, size: stat.size });
       sending.add(key);
       // the answer goes out before any event: the first one follows the storage's answer
-      void run({ key, token, host: policy.host, filePath, recordPath, type, size: stat.size });
+      void run(
+        { key, token, host: policy.host, filePath, blob, resumed, recordPath, type, size: stat.size },
+        recorded,
+      );
       return key;
     },
   });
