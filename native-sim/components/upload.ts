@@ -24,6 +24,9 @@ export const uploadEventChannel = `${prefix}/upload_event`;
  */
 export const blockSize = 16 * 1024 * 1024;
 
+/** Milliseconds without a byte moving after which a request is given up. */
+const idleTimeoutMs = 30_000;
+
 function text(v: unknown): string | null {
   return typeof v === 'string' && v !== '' ? v : null;
 }
@@ -65,7 +68,20 @@ function request(
     xhr.setRequestHeader('Authorization', `UpToken ${token}`);
     if (body instanceof Blob) xhr.setRequestHeader('Content-Type', 'application/octet-stream');
     else if (body !== null) xhr.setRequestHeader('Content-Type', 'application/json');
-    if (onProgress) xhr.upload.onprogress = (e) => onProgress(e.loaded);
+    // a connection that moves nothing for a long while counts as broken
+    let idle: ReturnType<typeof setTimeout> | undefined;
+    const arm = () => {
+      clearTimeout(idle);
+      idle = setTimeout(() => xhr.abort(), idleTimeoutMs);
+    };
+    xhr.upload.onprogress = (e) => {
+      arm();
+      onProgress?.(e.loaded);
+    };
+    xhr.onloadend = () => clearTimeout(idle);
+    xhr.onabort = () =>
+      reject(new UploadFailure(`${method} ${url}: nothing moved for ${idleTimeoutMs} ms`, true));
+    arm();
     xhr.onload = () => {
       let json: Record<string, unknown> = {};
       try {
@@ -76,7 +92,6 @@ function request(
       resolve({ status: xhr.status, json });
     };
     xhr.onerror = () => reject(new UploadFailure(`${method} ${url}: the connection failed`, true));
-    xhr.ontimeout = () => reject(new UploadFailure(`${method} ${url}: timed out`, true));
     xhr.send(body);
   });
 }
