@@ -4,7 +4,8 @@ import type { Browser } from '@playwright/test';
 import { seedLogin } from '../e2e/login';
 
 const size = 32 * 1024 * 1024;
-const rounds = 5;
+// medians of many rounds, each side by side: a busy machine swings from round to round
+const rounds = 9;
 const goal = 0.9;
 
 function median(xs: number[]): number {
@@ -33,19 +34,14 @@ export async function benchUpload(launch: () => Promise<Browser>, origin: string
       page.evaluate<number>(`(async () => {
         const u = window.__uploadFixture;
         const token = await u.token();
-        const seen = u.events.length;
+        const completed = u.completion();
         const started = performance.now();
         const answer = await u.upload({ uid: '10001', upToken: token, filePath: ${JSON.stringify(path)},
           dirPath: u.cacheDir, fileName: null, uploadFileType: 'video' });
         if (!answer.key) throw new Error('upload: ' + answer.error);
-        for (;;) {
-          const done = u.events.slice(seen).find((e) => e.name === 'onComplete');
-          if (done) {
-            if (!done.isOk) throw new Error('the upload failed');
-            return performance.now() - started;
-          }
-          await new Promise((r) => setTimeout(r, 2));
-        }
+        const done = await completed;
+        if (!done.isOk) throw new Error('the upload failed');
+        return performance.now() - started;
       })()`);
     // warm-up: the preflight cache, the hash code's first load
     await bare();
