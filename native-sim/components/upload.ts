@@ -1,7 +1,8 @@
 import type { SimHost } from '../host';
 
-// The cloud-upload component on its two channels; the uploader itself loads with the first upload.
-const prefix = 'plugins.lumora.diradi';
+// The cloud-upload component on its two channels (under the app's own plug-in prefix); the uploader
+// itself loads with the first upload.
+const prefix = 'com.lumora.flutter.plugins';
 export const uploadMethodChannel = `${prefix}/upload_method`;
 export const uploadEventChannel = `${prefix}/upload_event`;
 
