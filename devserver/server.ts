@@ -11,7 +11,7 @@ import { startForeignSite } from './foreign_site';
 import { parseJsonText } from './json_text';
 import './routes/index';
 import { registeredModules } from './routes/registry';
-import { Tenants } from './tenants';
+import { Tenants, type TenantLimits } from './tenants';
 
 export interface ServerOptions {
   port: number;
@@ -19,6 +19,8 @@ export interface ServerOptions {
   distDir?: string;
   host?: string;
   config?: ServiceConfig;
+  /** how many tenants are held (tests lower it) */
+  tenantLimits?: TenantLimits;
 }
 
 export interface RunningServer {
@@ -56,7 +58,7 @@ function isServicePath(url: string): boolean {
 
 export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const app = Fastify({ logger: false, bodyLimit: 32 * 1024 * 1024 });
-  const tenants = new Tenants();
+  const tenants = new Tenants(opts.tenantLimits);
   const service: Service = { app, tenants, config: opts.config ?? serviceConfig() };
 
   // bodies are kept as they came: the journal shows them, and the signature check needs 15.0 to stay a real
@@ -85,7 +87,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
 
   await app.register(fastifyCors, {
     origin: (origin, cb) => cb(null, origin !== undefined && appOrigin.test(origin)),
-    methods: ['GET', 'POST', 'OPTIONS'],
+    methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Authorization', 'OpenId', 'Signature', 'Source', 'Range'],
     exposedHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges'],
     maxAge: 600,
