@@ -7,6 +7,7 @@ import { useRouteVisible } from '@platform/navigator';
 import { appStores } from '@platform/provider';
 import { EventBus, EventName } from '../../manage/bus/event_bus';
 import { StatisticModel, type StatProps } from '../../manage/stat/statistic_model';
+import { InternalUrlManager } from '../../manage/url/internal_url_manager';
 import type { BannerBean } from '../../model/banner_bean';
 import { DirAdiPageProvider } from '../../provider/diradi_page_provider';
 import { throttle } from '../../utils/throttle';
@@ -89,11 +90,8 @@ export function CustomBannerWidget({
     throttle(() => {
       const i = current.current;
       report('click', i);
-      // the link handler (loaded on the first tap) opens a web link over https, as for every other source
-      const link = bannerList[i]?.jumpUrl ?? null;
-      void import('../../manage/url/internal_url_manager').then(({ InternalUrlManager }) =>
-        InternalUrlManager.checkUrl(null, link),
-      );
+      // the link handler opens a web link over https, as for every other source
+      void InternalUrlManager.checkUrl(null, bannerList[i]?.jumpUrl ?? null);
     }, 1000)();
 
   const landed = (i: number) => {
