@@ -1,0 +1,42 @@
+import type { DirAdiModelType } from '../../model/diradi_model_bean';
+import type { Route } from '@platform/navigator';
+import type { AssetPickerProvider } from './asset_picker_provider';
+
+/** The page a picker callback is called from: the caller may close it with `navigator.remove`. */
+export type PickerContext = Route;
+
+/** The caller's next step, given the page's store (its selection) and the page. */
+export type PickerNextPage = (provider: AssetPickerProvider, context: PickerContext) => unknown;
+
+/**
+ * What a picker page keeps across its openings (the two-page picker reopens a page after a switch):
+ * its selection state, made by the page on its first build.
+ */
+export interface PickerPageKeep {
+  selection?: unknown;
+}
+
+interface CommonPickerProps {
+  diradiModelType: DirAdiModelType;
+  provider: AssetPickerProvider;
+  nextPage: PickerNextPage;
+  minResource: number;
+  operateString: string;
+  keep: PickerPageKeep;
+}
+
+/** A page of the picture-and-video picker. */
+export interface UploadImageOrVideoAssetProps extends CommonPickerProps {
+  /** seconds; none on the picture page */
+  maxDuration: number | null;
+  gotoCameraClip?: (context: PickerContext) => unknown;
+  switchPage: (context: PickerContext) => unknown;
+}
+
+/** The album picker screen. */
+export interface UploadOneAssetProps extends CommonPickerProps {
+  maxDuration: number;
+  maxVideo: number;
+  /** handed over, not shown: the title shows the album selector */
+  title: string;
+}
