@@ -198,7 +198,7 @@ export function AssetGrid({
   );
   const selectedIds = store.selectedAssets.map((a) => a.id);
   return (
-    <div ref={scroller} className={styles.grid} data-testid="asset-grid">
+    <div ref={scroller} className={styles.grid} data-testid="asset-grid" data-count={assets.length}>
       <div style={{ height: virtualizer.getTotalSize() + bottomSpace, position: 'relative' }}>
         {items.map((row) => (
           <div
