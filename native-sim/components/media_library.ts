@@ -1,4 +1,4 @@
-import { files, joinPath, parentOf } from '@platform/files';
+import { files, galleryRoot, joinPath, parentOf } from '@platform/files';
 import { argMap, NativeError, type SimHost } from '../host';
 
 // The simulated phone's media library, seeded from the local service's /files/album/: its manifest
@@ -228,7 +228,7 @@ export function install(host: SimHost): void {
       if (!p) {
         const ext = /\.[^./]+$/.exec(entry.seed.file)?.[0] ?? '';
         const path = joinPath(
-          '/storage/emulated/0/DCIM',
+          galleryRoot,
           entry.seed.album,
           (entry.name ?? `${entry.id}${ext}`).replace(/[/\\]/g, '_'),
         );
