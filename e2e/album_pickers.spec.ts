@@ -179,7 +179,10 @@ test('the album screen: an album switch, single mode, the fusion video limit', a
   await expect(page.getByTestId('next-calls')).toHaveText('1');
 });
 
-test('an empty library says so; a picture without a thumbnail cannot be chosen', async ({ page, openApp }) => {
+test('an empty library says so; a picture without a thumbnail cannot be chosen', async ({
+  page,
+  openApp,
+}) => {
   await openApp('/_fixture/album_picker', { album: 'empty' });
   await page.getByRole('button', { name: '两页' }).tap();
   await expect(page.getByText('这里空空如也')).toBeVisible();

@@ -62,7 +62,12 @@ test('the clip page\'s "相册" gives way to the picker, whose "拍摄" opens th
   await expect(page.getByRole('button', { name: '打开拍摄页' })).toBeVisible();
 });
 
-test('"相册" with two clips: joined, they reach template selection', async ({ page, request, device, openApp }) => {
+test('"相册" with two clips: joined, they reach template selection', async ({
+  page,
+  request,
+  device,
+  openApp,
+}) => {
   await openRecorder(page, request, device, openApp, { fast: '1' });
   await page.getByRole('button', { name: '相册' }).tap();
   await page.getByRole('button', { name: '视频', exact: true }).tap();
@@ -71,7 +76,10 @@ test('"相册" with two clips: joined, they reach template selection', async ({ 
     ['VID_2026_05s.mp4', '5s/60s'],
     ['VID_2026_20s.mp4', '25s/60s'],
   ]) {
-    await page.locator(`[data-testid="asset-cell"][data-name="${name}"]`).getByTestId('asset-indicator').tap();
+    await page
+      .locator(`[data-testid="asset-cell"][data-name="${name}"]`)
+      .getByTestId('asset-indicator')
+      .tap();
     await expect(page.getByTestId('picker-status')).toHaveText(new RegExp(`^${total}`));
     await page.waitForTimeout(150);
   }

@@ -68,7 +68,14 @@ export function readAsset(v: unknown): MediaAssetInfo | null {
   const id = text(m.id);
   if (id === null) return null;
   const kind = kinds.find((k) => k === m.kind) ?? 'other';
-  return { id, name: text(m.name), kind, duration: int(m.duration), width: int(m.width), height: int(m.height) };
+  return {
+    id,
+    name: text(m.name),
+    kind,
+    duration: int(m.duration),
+    width: int(m.width),
+    height: int(m.height),
+  };
 }
 
 function filterArgs(filter: MediaFilter | null): ChannelValue {

@@ -23,9 +23,18 @@ describe('the crop frame', () => {
   });
 
   it.each([
-    [{ width: 3000, height: 1500 }, { width: 1000, height: 500 }],
-    [{ width: 1125, height: 2000 }, { width: 563, height: 1000 }],
-    [{ width: 640, height: 480 }, { width: 640, height: 480 }],
+    [
+      { width: 3000, height: 1500 },
+      { width: 1000, height: 500 },
+    ],
+    [
+      { width: 1125, height: 2000 },
+      { width: 563, height: 1000 },
+    ],
+    [
+      { width: 640, height: 480 },
+      { width: 640, height: 480 },
+    ],
   ])('a cut of %o is written at %o', (area, size) => {
     expect(cropOutputSize(area)).toEqual(size);
   });

@@ -180,7 +180,8 @@ export class AssetPickerProvider extends ChangeNotifier {
   get isSwitchingPath(): boolean {
     return this._isSwitchingPath;
   }
-  set isSwitchingPath(open: boolean) {
+  /** Opens or closes the album list. */
+  setSwitchingPath(open: boolean): void {
     this._isSwitchingPath = open;
     this.notifyListeners();
   }
@@ -289,7 +290,10 @@ export class AssetPickerProvider extends ChangeNotifier {
     }
   }
 
-  private async _fetch(path: AssetPathEntity, page: number): Promise<{ assets: AssetEntity[]; full: boolean }> {
+  private async _fetch(
+    path: AssetPathEntity,
+    page: number,
+  ): Promise<{ assets: AssetEntity[]; full: boolean }> {
     const infos = await this._library.getAssets(
       path.album.id,
       this.requestType,

@@ -7,11 +7,12 @@ import { PermissionUtils } from '../../utils/permission_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { VideoEditConfigCache } from '../../videoedit/util/video_edit_config_cache';
 import { AssetPickerProvider, RequestType } from './asset_picker_provider';
-import type {
-  PickerContext,
-  PickerNextPage,
-  UploadImageOrVideoAssetProps,
-  UploadOneAssetProps,
+import {
+  PickerPageKeep,
+  type PickerContext,
+  type PickerNextPage,
+  type UploadImageOrVideoAssetProps,
+  type UploadOneAssetProps,
 } from './picker_page_props';
 import { setIsSkipPageStat } from './skip_page_stat';
 
@@ -111,7 +112,7 @@ export class CustomAssetPicker {
       maxVideo,
       maxDuration,
       operateString: operatingString,
-      keep: {},
+      keep: new PickerPageKeep(),
     };
     return pushPickerPage(tracked, () => <UploadOneAssetWidget key={pickerKey} {...props} />, 'slideUp', 300);
   }
@@ -158,7 +159,7 @@ export class CustomAssetPicker {
       operateString: '按住拖动可以调整照片顺序',
       gotoCameraClip,
       switchPage: (page) => switchTo(page, 'video'),
-      keep: {},
+      keep: new PickerPageKeep(),
     };
     const videoPage: UploadImageOrVideoAssetProps = {
       diradiModelType: 'video_capture',
@@ -169,7 +170,7 @@ export class CustomAssetPicker {
       operateString: '按住拖动可以调整视频顺序',
       gotoCameraClip,
       switchPage: (page) => switchTo(page, 'picture'),
-      keep: {},
+      keep: new PickerPageKeep(),
     };
     const open = (which: 'picture' | 'video'): Promise<unknown> =>
       which === 'picture'

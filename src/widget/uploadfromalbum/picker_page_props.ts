@@ -12,8 +12,16 @@ export type PickerNextPage = (provider: AssetPickerProvider, context: PickerCont
  * What a picker page keeps across its openings (the two-page picker reopens a page after a switch):
  * its selection state, made by the page on its first build.
  */
-export interface PickerPageKeep {
-  selection?: unknown;
+export class PickerPageKeep {
+  private _selection: unknown = null;
+
+  get selection(): unknown {
+    return this._selection;
+  }
+
+  keep(selection: unknown): void {
+    this._selection = selection;
+  }
 }
 
 interface CommonPickerProps {

@@ -73,7 +73,11 @@ describe('grid filters', () => {
   const shown = (list: AssetEntity[]) => list.map((a) => a.title);
   it.each([
     ['the video page', pairPageFilter(all, true), ['a.mp4']],
-    ['the picture page', pairPageFilter(all, false), ['a.mp4', 'b.MP4', 'c.webm', 'd.jpg', 'g.png', 'h.gif.jpg']],
+    [
+      'the picture page',
+      pairPageFilter(all, false),
+      ['a.mp4', 'b.MP4', 'c.webm', 'd.jpg', 'g.png', 'h.gif.jpg'],
+    ],
     ['the album screen', onePageFilter(all), ['a.mp4', 'd.jpg', 'g.png', 'h.gif.jpg']],
   ])('%s shows %#', (_, list, expected) => expect(shown(list)).toEqual(expected));
 });
@@ -101,7 +105,11 @@ describe('the picture-and-video picker', () => {
   ])('durations %j against 60 s: total %d, toasts %j', async (durations, total, expected) => {
     const items = durations.map((d) => asset(`${d}.mp4`, d));
     const store = storeWith(items);
-    const { s, toasts } = selection(store, { screen: 'pair', diradiModelType: 'video_capture', maxDuration: 60 });
+    const { s, toasts } = selection(store, {
+      screen: 'pair',
+      diradiModelType: 'video_capture',
+      maxDuration: 60,
+    });
     for (const a of items) await s.tap(a);
     expect(s.totalDuration).toBe(total);
     expect(toasts).toEqual(expected);
@@ -156,7 +164,11 @@ describe('the album screen', () => {
   it('a store for both kinds counts and words as pictures', async () => {
     const items = Array.from({ length: 10 }, (_, i) => asset(`${i}.jpg`));
     const store = storeWith(items, { maxAssets: 9, requestType: RequestType.common });
-    const { s, toasts } = selection(store, { screen: 'one', diradiModelType: 'video_fusion', maxDuration: 60 });
+    const { s, toasts } = selection(store, {
+      screen: 'one',
+      diradiModelType: 'video_fusion',
+      maxDuration: 60,
+    });
     for (const a of items) await s.tap(a);
     expect(toasts).toEqual(['最多选择9张图片']);
     expect(s.statusText('提示')).toBe('9/9    提示');

@@ -28,7 +28,9 @@ export function FixedAppBar({
       className={styles.appBar}
       style={{
         paddingTop: sc.statusHeight,
-        ...(blurRadius > 0 ? { backdropFilter: `blur(${blurRadius}px)`, background: 'rgba(255,255,255,0.85)' } : {}),
+        ...(blurRadius > 0
+          ? { backdropFilter: `blur(${blurRadius}px)`, background: 'rgba(255,255,255,0.85)' }
+          : {}),
       }}
     >
       <div className={styles.appBarRow}>
@@ -66,7 +68,12 @@ export function PickerBackButton({ onTap }: { onTap: () => void }) {
 /** A square holding the platform's progress indicator. */
 export function PlatformProgressIndicator({ size }: { size: number }) {
   return (
-    <div className={styles.progressBox} style={{ width: size, height: size }} role="progressbar" aria-label="加载中">
+    <div
+      className={styles.progressBox}
+      style={{ width: size, height: size }}
+      role="progressbar"
+      aria-label="加载中"
+    >
       <svg viewBox="0 0 36 36" className={styles.progress}>
         <circle cx="18" cy="18" r="15" />
       </svg>
@@ -119,7 +126,12 @@ const GridCell = memo(function GridCell({ store, asset, selected, single, onTap 
   const isSelected = selected >= 0;
   const tap = () => onTap(asset);
   return (
-    <div className={styles.cell} data-testid="asset-cell" data-name={asset.title ?? ''} data-selected={selected + 1}>
+    <div
+      className={styles.cell}
+      data-testid="asset-cell"
+      data-name={asset.title ?? ''}
+      data-selected={selected + 1}
+    >
       {thumb === undefined && <div className={styles.placeholder} />}
       {thumb === null && (
         <div className={styles.failed} onClick={tap} data-testid="asset-failed">
@@ -175,6 +187,7 @@ export function AssetGrid({
   const scroller = useRef<HTMLDivElement>(null);
   const side = sc.screenWidth / 3;
   const rows = Math.ceil(assets.length / 3);
+  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read only in this render
   const virtualizer = useVirtualizer({
     count: rows,
     getScrollElement: () => scroller.current,
@@ -259,7 +272,13 @@ export function SelectedStrip({
         deleteIconClickListener={(i) => selection.deleteAt(i)}
         onPanEndFunction={() => selection.reorder()}
         child={(i) => (
-          <img className={styles.stripThumb} src={bins[i]?.url} alt="" data-testid="strip-item" draggable={false} />
+          <img
+            className={styles.stripThumb}
+            src={bins[i]?.url}
+            alt=""
+            data-testid="strip-item"
+            draggable={false}
+          />
         )}
       />
     </div>

@@ -66,7 +66,7 @@ export function UploadImageOrVideoAssetWidget(props: UploadImageOrVideoAssetProp
       maxDuration: props.maxDuration,
       toast: (t) => ToastUtils.show(t),
     });
-    props.keep.selection = made;
+    props.keep.keep(made);
     return made;
   });
   useEffect(() => store.init(), [store]);
@@ -181,7 +181,11 @@ export function UploadImageOrVideoAssetWidget(props: UploadImageOrVideoAssetProp
                         >
                           拍摄
                         </button>
-                        <button type="button" className={`${styles.mode} ${styles.modeOn}`} aria-current="page">
+                        <button
+                          type="button"
+                          className={`${styles.mode} ${styles.modeOn}`}
+                          aria-current="page"
+                        >
                           相册
                         </button>
                       </div>
@@ -196,4 +200,3 @@ export function UploadImageOrVideoAssetWidget(props: UploadImageOrVideoAssetProp
     </AssetPickerScope>
   );
 }
-

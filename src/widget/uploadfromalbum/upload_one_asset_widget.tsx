@@ -39,7 +39,7 @@ function AlbumSelector({ store }: { store: AssetPickerProvider }) {
       className={styles.selector}
       data-testid="album-selector"
       aria-expanded={open}
-      onClick={() => (store.isSwitchingPath = !open)}
+      onClick={() => store.setSwitchingPath(!open)}
     >
       <span className={styles.selectorName}>{path ? albumName(store, path) : ''}</span>
       <span className={`${styles.arrow} ${open ? styles.arrowUp : ''}`}>▼</span>
@@ -56,7 +56,7 @@ function AlbumList({ store }: { store: AssetPickerProvider }) {
         className={`${styles.albumBackdrop} ${open ? styles.albumBackdropOn : ''}`}
         data-testid="album-backdrop"
         onClick={() => {
-          if (open) store.isSwitchingPath = false;
+          if (open) store.setSwitchingPath(false);
         }}
       />
       <div
