@@ -123,6 +123,7 @@ export class AssetPickerProvider extends ChangeNotifier {
   private _started = false;
   private _load = 0;
   private readonly _thumbs = new Map<string, Promise<string | null>>();
+  private readonly _thumbUrls = new Map<string, string>();
   private readonly _urls: string[] = [];
 
   constructor(o: AssetPickerProviderOptions) {
@@ -310,14 +311,22 @@ export class AssetPickerProvider extends ChangeNotifier {
   gridThumbnail(asset: AssetEntity): Promise<string | null> {
     let p = this._thumbs.get(asset.id);
     if (!p) {
-      p = asset
-        .thumbnailDataWithSize(200, 200)
-        .then((bytes) => (bytes && !this.isDisposed ? this._keep(bytesUrl(bytes)) : null));
+      p = asset.thumbnailDataWithSize(200, 200).then((bytes) => {
+        if (!bytes || this.isDisposed) return null;
+        const url = this._keep(bytesUrl(bytes));
+        this._thumbUrls.set(asset.id, url);
+        return url;
+      });
       this._thumbs.set(asset.id, p);
       // a failure may be tried again by the next cell that shows the asset
       void p.then((url) => url === null && this._thumbs.delete(asset.id));
     }
     return p;
+  }
+
+  /** The grid thumbnail's URL when it is already made. */
+  gridThumbnailNow(asset: AssetEntity): string | undefined {
+    return this._thumbUrls.get(asset.id);
   }
 
   private _keep(url: string): string {
@@ -329,6 +338,7 @@ export class AssetPickerProvider extends ChangeNotifier {
     for (const u of this._urls) URL.revokeObjectURL(u);
     this._urls.length = 0;
     this._thumbs.clear();
+    this._thumbUrls.clear();
     super.dispose();
   }
 }

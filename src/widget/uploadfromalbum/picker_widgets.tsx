@@ -82,8 +82,8 @@ export function PlatformProgressIndicator({ size }: { size: number }) {
 }
 
 /** Its child fading in over 300 ms. */
-export function FadeImageBuilder({ children }: { children: ReactNode }) {
-  return <div className={styles.fade}>{children}</div>;
+export function FadeImageBuilder({ children, skip = false }: { children: ReactNode; skip?: boolean }) {
+  return <div className={skip ? styles.shown : styles.fade}>{children}</div>;
 }
 
 /** The grid's loading view, or "这里空空如也" once the album was found empty; cross-fades to the grid. */
@@ -115,14 +115,17 @@ interface CellProps {
 
 // A cell repaints only when its selection changes: its thumbnail is its own layer.
 const GridCell = memo(function GridCell({ store, asset, selected, single, onTap }: CellProps) {
-  const [thumb, setThumb] = useState<string | null | undefined>(undefined);
+  // a thumbnail made before shows at once, without fading in again
+  const [cached] = useState(() => store.gridThumbnailNow(asset));
+  const [thumb, setThumb] = useState<string | null | undefined>(cached);
   useEffect(() => {
+    if (cached) return;
     let live = true;
     void store.gridThumbnail(asset).then((url) => live && setThumb(url));
     return () => {
       live = false;
     };
-  }, [store, asset]);
+  }, [store, asset, cached]);
   const isSelected = selected >= 0;
   const tap = () => onTap(asset);
   return (
@@ -139,7 +142,7 @@ const GridCell = memo(function GridCell({ store, asset, selected, single, onTap 
         </div>
       )}
       {thumb && (
-        <FadeImageBuilder>
+        <FadeImageBuilder skip={cached !== undefined}>
           <img className={styles.thumb} src={thumb} alt="" decoding="async" draggable={false} />
           <div
             className={`${styles.backdrop} ${isSelected ? styles.backdropOn : ''}`}
