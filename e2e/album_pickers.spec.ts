@@ -9,9 +9,13 @@ import { loadingTexts } from './video_edit_helpers';
 // fixture page the way the fusion editors and the shooting screens open them.
 
 const cell = (page: Page, name: string) => page.locator(`[data-testid="asset-cell"][data-name="${name}"]`);
-/** A tap on a cell's indicator, then the app-wide 100 ms tap window runs out. */
-async function pick(c: Locator): Promise<void> {
+/**
+ * A tap on a cell's indicator; one that selects is waited for (taps during a running change are
+ * dropped), then the app-wide 100 ms tap window runs out.
+ */
+async function pick(c: Locator, { selects = true } = {}): Promise<void> {
   await c.getByTestId('asset-indicator').tap();
+  if (selects) await expect(c).not.toHaveAttribute('data-selected', '0');
   await c.page().waitForTimeout(150);
 }
 const strip = (page: Page) => page.getByTestId('selected-strip').getByTestId('drag-item');
@@ -46,6 +50,25 @@ test('crop: "确定" before the picture loaded waits; then "裁剪中" and a new
   expect(source).toBe('source:true');
 });
 
+test('crop: a cut that fails closes "裁剪中", says so and stays on the page', async ({ page, openApp }) => {
+  const toasts = await watchToasts(page);
+  await openApp('/_fixture/album_picker');
+  // a picture of another origin shows, but the canvas it is drawn on cannot be read back
+  await page.getByRole('button', { name: '跨域裁剪' }).tap();
+  await expect(page.getByTestId('crop-view').locator('img')).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.getByRole('button', { name: '确定' }).tap();
+  await expect.poll(toasts).toContain('裁剪失败，请重试');
+  expect(loadingTexts(await readJournal(page))).toContain('裁剪中');
+  await expect
+    .poll(async () =>
+      (await readJournal(page)).some((e) => e.kind === 'invoke' && e.method === 'hideLoading'),
+    )
+    .toBe(true);
+  await expect(page.getByTestId('image-crop-page')).toBeVisible();
+  await expect(page.getByTestId('crop-result')).toHaveText('');
+});
+
 test('pictures: limits, "下一步", the strip\'s delete and drag, a tab switch and page 2 by a finger', async ({
   page,
   openApp,
@@ -71,7 +94,7 @@ test('pictures: limits, "下一步", the strip\'s delete and drag, a tab switch 
   await expect.poll(toasts).toContain('请至少选择3张图片');
   for (const n of names.slice(2, 10)) await pick(cell(page, n));
   await expect(status).toHaveText(/^10\/10/);
-  await pick(cell(page, names[10]));
+  await pick(cell(page, names[10]), { selects: false });
   await expect.poll(toasts).toContain('最多选择10张图片');
   await expect(strip(page)).toHaveCount(10);
 
@@ -105,6 +128,9 @@ test('pictures: limits, "下一步", the strip\'s delete and drag, a tab switch 
   const grid = page.getByTestId('asset-grid');
   const first = Number(await grid.getAttribute('data-count'));
   await grid.evaluate((el) => (el.scrollTop = el.scrollHeight - 2600));
+  await page.waitForTimeout(300);
+  // not yet within three rows of the end: only the finger brings it there
+  expect(Number(await grid.getAttribute('data-count'))).toBe(first);
   const box = (await grid.boundingBox())!;
   for (let i = 0; i < 3; i++) {
     await fingers.start(0, { x: box.x + 200, y: box.y + 500 });
@@ -133,7 +159,7 @@ test('videos: the 60 s total, and "下一步" hands the order on', async ({ page
   await expect(cell(page, 'VID_2026_02s.mp4')).toHaveCount(0);
   await pick(cell(page, 'VID_2026_40s.mp4'));
   await expect(cell(page, 'VID_2026_40s.mp4')).toHaveAttribute('data-selected', '1');
-  await pick(cell(page, 'VID_2026_21s.mp4'));
+  await pick(cell(page, 'VID_2026_21s.mp4'), { selects: false });
   await expect.poll(toasts).toContain('视频时长不可超过60s');
   await expect(page.getByTestId('picker-status')).toHaveText('40s/60s    按住拖动可以调整视频顺序');
   await pick(cell(page, 'VID_2026_20s.mp4'));
@@ -151,7 +177,7 @@ test('the album screen: an album switch, single mode, the fusion video limit', a
   await expect(selector).toHaveText(/所有照片/);
   await pick(cell(page, 'VID_2026_05s.mp4'));
   await expect(cell(page, 'VID_2026_05s.mp4')).toHaveAttribute('data-selected', '1');
-  await pick(cell(page, 'VID_2026_20s.mp4'));
+  await pick(cell(page, 'VID_2026_20s.mp4'), { selects: false });
   await expect.poll(toasts).toContain('最多选择3个视频哦');
   await expect(page.getByTestId('picker-status')).toHaveText('1/9    按住拖动可以调整视频顺序');
 
@@ -174,7 +200,7 @@ test('the album screen: an album switch, single mode, the fusion video limit', a
   await expect(page.getByTestId('album-picker')).toBeVisible();
   await expect(cell(page, 'IMG_20260001.jpg')).toBeVisible();
   await expect(page.getByTestId('picker-bottom-bar')).toHaveCount(0);
-  await pick(cell(page, 'IMG_20260002.jpg'));
+  await pick(cell(page, 'IMG_20260002.jpg'), { selects: false });
   await expect(page.getByTestId('picked')).toHaveText('IMG_20260002.jpg');
   await expect(page.getByTestId('next-calls')).toHaveText('1');
 });
@@ -193,7 +219,7 @@ test('an empty library says so; a picture without a thumbnail cannot be chosen',
   await page.getByRole('button', { name: '两页' }).tap();
   const broken = cell(page, 'IMG_20260001.jpg');
   await expect(broken.getByTestId('asset-failed')).toBeVisible();
-  await pick(broken);
+  await pick(broken, { selects: false });
   await expect.poll(toasts).toContain('资源加载失败，无法选择该资源');
   await expect(page.getByTestId('picker-status')).toHaveText(/^0\/10/);
   expect(statEvents(await readJournal(page))).not.toContain('click_next_from_select_picture {}');

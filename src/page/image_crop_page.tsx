@@ -123,7 +123,7 @@ export function ImageCropPage({ filePath, cropWidth, cropHeight }: ImageCropPage
     <div className={styles.page} data-testid="image-crop-page">
       <div className={styles.bar} style={{ top: sc.statusHeight + 15.5 }}>
         <button type="button" className={styles.back} onClick={() => NavigatorUtils.pop()}>
-          <img src={CommonUtils.getAssertImagePath('ic_back_white')} alt="" className={styles.backIcon} />
+          <img src={CommonUtils.assetUrl('ic_back_white')} alt="" className={styles.backIcon} />
           返回
         </button>
         <span className={styles.title}>编辑</span>

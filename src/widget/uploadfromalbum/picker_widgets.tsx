@@ -59,7 +59,7 @@ export function FixedAppBarWrapper({ appBar, body }: { appBar: ReactNode; body: 
 export function PickerBackButton({ onTap }: { onTap: () => void }) {
   return (
     <button type="button" className={styles.back} onClick={onTap} aria-label="返回">
-      <img src={CommonUtils.getAssertImagePath('ic_back')} alt="" className={styles.backIcon} />
+      <img src={CommonUtils.assetUrl('ic_back')} alt="" className={styles.backIcon} />
       <span>返回</span>
     </button>
   );
@@ -152,7 +152,7 @@ const GridCell = memo(function GridCell({ store, asset, selected, single, onTap 
           {isGif(asset) && <span className={styles.gifBadge}>GIF</span>}
           {asset.type === 'video' && (
             <span className={styles.durationBadge}>
-              <img src={CommonUtils.getAssertImagePath('video_duration')} alt="" />
+              <img src={CommonUtils.assetUrl('video_duration')} alt="" />
               {durationText(asset.duration)}
             </span>
           )}
