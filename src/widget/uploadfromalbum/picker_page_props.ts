@@ -1,12 +1,8 @@
 import type { DirAdiModelType } from '../../model/diradi_model_bean';
-import type { Route } from '@platform/navigator';
 import type { AssetPickerProvider } from './asset_picker_provider';
+import type { PickerContext, PickerNextPage } from './picker_types';
 
-/** The page a picker callback is called from: the caller may close it with `navigator.remove`. */
-export type PickerContext = Route;
-
-/** The caller's next step, given the page's store (its selection) and the page. */
-export type PickerNextPage = (provider: AssetPickerProvider, context: PickerContext) => unknown;
+export type { PickerContext, PickerNextPage } from './picker_types';
 
 /**
  * What a picker page keeps across its openings (the two-page picker reopens a page after a switch):
