@@ -11,6 +11,7 @@ import { startServer } from '../devserver/server';
 import { benchAlbumPicker } from './album_picker';
 import { benchFeed } from './feed';
 import { benchHugeAnswers } from './huge_answers';
+import { benchFusion } from './fusion';
 import { measureRecorder } from './recorder';
 import { measureStartup } from './startup';
 import { benchTemplateDetails } from './template_details';
@@ -207,6 +208,10 @@ async function main(): Promise<void> {
       server.clientOrigin,
     );
     if (!uploadOk) process.exitCode = 1;
+    await benchFusion(
+      () => chromium.launch({ executablePath: chromiumPath, headless: true }),
+      server.clientOrigin,
+    );
   } finally {
     await browser.close();
     await server.close();
