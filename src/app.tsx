@@ -55,7 +55,15 @@ function provideAppStores(): ActivityProvider {
   appStores.provide(DirAdiPageProvider, new DirAdiPageProvider());
   appStores.provide(DirAdiModelProvider, new DirAdiModelProvider());
   appStores.provide(VideoPublishProvider, new VideoPublishProvider());
-  return appStores.provide(ActivityProvider, new ActivityProvider());
+  const activity = appStores.provide(ActivityProvider, new ActivityProvider());
+  // the pop-up is a chunk of its own, loaded when a campaign first pops up
+  activity.setOpeners({
+    showPopup: (context, file) =>
+      import('./page/activity/activity_img_dialog_widget').then((m) =>
+        m.showActivityImgDialog(context, file),
+      ),
+  });
+  return activity;
 }
 
 async function initTopPriority(): Promise<void> {

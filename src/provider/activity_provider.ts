@@ -1,11 +1,17 @@
 import type { NavigatorState } from '@platform/navigator';
+import { appStores } from '@platform/provider';
 import type { ActivityBean } from '../model/activity_bean';
+import { ActivityPersistent } from '../model/activity_persistent';
 import { HttpManager } from '../net/http_manager';
 import { ContextHelper } from '../routers/context_helper';
+import { AppUtils } from '../utils/app_utils';
+import { DateUtil } from '../utils/date_util';
 import { LogUtils } from '../utils/log_utils';
+import { SpUtils } from '../utils/sp_utils';
 import { ToastUtils } from '../utils/toast_utils';
 import { DialogTool } from '../widget/dialog/dialog_tool';
 import { CommonProvider } from './common_provider';
+import { VideoListProvider } from './video_list_provider';
 
 /** True while a main tab of the home shell is on screen; written only by the home shell. */
 export let isInMain = false;
@@ -50,6 +56,18 @@ export function campaignLink(
   return url.toString();
 }
 
+/** The preference of the one pop-up show record of the device. */
+export const activityPersistentKey = '_activity_id_active';
+
+/** Whether a campaign may show its pop-up here (the close-popup filter). */
+export type ActivityFilter = (activityId: number | null) => Promise<boolean>;
+
+/** The views the store opens; the app root hands them over, so the store reaches no screen. */
+export interface ActivityOpeners {
+  /** Shows the pop-up with its picture (a local file); resolves once the dialog is on its way. */
+  showPopup(context: NavigatorState | null, file: string): Promise<void>;
+}
+
 export interface ActivityEntranceOptions {
   openType?: number | null;
   /** open the campaign page even for a user who has not joined (instead of quick make) */
@@ -60,6 +78,10 @@ export interface ActivityEntranceOptions {
 export class ActivityProvider extends CommonProvider {
   private _isShowingDialog = false;
   private _activityData: ActivityBean | null = null;
+  private _isShowFloatBall = false;
+  private _openers: ActivityOpeners | null = null;
+  // one check at a time: a start-up check and a quick resume must not pop up twice
+  private _checking = false;
 
   getTag(): string {
     return tag;
@@ -70,15 +92,156 @@ export class ActivityProvider extends CommonProvider {
     return this._isShowingDialog;
   }
 
+  /** Set by the campaign dialogs while they are open. */
+  set isShowingDialog(value: boolean) {
+    this._isShowingDialog = value;
+  }
+
+  /** Whether the pendant floats on the feed (it also needs campaign data). */
+  get isShowFloatBall(): boolean {
+    return this._isShowFloatBall;
+  }
+
+  /** Whether a campaign check is still running. */
+  get isChecking(): boolean {
+    return this._checking;
+  }
+
+  /** The root hands over the views once, at start-up. */
+  setOpeners(openers: ActivityOpeners): void {
+    this._openers = openers;
+  }
+
   /** The running campaign, once a campaign request has named one. */
   get activityData(): ActivityBean | null {
     return this._activityData;
   }
 
-  /** The campaign pop-up check; the filter asks which pop-ups the user closed for good. */
-  checkActivity(): Promise<void> {
+  /**
+   * Asks whether a campaign runs; shows its pop-up within the show limits, else floats the pendant.
+   * Completes once the request is on its way; a check while another is still running does nothing.
+   */
+  checkActivity(context: NavigatorState | null, filter: ActivityFilter | null = null): Promise<void> {
     LogUtils.d(tag, 'checkActivity');
+    if (this._checking) {
+      LogUtils.d(tag, 'checkActivity skipped, one is running');
+      return Promise.resolve();
+    }
+    this._checking = true;
+    void this._check(context, filter).finally(() => {
+      this._checking = false;
+    });
     return Promise.resolve();
+  }
+
+  private async _check(context: NavigatorState | null, filter: ActivityFilter | null): Promise<void> {
+    let params: Record<string, unknown> = {};
+    if (isInVideoMain) {
+      const label = appStores.find(VideoListProvider)?.currentLabelId ?? null;
+      params = { labelId: label ?? '0' };
+    }
+    let data = null as ActivityBean | null;
+    await HttpManager.instance.request('/activity/get-popup-pendant', {
+      params,
+      bean: 'ActivityBean',
+      isShowFailToast: false,
+      onSuccess: (bean) => {
+        data = bean;
+      },
+      onError: (e) =>
+        LogUtils.i(tag, `checkActivity urlActivityCover onError, error = ${e.code} ${e.message ?? ''}`),
+    });
+    const bean = data;
+    if (!bean) return;
+    this._activityData = bean;
+    if (filter && !(await filter(bean.activityId))) return;
+    const id = bean.activityId;
+    if (id && bean.showPopup && (await this.checkIsNeedShow(id))) {
+      // a dialog may have opened while the check waited
+      if (this._isShowingDialog || DialogTool.dialog?.isShowing === true) {
+        LogUtils.d(tag, 'not show, because showing');
+        return;
+      }
+      // the show counts even when the picture never arrives
+      await Promise.all([this.showActivityDialog(context), this.saveShowedActivity(id)]);
+      return;
+    }
+    this.showActivityFloatBall(true);
+  }
+
+  /** Shows the pop-up of the current campaign once its picture is a local file. */
+  async showActivityDialog(context: NavigatorState | null): Promise<void> {
+    const data = this._activityData;
+    if (!data) return;
+    let file: string;
+    try {
+      file = await AppUtils.saveImgToLocal(data.popupImgUrl ?? '');
+    } catch (e) {
+      LogUtils.e(tag, `showActivityDialog image error: ${String(e)}`);
+      return;
+    }
+    if (!file) return;
+    if (!this._openers) {
+      LogUtils.e(tag, 'showActivityDialog error, no pop-up view');
+      return;
+    }
+    // held until the pop-up goes, so no second check starts in between
+    this._isShowingDialog = true;
+    try {
+      await this._openers.showPopup(context, file);
+    } catch (e) {
+      this._isShowingDialog = false;
+      LogUtils.e(tag, `showActivityDialog error: ${String(e)}`);
+    }
+  }
+
+  /** Floats or hides the pendant; without campaign data nothing changes. */
+  showActivityFloatBall(show: boolean): void {
+    if (!this._activityData) {
+      LogUtils.e(tag, 'showActivityFloatBall error, activityData is null!');
+      return;
+    }
+    if (this._isShowFloatBall === show) return;
+    this._isShowFloatBall = show;
+    this.notifyListeners();
+  }
+
+  /** The stored show record, or an empty one. */
+  async getLastActivityId(): Promise<ActivityPersistent> {
+    const text = await SpUtils.getString(activityPersistentKey);
+    if (!text) return new ActivityPersistent();
+    try {
+      return ActivityPersistent.fromJson(JSON.parse(text));
+    } catch (e) {
+      LogUtils.w(tag, `getLastActivityId unreadable record: ${String(e)}`);
+      return new ActivityPersistent();
+    }
+  }
+
+  /**
+   * At most three pop-ups on the day of the first one, then one a day; one record for the device,
+   * whichever campaign it names.
+   */
+  async checkIsNeedShow(_activityId: number): Promise<boolean> {
+    const r = await this.getLastActivityId();
+    if (r.firstShowTimeStamp && !DateUtil.isToday(r.firstShowTimeStamp)) {
+      return !DateUtil.isToday(r.lastShowTimeStamp);
+    }
+    return (r.showTimes ?? 0) <= 2;
+  }
+
+  /** Counts a pop-up shown now for the campaign. */
+  async saveShowedActivity(activityId: number): Promise<void> {
+    const r = await this.getLastActivityId();
+    if (r.activityId === activityId) r.showTimes = (r.showTimes ?? 0) + 1;
+    else {
+      r.activityId = activityId;
+      r.showTimes = 1;
+    }
+    const now = Date.now();
+    if (!r.firstShowTimeStamp) r.firstShowTimeStamp = now;
+    r.lastShowTimeStamp = now;
+    await SpUtils.setString(activityPersistentKey, JSON.stringify(r.toJson()));
   }
 
   /**
