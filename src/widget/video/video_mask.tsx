@@ -4,6 +4,7 @@ import type { VideoPlayerController } from '@platform/media';
 import { useStore } from '@platform/provider';
 import { loginInfo } from '../../config/login_info_manager';
 import { StatisticModel } from '../../manage/stat/statistic_model';
+import { CheckOriginalVoteMixin } from '../../page/activity/check_original_vote_mixin';
 import type { VideoBean } from '../../model/video_bean';
 import { VideoProvider } from '../../provider/video_provider';
 import { NavigatorUtils } from '../../routers/navigator_utils';
@@ -96,6 +97,12 @@ export function VideoMask({
   const deletingRef = useRef(false);
   const mounted = useRef(true);
   const isFollow = useStream(streams.follow);
+  // the campaign vote of this overlay
+  const [vote] = useState(() => {
+    const mixin = new CheckOriginalVoteMixin();
+    mixin.initState();
+    return mixin;
+  });
 
   useEffect(() => {
     mounted.current = true;
@@ -117,6 +124,7 @@ export function VideoMask({
         const duration = v.duration ?? 1;
         streams.duration.add(duration);
         if (v.isPlaying) {
+          void vote.onStartPlay(video.videoId);
           streams.started.add(true);
           streams.position.add(v.position);
           counter.current.onProgress(v.position / duration);
@@ -129,7 +137,7 @@ export function VideoMask({
     onValue();
     player.addListener(onValue);
     return () => player.removeListener(onValue);
-  }, [player, streams, refreshParent]);
+  }, [player, streams, refreshParent, vote, video.videoId]);
 
   const setDeletingState = (on: boolean) => {
     deletingRef.current = on;
@@ -303,6 +311,9 @@ export function VideoMask({
               .then(() => streams.position.add(ms));
           }}
         />
+      </div>
+      <div className={styles.voteSlot} style={{ bottom: sameShown ? 407 : 310 }}>
+        {vote.buildControlWrap(video.videoId, <span />)}
       </div>
       <div className={styles.rightColumn} style={{ width: sameShown ? 62 : 50 }}>
         <div style={{ pointerEvents: deleting ? 'none' : undefined }}>
