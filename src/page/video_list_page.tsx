@@ -232,7 +232,7 @@ export class VideoListPageState extends ChangeNotifier {
   }
 }
 
-// the pendant loads with the first campaign that asks for it
+// the pendant loads with the first campaign
 const ActivityFloatImgWidget = lazy(() =>
   import('./activity/activity_float_img_widget').then((m) => ({ default: m.ActivityFloatImgWidget })),
 );
@@ -241,7 +241,8 @@ const ActivityFloatImgWidget = lazy(() =>
 function ActivityFloatSlot() {
   const store = appStores.find(ActivityProvider);
   useListen(store);
-  if (!store?.isShowFloatBall || !store.activityData) return null;
+  // with the first campaign the pendant joins the feed for good, hidden or not, as its page tracking expects
+  if (!store?.activityData) return null;
   return (
     <div className={styles.activityFloat}>
       <Suspense fallback={null}>

@@ -137,7 +137,7 @@ export class ActivityProvider extends CommonProvider {
   private async _check(context: NavigatorState | null, filter: ActivityFilter | null): Promise<void> {
     let params: Record<string, unknown> = {};
     if (isInVideoMain) {
-      const label = appStores.find(VideoListProvider)?.currentLabelId ?? null;
+      const label = appStores.find(VideoListProvider)?.getCurrentLabelId() ?? null;
       params = { labelId: label ?? '0' };
     }
     let data = null as ActivityBean | null;

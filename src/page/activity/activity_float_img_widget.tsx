@@ -27,7 +27,12 @@ export function ActivityFloatImgWidget() {
     if (shown.current)
       StatisticModel.instance.onCustomEvent('activity_beautiful_video_activity_pendant_show');
   };
-  useRouteAware({ onShow: track, onHide: track });
+  // the feed's own page views and exits, not this view's first appearance
+  const settled = useRef(false);
+  useRouteAware({ onShow: () => settled.current && track(), onHide: track });
+  useEffect(() => {
+    settled.current = true;
+  }, []);
 
   if (!visible || !store) return null;
   return <Pendant store={store} />;
@@ -38,7 +43,7 @@ function Pendant({ store }: { store: ActivityProvider }) {
   // plays when it appears and at every touch
   const play = useSpringScale(box, 0.9, 1400);
   const tap = () => {
-    const label = appStores.find(VideoListProvider)?.currentLabelId ?? null;
+    const label = appStores.find(VideoListProvider)?.getCurrentLabelId() ?? null;
     StatisticModel.instance.onCustomEvent('activity_beautiful_video_activity_pendant_click', {
       channel_id: pendantChannelId(label),
     });

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appStores } from '@platform/provider';
 import { StatisticModel } from '../../manage/stat/statistic_model';
 import { startPipelineHarness, type PipelineHarness } from '../../net/testing';
+import { VideoLabelBean } from '../../model/video_label_bean';
 import { VideoListProvider } from '../../provider/video_list_provider';
 import { closePopupFilter } from './check_activity_mixin';
 
@@ -34,7 +35,8 @@ describe('the close-popup filter', () => {
   ])('%s', async (_name, list, label, allowed) => {
     await closePopup(list);
     StatisticModel.instance.onPageEvent('enter_Look_Main_Page');
-    feed.currentLabelId = label;
+    // the feed shows that channel
+    feed.labels = [VideoLabelBean.fromJson({ labelId: label, labelName: 'x' })];
     expect(await closePopupFilter(7)).toBe(allowed);
     const sent = (await h.journal()).filter((e) => e.path === '/activity/list-close-popup');
     expect(sent.at(-1)?.json).toMatchObject({ activityId: 7 });

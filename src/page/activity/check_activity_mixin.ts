@@ -21,7 +21,7 @@ export async function closePopupFilter(activityId: number | null): Promise<boole
     isShowFailToast: false,
     onSuccess: (ignored) => {
       const page = StatisticModel.instance.pageId;
-      const current = appStores.find(VideoListProvider)?.currentLabelId ?? null;
+      const current = appStores.find(VideoListProvider)?.getCurrentLabelId() ?? null;
       const label = current === recommendLabelId ? 0 : current;
       for (const entry of ignored?.list ?? []) {
         if (entry.page !== page) continue;
