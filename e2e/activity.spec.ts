@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, received, statEvents, test, type JournalEntry } from './fixtures';
-import { openHome } from './login';
+import { openHome, seedLogin } from './login';
+import { pressBack } from './native_shell';
 
 const popup = (page: Page) => page.getByTestId('activity-popup');
 const pendant = (page: Page) => page.getByTestId('activity-pendant');
@@ -157,4 +158,40 @@ test('a close-popup entry of the look tab keeps the pop-up away', async ({
     .toBe(1);
   await page.waitForTimeout(500);
   await expect(popup(page)).toHaveCount(0);
+});
+
+test('a publish into a campaign: the hint dialog three times, then the toast; "查看活动" opens the campaign', async ({
+  page,
+  request,
+  device,
+  openApp,
+  nativeJournal,
+}) => {
+  await campaign(request, device, { campaign: 'running', activityId: 7, entries: { '*': {} } });
+  await seedLogin(page, request, device);
+  await openApp('/_fixture/publish_hint');
+  const publish = page.getByRole('button', { name: '发布' });
+  for (let i = 0; i < 3; i++) {
+    await publish.tap();
+    await expect(page.getByTestId('dialog-message')).toHaveText('发视频，888元惊喜好礼等你拿');
+    await expect(page.getByText('发布成功')).toBeVisible();
+    if (i < 2) {
+      await page.touchscreen.tap(10, 10);
+      await expect(page.getByTestId('dialog-message')).toHaveCount(0);
+    }
+  }
+  await page.getByRole('button', { name: '查看活动' }).tap();
+  await expect(page.locator('[data-route="/webPage"]')).toHaveCount(1);
+  await expect
+    .poll(() => webPageAddress(page))
+    .toMatch(/\/app\/activity\/index\.html\?random=\d{1,5}&activityId=7$/);
+  expect(statEvents(await nativeJournal())).toContain(
+    'activity_beautiful_video_publish_successfully_popup_click {"action":"app"}',
+  );
+  await pressBack(page);
+  await expect(page.locator('[data-route="/webPage"]')).toHaveCount(0);
+  await publish.tap();
+  await expect(page.getByText('发布成功')).toBeVisible();
+  await expect(page.getByTestId('dialog-message')).toHaveCount(0);
+  expect(await received(request, device, '/activity/check-video')).toHaveLength(4);
 });
