@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { encodePref, PREFS_WEB_KEY_PREFIX } from '../platform/preferences/codec';
-import { expect, received, statEvents, test } from './fixtures';
+import { expect, readJournal, received, statEvents, test } from './fixtures';
 import { seedLogin } from './login';
 import { pressBack } from './native_shell';
 
@@ -16,13 +16,7 @@ const videoPage = (page: Page) => page.locator(`[data-testid="video-page"][data-
 const entry = (page: Page) => videoPage(page).getByTestId('vote-entry');
 const count = (page: Page) => videoPage(page).getByTestId('vote-count');
 const voteEvents = async (page: Page) =>
-  statEvents(
-    JSON.parse(
-      await page.evaluate(() =>
-        JSON.stringify((window as unknown as { __native: { journal: unknown[] } }).__native.journal),
-      ),
-    ),
-  ).filter((e) => e.startsWith('activity_beautiful_video'));
+  statEvents(await readJournal(page)).filter((e) => e.startsWith('activity_beautiful_video'));
 
 /** Signed in, a campaign whose entry is the first video with 12 votes, that video playing full screen. */
 async function openEntry(
