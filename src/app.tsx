@@ -56,12 +56,11 @@ function provideAppStores(): ActivityProvider {
   appStores.provide(DirAdiModelProvider, new DirAdiModelProvider());
   appStores.provide(VideoPublishProvider, new VideoPublishProvider());
   const activity = appStores.provide(ActivityProvider, new ActivityProvider());
-  // the pop-up is a chunk of its own, loaded when a campaign first pops up
+  // the pop-up and the pendant are in the campaign views' chunk, loaded when a campaign first needs one
+  const views = () => import('./page/activity/activity_views');
   activity.setOpeners({
-    showPopup: (context, file) =>
-      import('./page/activity/activity_img_dialog_widget').then((m) =>
-        m.showActivityImgDialog(context, file),
-      ),
+    showPopup: (context, file) => views().then((m) => m.showActivityImgDialog(context, file)),
+    pendantView: () => views().then((m) => m.ActivityFloatImgWidget),
   });
   return activity;
 }

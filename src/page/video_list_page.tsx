@@ -232,9 +232,12 @@ export class VideoListPageState extends ChangeNotifier {
   }
 }
 
-// the pendant loads with the first campaign
+// the pendant comes from the campaign store's views, with the first campaign
 const ActivityFloatImgWidget = lazy(() =>
-  import('./activity/activity_float_img_widget').then((m) => ({ default: m.ActivityFloatImgWidget })),
+  appStores
+    .get(ActivityProvider)
+    .loadPendantView()
+    .then((view) => ({ default: view })),
 );
 
 /** The campaign pendant's slot: the right edge, 42 above the bottom of the feed. */

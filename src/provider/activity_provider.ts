@@ -1,13 +1,11 @@
+import type { ComponentType } from 'react';
 import type { NavigatorState } from '@platform/navigator';
 import { appStores } from '@platform/provider';
 import type { ActivityBean } from '../model/activity_bean';
-import { ActivityPersistent } from '../model/activity_persistent';
+import type { ActivityPersistent } from '../model/activity_persistent';
 import { HttpManager } from '../net/http_manager';
 import { ContextHelper } from '../routers/context_helper';
-import { AppUtils } from '../utils/app_utils';
-import { DateUtil } from '../utils/date_util';
 import { LogUtils } from '../utils/log_utils';
-import { SpUtils } from '../utils/sp_utils';
 import { ToastUtils } from '../utils/toast_utils';
 import { DialogTool } from '../widget/dialog/dialog_tool';
 import { CommonProvider } from './common_provider';
@@ -30,6 +28,10 @@ const tag = 'ActivityProvider';
 
 // loaded on use: the routes import the home shell, and the home shell imports this store
 const navigation = () => import('../routers/navigator_utils').then((m) => m.NavigatorUtils);
+// the show record loads with the first campaign that wants to pop up
+const showRecord = () => import('./activity_provider_persistent');
+// the download cache loads with the first pop-up picture
+const appUtils = () => import('../utils/app_utils').then((m) => m.AppUtils);
 const links = () => import('../manage/url/internal_url_manager').then((m) => m.InternalUrlManager);
 export const activityTexts = { noActivity: '暂无正在进行的活动~', noLink: '活动链接为空' } as const;
 
@@ -56,9 +58,6 @@ export function campaignLink(
   return url.toString();
 }
 
-/** The preference of the one pop-up show record of the device. */
-export const activityPersistentKey = '_activity_id_active';
-
 /** Whether a campaign may show its pop-up here (the close-popup filter). */
 export type ActivityFilter = (activityId: number | null) => Promise<boolean>;
 
@@ -66,6 +65,8 @@ export type ActivityFilter = (activityId: number | null) => Promise<boolean>;
 export interface ActivityOpeners {
   /** Shows the pop-up with its picture (a local file); resolves once the dialog is on its way. */
   showPopup(context: NavigatorState | null, file: string): Promise<void>;
+  /** The feed's pendant view. */
+  pendantView(): Promise<ComponentType>;
 }
 
 export interface ActivityEntranceOptions {
@@ -105,6 +106,11 @@ export class ActivityProvider extends CommonProvider {
   /** Whether a campaign check is still running. */
   get isChecking(): boolean {
     return this._checking;
+  }
+
+  /** The pendant for the feed's slot; nothing (an empty view) before the root handed the views over. */
+  loadPendantView(): Promise<ComponentType> {
+    return this._openers?.pendantView() ?? Promise.resolve(() => null);
   }
 
   /** The root hands over the views once, at start-up. */
@@ -175,7 +181,7 @@ export class ActivityProvider extends CommonProvider {
     if (!data) return;
     let file: string;
     try {
-      file = await AppUtils.saveImgToLocal(data.popupImgUrl ?? '');
+      file = await (await appUtils()).saveImgToLocal(data.popupImgUrl ?? '');
     } catch (e) {
       LogUtils.e(tag, `showActivityDialog image error: ${String(e)}`);
       return;
@@ -208,40 +214,20 @@ export class ActivityProvider extends CommonProvider {
 
   /** The stored show record, or an empty one. */
   async getLastActivityId(): Promise<ActivityPersistent> {
-    const text = await SpUtils.getString(activityPersistentKey);
-    if (!text) return new ActivityPersistent();
-    try {
-      return ActivityPersistent.fromJson(JSON.parse(text));
-    } catch (e) {
-      LogUtils.w(tag, `getLastActivityId unreadable record: ${String(e)}`);
-      return new ActivityPersistent();
-    }
+    return (await showRecord()).getLastActivityId();
   }
 
   /**
    * At most three pop-ups on the day of the first one, then one a day; one record for the device,
    * whichever campaign it names.
    */
-  async checkIsNeedShow(_activityId: number): Promise<boolean> {
-    const r = await this.getLastActivityId();
-    if (r.firstShowTimeStamp && !DateUtil.isToday(r.firstShowTimeStamp)) {
-      return !DateUtil.isToday(r.lastShowTimeStamp);
-    }
-    return (r.showTimes ?? 0) <= 2;
+  async checkIsNeedShow(activityId: number): Promise<boolean> {
+    return (await showRecord()).checkIsNeedShow(activityId);
   }
 
   /** Counts a pop-up shown now for the campaign. */
   async saveShowedActivity(activityId: number): Promise<void> {
-    const r = await this.getLastActivityId();
-    if (r.activityId === activityId) r.showTimes = (r.showTimes ?? 0) + 1;
-    else {
-      r.activityId = activityId;
-      r.showTimes = 1;
-    }
-    const now = Date.now();
-    if (!r.firstShowTimeStamp) r.firstShowTimeStamp = now;
-    r.lastShowTimeStamp = now;
-    await SpUtils.setString(activityPersistentKey, JSON.stringify(r.toJson()));
+    return (await showRecord()).saveShowedActivity(activityId);
   }
 
   /**

@@ -3,7 +3,8 @@ import { setPreferencesBackendForTests } from '@platform/preferences';
 import { startPipelineHarness, type PipelineHarness } from '../net/testing';
 import { AppUtils } from '../utils/app_utils';
 import { SpUtils } from '../utils/sp_utils';
-import { ActivityProvider, activityPersistentKey } from './activity_provider';
+import { ActivityProvider } from './activity_provider';
+import { activityPersistentKey } from './activity_provider_persistent';
 
 let h: PipelineHarness;
 beforeAll(async () => {
@@ -51,6 +52,7 @@ async function record(): Promise<Record<string, unknown>> {
 function newStore(popups: string[]): ActivityProvider {
   const store = new ActivityProvider();
   store.setOpeners({
+    pendantView: () => Promise.resolve(() => null),
     showPopup: (_c, file) => {
       popups.push(file);
       return Promise.resolve();

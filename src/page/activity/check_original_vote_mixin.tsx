@@ -13,6 +13,8 @@ import { LogUtils } from '../../utils/log_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { DialogTool } from '../../widget/dialog/dialog_tool';
 import { useStream, ValueStream } from '../../widget/video/value_stream';
+import { showActivityDialog } from './activity_dialog_widget';
+import { showActivityGuideJoinDialog } from './activity_guide_join_dialog_widget';
 import { ActivityPresentWidget } from './activity_present_widget';
 
 const tag = 'ShowVoteMixin';
@@ -27,10 +29,6 @@ export interface VoteEntry {
   bean: ActivityOriginVideoBean;
   videoId: number;
 }
-
-// the dialogs load with the first vote that needs one
-const joinDialog = () => import('./activity_guide_join_dialog_widget');
-const twoButtonDialog = () => import('./activity_dialog_widget');
 
 /** The vote of a campaign entry on the full-screen video's overlay; one per overlay. */
 export class CheckOriginalVoteMixin {
@@ -118,17 +116,15 @@ export class CheckOriginalVoteMixin {
         this._onEventStat('activity_beautiful_video_no_votes_popup_click', {
           map: { video_id: entryVideo, action },
         });
-      void twoButtonDialog().then((m) =>
-        m.showActivityDialog(context, {
-          content: '很可惜，您的助力次数已用完，前往活动页可以获得更多助力次数',
-          confirmText: '获得助力次数',
-          onConfirm: () => {
-            close('obtain');
-            void appStores.find(ActivityProvider)?.goActivityEntrance(context, { openType: 2 });
-          },
-          onCancel: () => close('close'),
-        }),
-      );
+      showActivityDialog(context, {
+        content: '很可惜，您的助力次数已用完，前往活动页可以获得更多助力次数',
+        confirmText: '获得助力次数',
+        onConfirm: () => {
+          close('obtain');
+          void appStores.find(ActivityProvider)?.goActivityEntrance(context, { openType: 2 });
+        },
+        onCancel: () => close('close'),
+      });
     } else ToastUtils.show(e.message);
     return answer;
   }
@@ -150,28 +146,24 @@ export class CheckOriginalVoteMixin {
         map: { video_id: videoId, action },
       });
     if (code === -20003 || code === -20004) {
-      void joinDialog().then((m) =>
-        m.showActivityGuideJoinDialog(context, {
-          onClose: () => clicked('close'),
-          onJoin: () => {
-            clicked('join');
-            this._jumpWxWebToAttend(context);
-          },
-        }),
-      );
+      showActivityGuideJoinDialog(context, {
+        onClose: () => clicked('close'),
+        onJoin: () => {
+          clicked('join');
+          this._jumpWxWebToAttend(context);
+        },
+      });
     } else if (code === -20002 || code === -2004) {
-      void twoButtonDialog().then((m) =>
-        m.showActivityDialog(context, {
-          title: '助力成功！',
-          content: '关注公众号可获得更多助力次数，还有机会抽取幸运大礼！',
-          confirmText: '我要关注',
-          onConfirm: () => {
-            clicked('follow');
-            void this._jumpWxWebToAttention(context);
-          },
-          onCancel: () => clicked('close'),
-        }),
-      );
+      showActivityDialog(context, {
+        title: '助力成功！',
+        content: '关注公众号可获得更多助力次数，还有机会抽取幸运大礼！',
+        confirmText: '我要关注',
+        onConfirm: () => {
+          clicked('follow');
+          void this._jumpWxWebToAttention(context);
+        },
+        onCancel: () => clicked('close'),
+      });
     } else ToastUtils.show(`${result.message ?? ''}(${code})`);
   }
 

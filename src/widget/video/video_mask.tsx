@@ -4,7 +4,7 @@ import type { VideoPlayerController } from '@platform/media';
 import { useStore } from '@platform/provider';
 import { loginInfo } from '../../config/login_info_manager';
 import { StatisticModel } from '../../manage/stat/statistic_model';
-import { CheckOriginalVoteMixin } from '../../page/activity/check_original_vote_mixin';
+import type { CheckOriginalVoteMixin } from '../../page/activity/check_original_vote_mixin';
 import type { VideoBean } from '../../model/video_bean';
 import { VideoProvider } from '../../provider/video_provider';
 import { NavigatorUtils } from '../../routers/navigator_utils';
@@ -97,12 +97,9 @@ export function VideoMask({
   const deletingRef = useRef(false);
   const mounted = useRef(true);
   const isFollow = useStream(streams.follow);
-  // the campaign vote of this overlay
-  const [vote] = useState(() => {
-    const mixin = new CheckOriginalVoteMixin();
-    mixin.initState();
-    return mixin;
-  });
+  // the campaign vote of this overlay; the campaign's views load at the first play
+  const [vote, setVote] = useState<CheckOriginalVoteMixin | null>(null);
+  const voteAsked = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
@@ -123,8 +120,16 @@ export function VideoMask({
         }
         const duration = v.duration ?? 1;
         streams.duration.add(duration);
+        if (v.isPlaying && !voteAsked.current) {
+          voteAsked.current = true;
+          void import('../../page/activity/activity_views').then((m) => {
+            const mixin = new m.CheckOriginalVoteMixin();
+            mixin.initState();
+            void mixin.onStartPlay(video.videoId);
+            if (mounted.current) setVote(mixin);
+          });
+        }
         if (v.isPlaying) {
-          void vote.onStartPlay(video.videoId);
           streams.started.add(true);
           streams.position.add(v.position);
           counter.current.onProgress(v.position / duration);
@@ -137,7 +142,7 @@ export function VideoMask({
     onValue();
     player.addListener(onValue);
     return () => player.removeListener(onValue);
-  }, [player, streams, refreshParent, vote, video.videoId]);
+  }, [player, streams, refreshParent, video.videoId]);
 
   const setDeletingState = (on: boolean) => {
     deletingRef.current = on;
@@ -313,7 +318,7 @@ export function VideoMask({
         />
       </div>
       <div className={styles.voteSlot} style={{ bottom: sameShown ? 407 : 310 }}>
-        {vote.buildControlWrap(video.videoId, <span />)}
+        {vote ? vote.buildControlWrap(video.videoId, <span />) : <span />}
       </div>
       <div className={styles.rightColumn} style={{ width: sameShown ? 62 : 50 }}>
         <div style={{ pointerEvents: deleting ? 'none' : undefined }}>

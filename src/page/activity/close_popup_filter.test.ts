@@ -4,7 +4,7 @@ import { StatisticModel } from '../../manage/stat/statistic_model';
 import { startPipelineHarness, type PipelineHarness } from '../../net/testing';
 import { VideoLabelBean } from '../../model/video_label_bean';
 import { VideoListProvider } from '../../provider/video_list_provider';
-import { closePopupFilter } from './check_activity_mixin';
+import { closePopupFilter } from './close_popup_filter';
 
 let h: PipelineHarness;
 let feed: VideoListProvider;
