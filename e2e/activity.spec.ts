@@ -25,7 +25,7 @@ function resume(page: Page): Promise<void> {
 /** The address the in-app web page was opened with. */
 function webPageAddress(page: Page): Promise<string> {
   return page
-    .locator('[data-route="/webPage"]')
+    .locator('[data-route^="/webPage"]')
     .evaluate((el) => el.querySelector('iframe')?.getAttribute('src') ?? el.textContent ?? '');
 }
 
@@ -42,6 +42,9 @@ test('the pop-up at the start and at two resumes, then the pendant; the next day
 
   await expect(popup(page)).toBeVisible({ timeout: 10_000 });
   await page.screenshot({ path: 'test-results/activity_popup.png' });
+  // the back key leaves it open
+  await pressBack(page);
+  await expect(popup(page)).toBeVisible();
   await popup(page).getByRole('button', { name: '关闭' }).tap();
   await expect(popup(page)).toHaveCount(0);
   await page.clock.runFor(200);
@@ -111,10 +114,10 @@ test('a pendant tap on "推荐" sends "channel_id" "0" and opens the campaign pa
   await openHome(page, request, device, openApp);
   await expect(pendant(page)).toBeVisible({ timeout: 10_000 });
   await pendant(page).tap();
-  await expect(page.locator('[data-route="/webPage"]')).toHaveCount(1);
+  await expect(page.locator('[data-route^="/webPage"]')).toHaveCount(1);
   await expect
     .poll(() => webPageAddress(page))
-    .toMatch(/https?:\/\/localhost:\d+\/app\/activity\/index\.html\?random=\d{1,5}&activityId=7$/);
+    .toMatch(/https?:\/\/localhost:\d+\/app\/activity\/index\.html\?from=app&random=\d{1,5}&activityId=7$/);
   expect(campaignEvents(await nativeJournal())).toContain(
     'activity_beautiful_video_activity_pendant_click {"channel_id":"0"}',
   );
@@ -181,15 +184,15 @@ test('a publish into a campaign: the hint dialog three times, then the toast; "�
     }
   }
   await page.getByRole('button', { name: '查看活动' }).tap();
-  await expect(page.locator('[data-route="/webPage"]')).toHaveCount(1);
+  await expect(page.locator('[data-route^="/webPage"]')).toHaveCount(1);
   await expect
     .poll(() => webPageAddress(page))
-    .toMatch(/\/app\/activity\/index\.html\?random=\d{1,5}&activityId=7$/);
+    .toMatch(/\/app\/activity\/index\.html\?from=app&random=\d{1,5}&activityId=7$/);
   expect(statEvents(await nativeJournal())).toContain(
     'activity_beautiful_video_publish_successfully_popup_click {"action":"app"}',
   );
   await pressBack(page);
-  await expect(page.locator('[data-route="/webPage"]')).toHaveCount(0);
+  await expect(page.locator('[data-route^="/webPage"]')).toHaveCount(0);
   await publish.tap();
   await expect(page.getByText('发布成功')).toBeVisible();
   await expect(page.getByTestId('dialog-message')).toHaveCount(0);

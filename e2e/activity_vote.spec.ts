@@ -139,14 +139,14 @@ test('-11001: "获得助力次数" opens the campaign page with "open_type" 2; t
   await expect(page.getByText('很可惜，您的助力次数已用完，前往活动页可以获得更多助力次数')).toBeVisible();
   await expect(count(page)).toHaveText('12');
   await page.getByRole('button', { name: '获得助力次数' }).tap();
-  await expect(page.locator('[data-route="/webPage"]')).toHaveCount(1);
+  await expect(page.locator('[data-route^="/webPage"]')).toHaveCount(1);
   await expect
     .poll(() =>
       page
-        .locator('[data-route="/webPage"]')
+        .locator('[data-route^="/webPage"]')
         .evaluate((el) => el.querySelector('iframe')?.getAttribute('src') ?? el.textContent ?? ''),
     )
-    .toMatch(/\/app\/activity\/index\.html\?random=\d{1,5}&activityId=7&open_type=2$/);
+    .toMatch(/\/app\/activity\/index\.html\?from=app&random=\d{1,5}&activityId=7&open_type=2$/);
   expect(await voteEvents(page)).toEqual([
     `activity_beautiful_video_vote_click {"video_id":${entryId},"result":0,"position":"Video_details_page"}`,
     `activity_beautiful_video_no_votes_popup_click {"video_id":${entryId},"action":"obtain"}`,

@@ -50,7 +50,7 @@ interface CampaignState {
 }
 
 /** The service's own campaign page, on the API origin: the link of a campaign started without one. */
-export const defaultCampaignLink = (apiOrigin: string) => `${apiOrigin}/app/activity/index.html`;
+export const defaultCampaignLink = (apiOrigin: string) => `${apiOrigin}/app/activity/index.html?from=app`;
 
 const states = new WeakMap<Tenant, CampaignState>();
 
