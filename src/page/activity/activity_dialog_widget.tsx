@@ -26,7 +26,7 @@ export function ActivityDialogWidget({
   return (
     <div className={styles.twoButtons} data-testid="activity-dialog">
       {title ? <div className={styles.title}>{title}</div> : null}
-      <div className={styles.content} style={title ? undefined : { marginTop: 15, marginBottom: 10 }}>
+      <div className={styles.content} style={title ? undefined : { marginBottom: 15 }}>
         {content}
       </div>
       <div className={styles.buttonRow}>

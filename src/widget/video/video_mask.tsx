@@ -9,6 +9,7 @@ import type { VideoBean } from '../../model/video_bean';
 import { VideoProvider } from '../../provider/video_provider';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { CommonUtils } from '../../utils/common_utils';
+import { LogUtils } from '../../utils/log_utils';
 import { sc } from '../../utils/sc_utils';
 import { throttle } from '../../utils/throttle';
 import { ConfirmDialogWidget } from '../dialog/confirm_dialog_widget';
@@ -122,12 +123,15 @@ export function VideoMask({
         streams.duration.add(duration);
         if (v.isPlaying && !voteAsked.current) {
           voteAsked.current = true;
-          void import('../../page/activity/activity_views').then((m) => {
-            const mixin = new m.CheckOriginalVoteMixin();
-            mixin.initState();
-            void mixin.onStartPlay(video.videoId);
-            if (mounted.current) setVote(mixin);
-          });
+          void import('../../page/activity/activity_views').then(
+            (m) => {
+              const mixin = new m.CheckOriginalVoteMixin();
+              mixin.initState();
+              void mixin.onStartPlay(video.videoId);
+              if (mounted.current) setVote(mixin);
+            },
+            (e: unknown) => LogUtils.w('VideoMask', `campaign views not loaded: ${String(e)}`),
+          );
         }
         if (v.isPlaying) {
           streams.started.add(true);
