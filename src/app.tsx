@@ -6,6 +6,7 @@ import { appStores } from '@platform/provider';
 import { DirAdiPlugin } from '@plugins/lumora_zor_plugin/src/diradi_plugin';
 import { FusionPluginController } from '@plugins/video_fusion_plugin/controller/fusion_plugin_controller';
 import { useEffect } from 'react';
+import { businessCallHandlers } from './app_call_handlers';
 import { Config } from './config/config';
 import { ContextHelper } from './routers/context_helper';
 import { ImWrapper } from './im/im_wrapper';
@@ -55,14 +56,7 @@ function provideAppStores(): ActivityProvider {
   appStores.provide(DirAdiPageProvider, new DirAdiPageProvider());
   appStores.provide(DirAdiModelProvider, new DirAdiModelProvider());
   appStores.provide(VideoPublishProvider, new VideoPublishProvider());
-  const activity = appStores.provide(ActivityProvider, new ActivityProvider());
-  // the pop-up and the pendant are in the campaign views' chunk, loaded when a campaign first needs one
-  const views = () => import('./page/activity/activity_views');
-  activity.setOpeners({
-    showPopup: (context, file) => views().then((m) => m.showActivityImgDialog(context, file)),
-    pendantView: () => views().then((m) => m.ActivityFloatImgWidget),
-  });
-  return activity;
+  return appStores.provide(ActivityProvider, new ActivityProvider());
 }
 
 async function initTopPriority(): Promise<void> {
@@ -97,7 +91,7 @@ export function startUp(): { router: PathRouter } {
   // the background step is not awaited; its failure is an uncaught error of the app
   void initTopPriority();
   void ImWrapper.initIM();
-  ChannelUtils.init();
+  ChannelUtils.init(businessCallHandlers);
   void UmengUtils.init();
   void initStatisticConfig();
   StatisticModel.instance.setDefaultParams({

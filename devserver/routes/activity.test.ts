@@ -30,7 +30,7 @@ describe('the campaign switches', () => {
     });
     const entry = (await post('/activity/check-video', { deviceId: 'v1', videoId: 3001 })).body;
     expect(entry).toMatchObject({ activityId: 7, votes: 12, participate: 1, boost: 0 });
-    const vote = { deviceId: 'v1', activityId: 7, entriesId: entry?.entriesId, votes: 1 };
+    const vote = { deviceId: 'v1', activityId: 7, entriesId: Number(entry?.entriesId), votes: 1 };
 
     await campaign('v1', { vote: { voteRetCode: -20003 } });
     expect((await post('/activity/user-vote', vote, token)).body).toMatchObject({ voteRetCode: -20003 });

@@ -1,10 +1,11 @@
-import type { ComponentType } from 'react';
 import type { NavigatorState } from '@platform/navigator';
 import { appStores } from '@platform/provider';
 import type { ActivityBean } from '../model/activity_bean';
+import { navigation } from '../manage/navigation/navigation_port';
+import { RouteName } from '../manage/navigation/route_names';
+import { InternalUrlManager } from '../manage/url/internal_url_manager';
 import type { ActivityPersistent } from '../model/activity_persistent';
 import { HttpManager } from '../net/http_manager';
-import { ContextHelper } from '../routers/context_helper';
 import { LogUtils } from '../utils/log_utils';
 import { ToastUtils } from '../utils/toast_utils';
 import { DialogTool } from '../widget/dialog/dialog_tool';
@@ -26,13 +27,10 @@ export function setIsInVideoMain(value: boolean): void {
 
 const tag = 'ActivityProvider';
 
-// loaded on use: the routes import the home shell, and the home shell imports this store
-const navigation = () => import('../routers/navigator_utils').then((m) => m.NavigatorUtils);
 // the show record loads with the first campaign that wants to pop up
 const showRecord = () => import('./activity_provider_persistent');
 // the download cache loads with the first pop-up picture
 const appUtils = () => import('../utils/app_utils').then((m) => m.AppUtils);
-const links = () => import('../manage/url/internal_url_manager').then((m) => m.InternalUrlManager);
 export const activityTexts = { noActivity: '暂无正在进行的活动~', noLink: '活动链接为空' } as const;
 
 /**
@@ -61,14 +59,6 @@ export function campaignLink(
 /** Whether a campaign may show its pop-up here (the close-popup filter). */
 export type ActivityFilter = (activityId: number | null) => Promise<boolean>;
 
-/** The views the store opens; the app root hands them over, so the store reaches no screen. */
-export interface ActivityOpeners {
-  /** Shows the pop-up with its picture (a local file); resolves once the dialog is on its way. */
-  showPopup(context: NavigatorState | null, file: string): Promise<void>;
-  /** The feed's pendant view. */
-  pendantView(): Promise<ComponentType>;
-}
-
 export interface ActivityEntranceOptions {
   openType?: number | null;
   /** open the campaign page even for a user who has not joined (instead of quick make) */
@@ -80,7 +70,6 @@ export class ActivityProvider extends CommonProvider {
   private _isShowingDialog = false;
   private _activityData: ActivityBean | null = null;
   private _isShowFloatBall = false;
-  private _openers: ActivityOpeners | null = null;
   // one check at a time: a start-up check and a quick resume must not pop up twice
   private _checking = false;
 
@@ -106,16 +95,6 @@ export class ActivityProvider extends CommonProvider {
   /** Whether a campaign check is still running. */
   get isChecking(): boolean {
     return this._checking;
-  }
-
-  /** The pendant for the feed's slot; nothing (an empty view) before the root handed the views over. */
-  loadPendantView(): Promise<ComponentType> {
-    return this._openers?.pendantView() ?? Promise.resolve(() => null);
-  }
-
-  /** The root hands over the views once, at start-up. */
-  setOpeners(openers: ActivityOpeners): void {
-    this._openers = openers;
   }
 
   /** The running campaign, once a campaign request has named one. */
@@ -175,8 +154,8 @@ export class ActivityProvider extends CommonProvider {
     this.showActivityFloatBall(true);
   }
 
-  /** Shows the pop-up of the current campaign once its picture is a local file. */
-  async showActivityDialog(context: NavigatorState | null): Promise<void> {
+  /** Shows the pop-up of the current campaign once its picture is a local file (on the root navigator). */
+  async showActivityDialog(_context: NavigatorState | null): Promise<void> {
     const data = this._activityData;
     if (!data) return;
     let file: string;
@@ -187,18 +166,12 @@ export class ActivityProvider extends CommonProvider {
       return;
     }
     if (!file) return;
-    if (!this._openers) {
-      LogUtils.e(tag, 'showActivityDialog error, no pop-up view');
-      return;
-    }
     // held until the pop-up goes, so no second check starts in between
     this._isShowingDialog = true;
-    try {
-      await this._openers.showPopup(context, file);
-    } catch (e) {
+    navigation.showDialog('activityPopup', { file }).catch((e: unknown) => {
       this._isShowingDialog = false;
       LogUtils.e(tag, `showActivityDialog error: ${String(e)}`);
-    }
+    });
   }
 
   /** Floats or hides the pendant; without campaign data nothing changes. */
@@ -261,7 +234,7 @@ export class ActivityProvider extends CommonProvider {
     const data = this._activityData;
     if (!data?.activityId) return;
     if (data.participate || skipQuickMake) void this.getActivityUrl(data.activityId, { openType });
-    else (await navigation()).toVideoQuickMakePage();
+    else void navigation.pushNamed(RouteName.videoQuickMakePage);
   }
 
   /** Fetches the campaign's link and opens it through the link handler. */
@@ -269,7 +242,7 @@ export class ActivityProvider extends CommonProvider {
     activityId: number,
     { openType = null }: { openType?: number | null } = {},
   ): Promise<void> {
-    DialogTool.showLoading({ context: ContextHelper.context });
+    DialogTool.showLoading({ context: navigation.context });
     let opened: string | null = null;
     try {
       await HttpManager.instance.request('/activity/get', {
@@ -287,6 +260,6 @@ export class ActivityProvider extends CommonProvider {
     } finally {
       DialogTool.dismiss();
     }
-    if (opened !== null) await (await links()).checkUrl(ContextHelper.context, opened);
+    if (opened !== null) await InternalUrlManager.checkUrl(navigation.context, opened);
   }
 }

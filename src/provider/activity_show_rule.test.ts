@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPreferencesBackendForTests } from '@platform/preferences';
+import { navigation } from '../manage/navigation/navigation_port';
 import { startPipelineHarness, type PipelineHarness } from '../net/testing';
 import { AppUtils } from '../utils/app_utils';
 import { SpUtils } from '../utils/sp_utils';
@@ -49,16 +50,13 @@ async function record(): Promise<Record<string, unknown>> {
   return JSON.parse((await SpUtils.getString(activityPersistentKey)) ?? '{}') as Record<string, unknown>;
 }
 
+/** A store whose pop-ups are only counted: the dialog itself is not under test here. */
 function newStore(popups: string[]): ActivityProvider {
-  const store = new ActivityProvider();
-  store.setOpeners({
-    pendantView: () => Promise.resolve(() => null),
-    showPopup: (_c, file) => {
-      popups.push(file);
-      return Promise.resolve();
-    },
+  vi.spyOn(navigation, 'showDialog').mockImplementation((_key, args) => {
+    popups.push(args.file);
+    return Promise.resolve(null);
   });
-  return store;
+  return new ActivityProvider();
 }
 
 describe('the pop-up show rule', () => {

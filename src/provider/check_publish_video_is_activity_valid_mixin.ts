@@ -1,8 +1,8 @@
 import { appStores } from '@platform/provider';
+import { navigation } from '../manage/navigation/navigation_port';
 import { StatisticModel } from '../manage/stat/statistic_model';
 import type { ActivityOriginVideoBean } from '../model/activity_bean';
 import { HttpManager } from '../net/http_manager';
-import { ContextHelper } from '../routers/context_helper';
 import { LogUtils } from '../utils/log_utils';
 import { SpUtils } from '../utils/sp_utils';
 import { ToastUtils } from '../utils/toast_utils';
@@ -59,7 +59,7 @@ export class CheckPublishVideoIsActivityValidMixin {
         void appStores.find(ActivityProvider)?.getActivityUrl(activityId);
       },
       publishHintTexts.button,
-      ContextHelper.context,
+      navigation.context,
       publishHintTexts.title,
     );
     await this.logShowedSuccessDialog();

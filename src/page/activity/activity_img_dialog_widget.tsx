@@ -76,11 +76,16 @@ export function ActivityImgDialogWidget({ file }: { file: string }) {
   );
 }
 
-/** Opens the pop-up over the picture file: full width, transparent; the back key leaves it open. */
-export function showActivityImgDialog(context: NavigatorState | null, file: string): Promise<void> {
-  DialogTool.showCustomWidgetDialog(<ActivityImgDialogWidget file={file} />, context, {
-    isWidthInfinity: true,
-    isTransparent: true,
+/**
+ * Opens the pop-up over the picture file: full width, transparent; the back key leaves it open.
+ * Completes when it has closed.
+ */
+export function showActivityImgDialog(context: NavigatorState | null, file: string): Promise<null> {
+  return new Promise((resolve) => {
+    DialogTool.showCustomWidgetDialog(<ActivityImgDialogWidget file={file} />, context, {
+      isWidthInfinity: true,
+      isTransparent: true,
+      dismissCallBack: () => resolve(null),
+    });
   });
-  return Promise.resolve();
 }
