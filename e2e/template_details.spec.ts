@@ -120,7 +120,7 @@ test('"换成我的照片" fetches the details and hands the template over by it
   await activeIs(page, 1);
   await tapWindowEnds(page);
   await use.click();
-  await expect(page.getByTestId('fusion-template').locator('[data-field="id"]')).toContainText('7002');
+  await expect(page.getByTestId('video-fusion-page')).toHaveAttribute('data-template-id', '7002');
   await pressBack(page);
 
   // 7003 is made in the recorder
@@ -167,7 +167,7 @@ test('the use flow hands over the template it started with, whatever the user sw
   await expect(page.getByTestId('picker-handed').locator('[data-field="diradiModelType"]')).toContainText(
     'video_capture',
   );
-  await expect(page.getByTestId('fusion-template')).toHaveCount(0);
+  await expect(page.getByTestId('video-fusion-page')).toHaveCount(0);
 });
 
 test('a removed template toasts and stays; a removed category closes the page first', async ({
