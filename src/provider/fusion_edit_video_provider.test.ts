@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { files } from '@platform/files';
 import { type ChannelValue } from '@platform/channel';
 import { ScriptedNative } from '@platform/channel/testing';
 import { EditType } from '@plugins/video_fusion_plugin/bean/edit_type';
@@ -10,14 +9,13 @@ import { DirAdiModelMusicBean } from '../model/diradi_model_music_bean';
 import { FileUtils } from '../utils/file_utils';
 import { ToastUtils } from '../utils/toast_utils';
 import { VideoEditBgmUtils } from '../videoedit/util/video_edit_bgm_utils';
-import { VideoFusionModelUtils } from '../videofusion/utils/video_fusion_model_utils';
+import { VideoFusionModelUtils } from '../videofusion/util/video_fusion_model_utils';
 import { DialogTool } from '../widget/dialog/dialog_tool';
 import {
   FusionEditVideoProvider,
   coverFileName,
   fusionReplyTimeoutMs,
   renderProgressText,
-  templateDownloadText,
 } from './fusion_edit_video_provider';
 
 const ch = `${VideoEditController.channelNamePrefix}8`;
@@ -88,6 +86,7 @@ beforeEach(() => {
     return Promise.resolve(`/cache/${name}`);
   });
   vi.spyOn(VideoFusionModelUtils, 'getModelPath').mockResolvedValue('/ext/fusionModel/7002春日.eva');
+  vi.spyOn(VideoFusionModelUtils, 'downLoadModelFile').mockResolvedValue(null);
   vi.spyOn(VideoEditBgmUtils, 'downloadBgmFile').mockImplementation((_c, music) =>
     Promise.resolve(`/ext/bgm/${String(music.id)}.mp3`),
   );
@@ -130,10 +129,10 @@ describe('the cover of the result', () => {
   });
 
   it('writes the local time to the microsecond, a later name for a cover within the same instant', () => {
-    const at = new Date(2026, 11, 27, 9, 5, 7, 42);
+    const at = new Date(2036, 11, 27, 9, 5, 7, 42);
     const a = coverFileName(at);
     const b = coverFileName(at);
-    expect(a).toMatch(/^eva_out\/2026-12-27 09-05-07\.042\d{3}_cover$/);
+    expect(a).toMatch(/^eva_out\/2036-12-27 09-05-07\.042\d{3}_cover$/);
     expect(b).not.toBe(a);
   });
 });
@@ -155,18 +154,18 @@ describe('what counts as a change', () => {
       },
       true,
     ],
-  ])(
-    '%s: %s',
-    async (_name, act, changed) => {
-      const store = await loaded();
-      await act(store);
-      expect(store.isAssetsChanged).toBe(changed);
-    },
-  );
+  ])('%s: %s', async (_name, act, changed) => {
+    const store = await loaded();
+    await act(store);
+    expect(store.isAssetsChanged).toBe(changed);
+  });
 
-  it('picking the music in use changes only the flag; the template\'s own music is no change', async () => {
+  it("picking the music in use changes only the flag; the template's own music is no change", async () => {
     const own = DirAdiModelMusicBean.fromJson({ id: 3001, name: '茉莉花', fileUrl: '/m.mp3' });
-    const store = await loaded(standard, template({ music: { id: 3001, name: '茉莉花', fileUrl: '/m.mp3' } }));
+    const store = await loaded(
+      standard,
+      template({ music: { id: 3001, name: '茉莉花', fileUrl: '/m.mp3' } }),
+    );
     void own;
     // the template's music went into the audio slot at load
     await vi.waitFor(() => expect(store.selectedMusic?.id).toBe('3001'));
@@ -201,12 +200,17 @@ describe('rendering', () => {
     const store = await loaded();
     store.videoEditController.duration = 15000;
     const jobs: unknown[] = [];
+    loading.length = 0;
     store.renderVideo((req) => jobs.push(req));
     expect(store.gestureLock).toBe(true);
     await native.callClient(ch, 'renderingProgress', { progress: 0.0 });
     await native.callClient(ch, 'renderingProgress', { progress: 0.425 });
     expect(loading).toEqual(['生成视频中...', '生成视频中42%']);
-    await native.callClient(ch, 'renderVideoComplete', { result: true, error: '', path: '/cache/render/1.webm' });
+    await native.callClient(ch, 'renderVideoComplete', {
+      result: true,
+      error: '',
+      path: '/cache/render/1.webm',
+    });
     expect(store.gestureLock).toBe(false);
     expect(jobs).toHaveLength(1);
     const job = store.makePublishReq('/cache/render/1.webm');
@@ -284,7 +288,9 @@ describe('replacing', () => {
     const ends: (number[] | null)[] = [];
     store.setMultiReplaceAsset(bytes, ['/a.jpg', '/b.jpg'], (f) => ends.push(f));
     await vi.waitFor(() => expect(ends).toEqual([[1, 3]]));
-    expect(native.callsOf(ch, 'setMultiReplaceAssets')[0].args).toMatchObject({ paths: ['/a.jpg', '/b.jpg'] });
+    expect(native.callsOf(ch, 'setMultiReplaceAssets')[0].args).toMatchObject({
+      paths: ['/a.jpg', '/b.jpg'],
+    });
   });
 });
 
@@ -293,7 +299,7 @@ describe('loading', () => {
     native.on(ch, 'loadTemplate', () => {
       throw new Error('bad file');
     });
-    const del = vi.spyOn(files, 'delete').mockResolvedValue(undefined);
+    const del = vi.spyOn(VideoFusionModelUtils, 'deleteModelFile').mockResolvedValue(undefined);
     const c = new VideoEditController();
     const store = new FusionEditVideoProvider(c, template());
     const closed = vi.fn();
@@ -306,24 +312,9 @@ describe('loading', () => {
   });
 
   it('without the file it toasts "模板加载失败" and answers false', async () => {
-    vi.spyOn(VideoFusionModelUtils, 'getModelPath').mockResolvedValue(null);
-    vi.spyOn(VideoFusionModelUtils, 'downLoadModelFile').mockImplementation((_t, _c, progress) => {
-      progress?.(37, 100);
-      progress?.(50, 0);
-      return Promise.resolve(null);
-    });
+    vi.spyOn(VideoFusionModelUtils, 'getTemplatePath').mockResolvedValue(null);
     const store = new FusionEditVideoProvider(new VideoEditController(), template());
     expect(await store.loadTemplate(null)).toBe(false);
-    expect(loading).toEqual(['下载模板中', '下载模板中37%', '下载模板中', 'dismiss', 'dismiss']);
-    expect(toasts).toEqual(['下载模板失败', '模板加载失败']);
-  });
-
-  it.each([
-    [37, 100, '下载模板中37%'],
-    [1, 3, '下载模板中33%'],
-    [10, 0, '下载模板中'],
-    [10, -1, '下载模板中'],
-  ])('download text of %i of %i: %s', (received, total, text) => {
-    expect(templateDownloadText(received, total)).toBe(text);
+    expect(toasts).toEqual(['模板加载失败']);
   });
 });

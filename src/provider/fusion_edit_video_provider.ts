@@ -1,4 +1,3 @@
-import { files } from '@platform/files';
 import { ChangeNotifier } from '@platform/provider';
 import type { EditAssetsBean } from '@plugins/video_fusion_plugin/bean/edit_assets_bean';
 import type { EditType } from '@plugins/video_fusion_plugin/bean/edit_type';
@@ -15,7 +14,7 @@ import { LogUtils } from '../utils/log_utils';
 import { ToastUtils } from '../utils/toast_utils';
 import { VideoEditBgmUtils } from '../videoedit/util/video_edit_bgm_utils';
 import { VideoEditUtils } from '../videoedit/util/video_edit_utils';
-import { VideoFusionModelUtils } from '../videofusion/utils/video_fusion_model_utils';
+import { VideoFusionModelUtils } from '../videofusion/util/video_fusion_model_utils';
 import { VideoRecordPropUtils } from '../videorecord/util/video_record_prop_utils';
 import type { AssetPickerProvider } from '../widget/uploadfromalbum/asset_picker_provider';
 import { DialogTool } from '../widget/dialog/dialog_tool';
@@ -52,12 +51,6 @@ export function coverFileName(now: Date = new Date()): string {
 export function renderProgressText(progress: number | null): string | null {
   if (progress === null || !(progress > 0)) return null;
   return `生成视频中${Math.trunc(progress * 100)}%`;
-}
-
-/** The loading text of a template download: whole percent, rounded; the bare text without a length. */
-export function templateDownloadText(received: number, total: number): string {
-  if (!(total > 0) || !Number.isFinite(received)) return '下载模板中';
-  return `下载模板中${Math.round((received * 100) / total)}%`;
 }
 
 /** A failed call, for the log. */
@@ -186,11 +179,7 @@ export class FusionEditVideoProvider extends ChangeNotifier {
 
   /** A file the engine cannot open is no template: it goes, so that the next visit downloads it again. */
   private async _onTemplateBroken(path: string): Promise<void> {
-    try {
-      await files.delete(path);
-    } catch (e) {
-      LogUtils.e(TAG, `模板文件删除失败:${reason(e)}`);
-    }
+    await VideoFusionModelUtils.deleteModelFile(path);
     if (this.isDisposed) return;
     ToastUtils.show('模板加载失败');
     DialogTool.dismiss();
@@ -198,31 +187,11 @@ export class FusionEditVideoProvider extends ChangeNotifier {
   }
 
   /** The template file on the device, downloaded when missing, then its music; null without the file. */
-  async getTemplatePath(context: unknown): Promise<string | null> {
-    const template = this.dirAdiModelBean;
-    let path = await VideoFusionModelUtils.getModelPath(this.templateName);
-    if (path === null) {
-      const token = new CancelToken();
-      this._templateTokens.push(token);
-      DialogTool.showLoading({ msg: '下载模板中', canCancel: false });
-      let shown: string | null = null;
-      path = await VideoFusionModelUtils.downLoadModelFile(template, token, (received, total) => {
-        const text = templateDownloadText(received, total);
-        if (text === shown) return;
-        shown = text;
-        DialogTool.showLoading({ msg: text, canCancel: false });
-      });
-      // a download cancelled by closing the screen is no failure to tell
-      if (path === null && !token.isCancelled) ToastUtils.show('下载模板失败');
-      DialogTool.dismiss();
-    }
-    if (this.isDisposed) return path;
-    const music = template.music;
-    if (!music) return path;
-    const musicPath = await this.downLoadBgmFile(context, music);
-    if (musicPath !== null) music.path = musicPath;
-    DialogTool.dismiss();
-    return path;
+  getTemplatePath(context: unknown): Promise<string | null> {
+    return VideoFusionModelUtils.getTemplatePath(this.dirAdiModelBean, {
+      templateTokens: this._templateTokens,
+      downLoadBgmFile: (music) => this.downLoadBgmFile(context, music),
+    });
   }
 
   onLoadCompleted(): void {
@@ -256,15 +225,12 @@ export class FusionEditVideoProvider extends ChangeNotifier {
     this._onVideoPlayProgressListener?.(progress, duration);
   }
 
-  set onVideoPlayProgressListener(
+  /** The timeline's listener of the play progress; it also takes the engine's play state. */
+  setOnVideoPlayProgressListener(
     listener: ((progress: number | null, duration: number | null) => void) | null,
-  ) {
+  ): void {
     this._onVideoPlayProgressListener = listener;
     this.isPaused = this._videoEditController.isPaused;
-  }
-
-  get onVideoPlayProgressListener(): ((progress: number | null, duration: number | null) => void) | null {
-    return this._onVideoPlayProgressListener;
   }
 
   playOrPause(play: boolean): void {
@@ -379,7 +345,10 @@ export class FusionEditVideoProvider extends ChangeNotifier {
   }
 
   /** Keeps the cover of the result from the replaced slot with the smallest id. */
-  async replaceCover(fid: number, { imageBytes = null }: { imageBytes?: Uint8Array | null } = {}): Promise<void> {
+  async replaceCover(
+    fid: number,
+    { imageBytes = null }: { imageBytes?: Uint8Array | null } = {},
+  ): Promise<void> {
     if (fid > this._coverFid && this._coverPath !== null) return;
     if (!imageBytes) throw new Error('no cover picture');
     this._coverPath = await FileUtils.uint8List2File(imageBytes, coverFileName());

@@ -75,9 +75,7 @@ class CornerScaleRoute extends PageRoute {
   }
 }
 
-const VideoFusionPage = lazyScreen(() =>
-  import('../page/video_fusion_page').then((m) => m.VideoFusionPage),
-);
+const VideoFusionPage = lazyScreen(() => import('../page/video_fusion_page').then((m) => m.VideoFusionPage));
 
 const VideosBrowserPage = lazyScreen(() => import('../page/videos_browser_page').then((m) => m.default));
 

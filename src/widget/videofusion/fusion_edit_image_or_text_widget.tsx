@@ -84,7 +84,7 @@ export function FusionEditImageOrTextWidget({ store }: FusionEditImageOrTextWidg
     }, 200);
   };
 
-  const onBatch = throttle(() => {
+  const startBatch = () => {
     StatisticModel.instance.onCustomEvent('diradi_preview_batch_replace_pic');
     store.playOrPause(false);
     store.refreshIntroduction();
@@ -103,7 +103,7 @@ export function FusionEditImageOrTextWidget({ store }: FusionEditImageOrTextWidg
       maxVideo: 3 - store.getCountOfVideo(),
       maxAssets: count,
     }).catch((e: unknown) => LogUtils.e(TAG, `选择图片未打开:${String(e)}`));
-  }, 100);
+  };
 
   return (
     <div data-testid="fusion-slot-panel">
@@ -124,7 +124,7 @@ export function FusionEditImageOrTextWidget({ store }: FusionEditImageOrTextWidg
         </div>
       </div>
       <div className={styles.batchBox}>
-        <button type="button" className={styles.batch} onClick={onBatch}>
+        <button type="button" className={styles.batch} onClick={() => throttle(startBatch, 100)()}>
           <img src={CommonUtils.assetUrl('multi_upload_images', { postfix: '.svg' })} alt="" />
           换成我的照片
         </button>

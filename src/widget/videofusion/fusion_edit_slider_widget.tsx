@@ -21,15 +21,13 @@ export function FusionEditSliderWidget({ store }: FusionEditSliderWidgetProps) {
 
   useEffect(() => {
     const controller = store.videoEditController;
-    store.onVideoPlayProgressListener = (progress, durationNN) => {
+    store.setOnVideoPlayProgressListener((progress, durationNN) => {
       const ms = durationNN === null ? null : Math.trunc(durationNN);
       controller.duration = ms;
       setDuration(ms);
       setValue(progress ?? 0.0);
-    };
-    return () => {
-      store.onVideoPlayProgressListener = null;
-    };
+    });
+    return () => store.setOnVideoPlayProgressListener(null);
   }, [store]);
 
   const paused = store.isPaused === true;

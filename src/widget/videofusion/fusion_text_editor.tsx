@@ -39,7 +39,11 @@ export function FusionTextEditor({ initialText, maxLength, onDone }: FusionTextE
   };
 
   return (
-    <div className={styles.editorPage} data-testid="fusion-text-editor" onClick={() => navigator.remove(route)}>
+    <div
+      className={styles.editorPage}
+      data-testid="fusion-text-editor"
+      onClick={() => navigator.remove(route)}
+    >
       <div className={styles.editorBar} onClick={(e) => e.stopPropagation()}>
         <input
           className={styles.editorField}
