@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { pressBack } from './native_shell';
 import { details, tapWindowEnds } from './template_details_helpers';
@@ -14,6 +15,13 @@ import {
 } from './video_fusion_helpers';
 
 // The fusion screen as the user reaches it: "换成我的照片" on a fusion template of the details page.
+
+/** A few pixels across the middle of the engine's preview. */
+const previewPixels = (page: Page) =>
+  page.locator(`${fusionView} canvas`).evaluate((c: HTMLCanvasElement) => {
+    const ctx = c.getContext('2d') as CanvasRenderingContext2D;
+    return [...ctx.getImageData(0, Math.floor(c.height / 2), c.width, 1).data].filter((_, i) => i % 37 === 0);
+  });
 
 test('without a preview (iOS) the screen toasts "模板加载失败" and closes instead of trapping the user', async ({
   page,
@@ -46,6 +54,9 @@ test('the template downloads the first time only, loads, plays, and the page lea
   const time = page.getByTestId('fusion-time');
   await expect(time).not.toHaveText(/^00:00\//);
   await expect(page.locator(`${fusionView} canvas`)).toHaveCount(1);
+  // and its picture changes
+  const first = await previewPixels(page);
+  await expect.poll(() => previewPixels(page)).not.toEqual(first);
 
   await fusionPage(page).getByRole('button', { name: '返回' }).click();
   await expect(fusionPage(page)).toHaveCount(0);
@@ -60,6 +71,28 @@ test('the template downloads the first time only, loads, plays, and the page lea
       .slice(before)
       .filter((t) => t.startsWith('下载模板中')),
   ).toEqual([]);
+});
+
+test('a file the engine cannot open toasts "模板加载失败", closes the screen and is downloaded again', async ({
+  page,
+  request,
+  device,
+  openApp,
+  nativeJournal,
+}) => {
+  await openFusion(page, request, device, openApp, {
+    beforeUse: () =>
+      overrideNext(page, 'loadTemplate', { error: { code: 'bad_template', message: '无法解析' } }),
+  });
+  await expect(page.getByText('模板加载失败')).toBeVisible();
+  await expect(fusionPage(page)).toHaveCount(0);
+  await expect(details(page)).toBeVisible();
+  const downloads = async () => loadingTexts(await nativeJournal()).filter((t) => t === '下载模板中').length;
+  expect(await downloads()).toBe(1);
+  await tapWindowEnds(page);
+  await useTemplate(page);
+  await loaded(page);
+  expect(await downloads()).toBe(2);
 });
 
 test("a text slot takes at most its template text's length; a refusal keeps the editor open", async ({
@@ -116,6 +149,45 @@ test('the music tab: picking the music in use counts as an edit; a tap outside t
   await pressBack(page);
   await page.getByRole('button', { name: '确定' }).click();
   await expect(fusionPage(page)).toHaveCount(0);
+});
+
+test('a library pick heads the row as the music in use', async ({ page, request, device, openApp }) => {
+  await openFusion(page, request, device, openApp);
+  await loaded(page);
+  await page.getByRole('tab', { name: '音乐' }).click();
+  await expect(page.getByTestId('fusion-music-track')).not.toHaveCount(0);
+  await page.getByRole('button', { name: '音乐库' }).click();
+  const rows = page.getByTestId('music-row');
+  await expect(rows.first()).toBeVisible();
+  const picked = rows.nth(6);
+  const name = await picked.getAttribute('aria-label');
+  await picked.tap();
+  await picked.getByRole('button', { name: '使用' }).tap();
+  await expect(rows).toHaveCount(0);
+  const head = page.getByTestId('fusion-music-track').first();
+  await expect(head).toContainText(String(name));
+  await expect(head).toHaveAttribute('data-selected', 'true');
+});
+
+test('a template without clips or an audio slot: both volumes grey, music refused', async ({
+  page,
+  request,
+  device,
+  openApp,
+}) => {
+  // "热门"'s tenth template has two pictures and a text, no clip and no music
+  await openFusion(page, request, device, openApp, { index: 9 });
+  await loaded(page);
+  await page.getByRole('tab', { name: '音乐' }).click();
+  await page.getByTestId('fusion-music-track').first().click();
+  await expect(page.getByText('该模板不支持替换音乐！')).toBeVisible();
+  await page.getByRole('button', { name: '音量调节' }).click();
+  const sheet = page.getByTestId('fusion-volume-sheet');
+  await expect(sheet.getByRole('slider', { name: '原声' })).toHaveAttribute('aria-disabled', 'true');
+  await expect(sheet.getByRole('slider', { name: '音乐' })).toHaveAttribute('aria-disabled', 'true');
+  // a tap beside the sliders closes the sheet
+  await page.mouse.click(195, 200);
+  await expect(sheet).toHaveCount(0);
 });
 
 test('the volume sheet sends the music\'s volume on every step down to nothing, with "已经没有声音了"', async ({
