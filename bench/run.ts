@@ -8,6 +8,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { startServer } from '../devserver/server';
 import { benchFeed } from './feed';
+import { benchFusion } from './fusion';
 import { measureRecorder } from './recorder';
 import { measureStartup } from './startup';
 import { benchTemplateDetails } from './template_details';
@@ -193,6 +194,10 @@ async function main(): Promise<void> {
     );
     await measureRecorder(chromiumPath, server.clientOrigin);
     await benchTemplateDetails(
+      () => chromium.launch({ executablePath: chromiumPath, headless: true }),
+      server.clientOrigin,
+    );
+    await benchFusion(
       () => chromium.launch({ executablePath: chromiumPath, headless: true }),
       server.clientOrigin,
     );

@@ -10,7 +10,6 @@ import {
 } from '../host';
 import { audioContext } from '../media/edit_renderer';
 import {
-  decodePicture,
   FusionScene,
   FusionTemplate,
   isVideoName,
@@ -115,6 +114,7 @@ export function createFusionView(
         .catch(() => undefined);
     } else clockBase = position();
     playing = on;
+    dirty = true;
     clearInterval(progressTimer);
     if (on) progressTimer = setInterval(tellProgress, progressEveryMs);
     else scene.pause();
@@ -125,19 +125,29 @@ export function createFusionView(
     clockBase = ms;
     clockStart = performance.now();
     scene?.sync(position(), playing);
+    // the media elements take a moment to show the new time
+    dirty = true;
+    setTimeout(() => (dirty = true), 100);
   };
 
+  const redraw = () => {
+    if (!scene || !ctx || rendering) return;
+    if (canvas.width !== scene.manifest.width || canvas.height !== scene.manifest.height) {
+      canvas.width = scene.manifest.width;
+      canvas.height = scene.manifest.height;
+    }
+    const t = position();
+    scene.sync(t, playing);
+    scene.draw(ctx, t);
+    frames++;
+  };
+  // a still preview is drawn again only when something changed: its frames would all be the same
+  let dirty = true;
   const loop = () => {
     if (disposed) return;
-    if (scene && ctx && !rendering) {
-      if (canvas.width !== scene.manifest.width || canvas.height !== scene.manifest.height) {
-        canvas.width = scene.manifest.width;
-        canvas.height = scene.manifest.height;
-      }
-      const t = position();
-      scene.sync(t, playing);
-      scene.draw(ctx, t);
-      frames++;
+    if (playing || dirty) {
+      dirty = false;
+      redraw();
     }
     requestAnimationFrame(loop);
   };
@@ -151,7 +161,7 @@ export function createFusionView(
     scene = null;
     template?.release();
     template = null;
-    for (const u of owned) URL.revokeObjectURL(u);
+    for (const u of owned) files.release(u);
     owned.length = 0;
   };
 
@@ -194,6 +204,7 @@ export function createFusionView(
     release();
     template = next;
     scene = nextScene;
+    dirty = true;
     const payload = await Promise.all(slots.map(slotPayload));
     await call('loadTemplateComplete', payload);
     setPlaying(true);
@@ -207,9 +218,13 @@ export function createFusionView(
         return { kind: 'video', url: await files.urlFor(path) };
       }
       if (slotType === 2) return null;
-      const bytes = await files.readBytes(path);
-      const image = await decodePicture(bytes, /\.jpe?g$/i.test(path) ? 'image/jpeg' : 'image/png');
-      return { kind: 'picture', url: '', bytes, image };
+      // decoded straight from the file (no copy of its bytes first), as an <img> would
+      const url = await files.urlFor(path);
+      owned.push(url);
+      const image = new Image();
+      image.src = url;
+      await image.decode();
+      return { kind: 'picture', url, bytes: null, image };
     } catch {
       return null;
     }
@@ -243,7 +258,8 @@ export function createFusionView(
       await scene.load().catch(() => undefined);
       return false;
     }
-    scene.sync(position(), playing);
+    // the new content is on the canvas for the next frame, not one later
+    redraw();
     return true;
   };
 
@@ -279,6 +295,7 @@ export function createFusionView(
       });
     } finally {
       rendering = false;
+      dirty = true;
     }
   };
 
@@ -316,7 +333,7 @@ export function createFusionView(
         else media[j].content = c;
       }
       await scene?.load().catch(() => undefined);
-      scene?.sync(position(), playing);
+      redraw();
       return failed.length > 0 ? failed : null;
     },
     setVideoVolume: (args) => {
