@@ -98,7 +98,7 @@ export function FusionEditImageOrTextWidget({ store }: FusionEditImageOrTextWidg
     });
     const kept = store.multiPicker;
     if (!kept) store.setMultiPicker(picker);
-    else picker.selectedAssets.push(...kept.selectedAssets);
+    else picker.selectedAssets = [...picker.selectedAssets, ...kept.selectedAssets];
     CustomAssetPicker.pickAssets(null, 'video_fusion', selectedBack, picker, {
       maxVideo: 3 - store.getCountOfVideo(),
       maxAssets: count,

@@ -134,7 +134,7 @@ export function FusionEditItemWidget({ slot, store }: FusionEditItemWidgetProps)
       }
       const cropped = await NavigatorUtils.toCropImage(path, slot.width ?? 0, slot.height ?? 0);
       if (!cropped) {
-        provider.selectedAssets.length = 0;
+        provider.selectedAssets = [];
         return;
       }
       let bytes: Uint8Array | null = null;
