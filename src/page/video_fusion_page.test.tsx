@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 import type { ChannelValue } from '@platform/channel';
 import { ScriptedNative } from '@platform/channel/testing';
+import { files } from '@platform/files';
 import { FakeDevicePlatform, setDevicePlatformForTests } from '@platform/device';
 import { PageRoute, navigator } from '@platform/navigator';
 import { VideoEditController } from '@plugins/video_fusion_plugin/controller/video_edit_controller';
@@ -9,6 +10,7 @@ import { StatisticModel } from '../manage/stat/statistic_model';
 import { DirAdiModelBean } from '../model/diradi_model_bean';
 import { DirAdiModelMusicBean } from '../model/diradi_model_music_bean';
 import { FusionEditVideoProvider } from '../provider/fusion_edit_video_provider';
+import { NavigatorUtils } from '../routers/navigator_utils';
 import { resetThrottleForTests } from '../utils/throttle';
 import { ToastUtils } from '../utils/toast_utils';
 import { VideoEditBgmUtils } from '../videoedit/util/video_edit_bgm_utils';
@@ -211,6 +213,57 @@ describe('the fusion screen', () => {
     await pick();
     expect(sent('setMultiReplaceAssets')).toHaveLength(1);
     expect(sent('playOrPauseVideo').at(-1)?.args).toEqual({ play: true });
+  });
+
+  it("a picture is cut to its slot's size before it goes in; a clip goes in as picked; a refusal toasts", async () => {
+    const ch = await open([slot(1, 3), slot(2, 2), slot(3, 2), slot(5, 2)]);
+    const asset = (path: string, type: 'image' | 'video') => ({
+      getMediaUrl: () => Promise.resolve(null),
+      getFile: () => Promise.resolve({ path }),
+      duration: type === 'video' ? 5 : 0,
+      title: path,
+      type,
+      thumbnailDataWithSize: () => Promise.resolve(new Uint8Array([7])),
+    });
+    const opened: { maxVideo: number | undefined; request: unknown }[] = [];
+    let pick = asset('/gallery/p.jpg', 'image');
+    vi.spyOn(CustomAssetPicker, 'pickAssets').mockImplementation(async (_c, _t, next, store, o) => {
+      opened.push({ maxVideo: o?.maxVideo, request: o?.requestType });
+      store.selectedAssets = [pick];
+      const route = new PageRoute({ transition: 'none', build: () => null });
+      void navigator.push(route);
+      await next(store, route);
+      return null;
+    });
+    const crop = vi.spyOn(NavigatorUtils, 'toCropImage').mockResolvedValue('/cache/crop/p.jpg');
+    vi.spyOn(files, 'readBytes').mockResolvedValue(new Uint8Array([5, 5]));
+
+    await tap(tiles()[0]);
+    await vi.waitFor(() => expect(tiles()[0].querySelector('img')).not.toBeNull());
+    expect(crop).toHaveBeenCalledWith('/gallery/p.jpg', 720, 1280);
+    // a slot that takes videos is sent with asset kind 1, even for a picture
+    expect(native.callsOf(ch, 'setReplaceAssets').at(-1)?.args).toMatchObject({
+      fid: 1,
+      newData: '/cache/crop/p.jpg',
+      assetType: 1,
+    });
+    expect(opened[0]).toEqual({ maxVideo: 3, request: 'common' });
+
+    // three clips in: a picture slot may take none, a clip slot may still swap its own
+    pick = asset('/gallery/c.mp4', 'video');
+    for (const i of [1, 2, 3]) {
+      await tap(tiles()[i]);
+      await vi.waitFor(() => expect(tiles()[i].getAttribute('data-video')).toBe('true'));
+    }
+    expect(crop).toHaveBeenCalledTimes(1);
+    expect(opened.slice(1).map((o) => o.maxVideo)).toEqual([3, 2, 1]);
+    native.on(ch, 'setReplaceAssets', () => false);
+    await tap(tiles()[3]);
+    await vi.waitFor(() => expect(toasts).toContain('替换图片失败，请重试'));
+    expect(opened.at(-1)?.maxVideo).toBe(1);
+    pick = asset('/gallery/q.jpg', 'image');
+    await tap(tiles()[0]);
+    expect(opened.at(-1)?.maxVideo).toBe(0);
   });
 
   it('without a preview (not Android) toasts "模板加载失败" and closes', async () => {
