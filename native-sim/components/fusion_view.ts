@@ -392,10 +392,6 @@ export function createFusionView(
       live.delete(id);
       host.unregister(channel);
     },
-    setVisible: (visible) => {
-      // a hidden preview stops, as a phone's surface does; the client resumes it
-      if (!visible) setPlaying(false);
-    },
   };
 }
 

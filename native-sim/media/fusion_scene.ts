@@ -1,5 +1,5 @@
 import { unzipSync } from 'fflate';
-import { audioContext } from './edit_renderer';
+import { audioContext, playQuietly } from './edit_renderer';
 
 // The simulated fusion engine's template: a zip (".eva") of "manifest.json", a background clip, the
 // pictures and clips of its slots and its music; and the scene that draws and sounds one moment of it.
@@ -159,18 +159,6 @@ export class FusionTemplate {
   release(): void {
     for (const u of this._urls.values()) URL.revokeObjectURL(u);
     this._urls.clear();
-  }
-}
-
-async function playQuietly(el: HTMLMediaElement): Promise<void> {
-  try {
-    await el.play();
-  } catch (e) {
-    // an autoplay policy refuses sound before the first touch: play on without it
-    if (e instanceof DOMException && e.name === 'NotAllowedError' && !el.muted) {
-      el.muted = true;
-      await el.play().catch(() => undefined);
-    }
   }
 }
 

@@ -187,12 +187,7 @@ describe('fusion view controller: incoming calls', () => {
     let loads = 0;
     c.onLoadCompletedListener = () => loads++;
     await expect(
-      native.callClient(ch, 'loadTemplateComplete', [
-        slot(1, 1),
-        slot(2, 4),
-        bad,
-        slot(4, 4),
-      ]),
+      native.callClient(ch, 'loadTemplateComplete', [slot(1, 1), slot(2, 4), bad, slot(4, 4)]),
     ).rejects.toThrow();
     expect(fids(c.allAssets)).toEqual([1, 2]);
     expect(loads).toBe(0);
