@@ -234,6 +234,16 @@ test('"下一步" renders with its percent and opens the publish screen with a "
   const job = page.getByTestId('publish-job');
   await expect(job).toBeVisible({ timeout: 25_000 });
   await expect(job.locator('[data-field="type"]')).toContainText('video_fusion');
+  // the fusion preview under the publish screen is quiet
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (window as unknown as { __native: { fusionPreviews(): { playing: boolean }[] } }).__native
+          .fusionPreviews()
+          .map((p) => p.playing),
+      ),
+    )
+    .toEqual([false]);
   const texts = loadingTexts(await nativeJournal());
   expect(texts).toContain('生成视频中...');
   expect(texts.some((t) => /^生成视频中\d+%$/.test(t))).toBe(true);

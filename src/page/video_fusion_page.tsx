@@ -1,6 +1,6 @@
 import { useCallback, useEffect } from 'react';
 import { appPlatform } from '@platform/app';
-import { navigator, useRoute, useRouteGuard } from '@platform/navigator';
+import { navigator, useRoute, useRouteAware, useRouteGuard } from '@platform/navigator';
 import { useListen, useScreenStore } from '@platform/provider';
 import { VideoEditController } from '@plugins/video_fusion_plugin/controller/video_edit_controller';
 import { EventBus, EventName } from '../manage/bus/event_bus';
@@ -38,6 +38,9 @@ export function VideoFusionPage({ template }: VideoFusionPageProps) {
       }),
     [store],
   );
+
+  // a screen opened over this one (the publish screen, the music library) does not hear the preview
+  useRouteAware({ onHide: () => store.playOrPause(false) });
 
   useEffect(() => {
     EventBus.instance.on(EventName.onReloadTemplate, onReloadTemplate);
