@@ -190,16 +190,21 @@ describe('getTemplatePath', () => {
   });
 
   it('a download its screen cancelled ends without a toast and leaves no file', async () => {
+    // the screen closes as soon as the download has its token
     const tokens: CancelToken[] = [];
+    tokens.push = (...added: CancelToken[]) => {
+      for (const t of added) HttpManager.instance.cancelList([t]);
+      return Array.prototype.push.apply(tokens, added);
+    };
     const t = template('7004', '取消', '_slow/200/media/clip_4.webm');
     const running = VideoFusionModelUtils.getTemplatePath(t, {
       templateTokens: tokens,
       downLoadBgmFile: noMusic,
     });
-    await vi.waitFor(() => expect(tokens).toHaveLength(1));
-    HttpManager.instance.cancelList(tokens);
     expect(await running).toBeNull();
+    expect(tokens).toHaveLength(1);
     expect(h.toasts).toEqual([]);
+    expect(hides()).toBe(1);
     expect(await files.exists(`${modelDir()}${VideoFusionModelUtils.modelFileName(t)}`)).toBe(false);
   });
 });
