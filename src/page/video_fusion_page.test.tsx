@@ -17,7 +17,7 @@ import { VideoEditBgmUtils } from '../videoedit/util/video_edit_bgm_utils';
 import { VideoFusionModelUtils } from '../videofusion/util/video_fusion_model_utils';
 import { DialogTool } from '../widget/dialog/dialog_tool';
 import { mountDialogHarness, type DialogHarness } from '../widget/dialog/dialog_test_harness';
-import { AssetPickerProvider } from '../widget/uploadfromalbum/asset_picker_provider';
+import { AssetPickerProvider, type AssetEntity } from '../widget/uploadfromalbum/asset_picker_provider';
 import { CustomAssetPicker, type PickerNextPage } from '../widget/uploadfromalbum/custom_asset_picker';
 import { VideoFusionPage } from './video_fusion_page';
 
@@ -196,8 +196,7 @@ describe('the fusion screen', () => {
       resetThrottleForTests();
       await tap(screen.getByText('换成我的照片'));
       const { next, store } = opened.at(-1)!;
-      store.selectedAssets.length = 0;
-      store.selectedAssets.push(picked('/a.jpg'), picked('/b.jpg'));
+      store.selectedAssets = [picked('/a.jpg'), picked('/b.jpg')] as unknown as AssetEntity[];
       const route = new PageRoute({ transition: 'none', build: () => null });
       await harness.step(() => void navigator.push(route));
       await harness.step(() => next(store, route));
@@ -229,7 +228,7 @@ describe('the fusion screen', () => {
     let pick = asset('/gallery/p.jpg', 'image');
     vi.spyOn(CustomAssetPicker, 'pickAssets').mockImplementation(async (_c, _t, next, store, o) => {
       opened.push({ maxVideo: o?.maxVideo, request: o?.requestType });
-      store.selectedAssets = [pick];
+      store.selectedAssets = [pick] as unknown as AssetEntity[];
       const route = new PageRoute({ transition: 'none', build: () => null });
       void navigator.push(route);
       await next(store, route);

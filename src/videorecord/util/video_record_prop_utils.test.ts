@@ -166,8 +166,9 @@ describe('downloadPropFile', () => {
   it('a folder lost under its preference, whose new unpacking fails halfway, is never taken half', async () => {
     const bean = prop('131', '爱心', 'props/prop_heart.zip');
     const folder = await VideoRecordPropUtils.downloadPropFile(null, bean);
-    expect(folder).not.toBeNull();
-    const propFolder = `${VideoRecordPropUtils.unzipDir()}131_爱心/`;
+    if (folder === null) throw new Error('the first download failed');
+    // the prop's own folder holds the archive's top folder
+    const propFolder = folder.replace(/[^/]+\/$/, '');
     const whole = await tree(propFolder);
     await files.delete(propFolder);
     // the move into place fails at its second file
