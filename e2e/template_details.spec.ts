@@ -120,7 +120,7 @@ test('"换成我的照片" fetches the details and hands the template over by it
   await activeIs(page, 1);
   await tapWindowEnds(page);
   await use.click();
-  await expect(page.getByTestId('fusion-template').locator('[data-field="id"]')).toContainText('7002');
+  await expect(page.getByTestId('video-fusion-page')).toHaveAttribute('data-template-id', '7002');
   await pressBack(page);
 
   // 7003 is made in the recorder
@@ -180,7 +180,7 @@ test('the use flow hands over the template it started with, whatever the user sw
   await activeIs(page, 1);
   await expect(page.getByTestId('album-picker')).toBeVisible();
   await expect(page.getByTestId('album-selector')).toHaveText(/所有视频/);
-  await expect(page.getByTestId('fusion-template')).toHaveCount(0);
+  await expect(page.getByTestId('video-fusion-page')).toHaveCount(0);
 });
 
 test('a removed template toasts and stays; a removed category closes the page first', async ({

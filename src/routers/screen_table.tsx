@@ -24,9 +24,7 @@ const VideoEditAdvancePage = lazyScreen(() =>
 const DirAdiPublishPage = lazyScreen(() =>
   import('../page/diradi_publish_page').then((m) => m.DirAdiPublishPage),
 );
-const VideoFusionPage = lazyScreen(() =>
-  import('../videofusion/page/video_fusion_page').then((m) => m.VideoFusionPage),
-);
+const VideoFusionPage = lazyScreen(() => import('../page/video_fusion_page').then((m) => m.VideoFusionPage));
 const VideosBrowserPage = lazyScreen(() => import('../page/videos_browser_page').then((m) => m.default));
 
 // One tap from the shoot tab: fetched ahead once the home shell shows. Once it is there the page is
