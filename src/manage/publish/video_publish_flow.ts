@@ -24,7 +24,7 @@ import { UploadFileType, UploadUtils } from '../../utils/upload_utils';
 import { DialogTool } from '../../widget/dialog/dialog_tool';
 import { EventBus, EventName } from '../bus/event_bus';
 import { StatisticModel } from '../stat/statistic_model';
-import { publishSaveKey, type VideoPublisherManager } from './video_publisher_manager';
+import { publishSaveKey, type PublishCardService, type PublishFront } from './publish_front';
 
 const TAG = 'VideoPublisherManager';
 const persistTag = 'VideoPublishPersistentMixin';
@@ -92,7 +92,7 @@ export class VideoPublishPersistentMixin extends VideoPublisher {
 
   videoPublishReq: VideoPublishReq | null = null;
 
-  constructor(protected readonly front: VideoPublisherManager) {
+  constructor(protected readonly front: PublishFront) {
     super();
   }
 
@@ -170,12 +170,12 @@ export class VideoPublishPersistentMixin extends VideoPublisher {
 type Completion = [isOk: boolean, isNetworkBroken: boolean, path: string, hash: string];
 
 /**
- * The work of the process-wide publish service (`VideoPublisherManager`), loaded with the first publish or
+ * The work of the process-wide publish service, loaded with the first publish or
  * resume: stores the job, puts the progress card on the original-video channel, asks for an upload token,
  * has the native plug-in upload the file, publishes it, and resumes a stored job after a restart. One
  * attempt runs at a time; answers and events that belong to no current attempt are ignored.
  */
-export class VideoPublishFlow extends VideoPublishPersistentMixin {
+export class VideoPublishFlow extends VideoPublishPersistentMixin implements PublishCardService {
   readonly cdnBaseUrl: string = AppConfig.cdnBaseUrl;
   private _finishTimer: ReturnType<typeof setTimeout> | null = null;
   /** An attempt runs: a second publish or retry is ignored. */
@@ -185,7 +185,7 @@ export class VideoPublishFlow extends VideoPublishPersistentMixin {
   private _uploadKey: string | null = null;
   private _pendingCompletion: Completion | null = null;
 
-  constructor(front: VideoPublisherManager) {
+  constructor(front: PublishFront) {
     super(front);
     UploadUtils.registerCallback(
       (isOk, isNetworkBroken, path, hash) => this.onComplete(isOk, isNetworkBroken, path, hash),

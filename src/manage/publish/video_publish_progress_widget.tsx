@@ -17,14 +17,14 @@ import { useFileUrl } from '../../view/kit_image';
 import { DialogTool } from '../../widget/dialog/dialog_tool';
 import { CustomLoadingImgWidget } from '../../widget/loading/custom_loading_img_widget';
 import { VideoListItemWidget } from '../../widget/videolist/video_list_item_widget';
-import type { VideoPublishFlow } from './video_publish_flow';
+import type { PublishCardService } from './publish_front';
 import styles from './video_publish_progress_widget.module.css';
 
 const svg = { postfix: '.svg' };
 const ignore = () => undefined;
 
 interface CardProps {
-  service: VideoPublishFlow;
+  service: PublishCardService;
 }
 
 /** The local record before the success names a local cover file: shown through its file URL. */

@@ -3,17 +3,15 @@ import type { VideoPublishReq } from '../../model/video_publish_req';
 import { originalLabelId, VideoListProvider } from '../../provider/video_list_provider';
 import { LogUtils } from '../../utils/log_utils';
 import { SpUtils } from '../../utils/sp_utils';
+import { publishSaveKey, type PublishFront } from './publish_front';
 import type { VideoPublishFlow } from './video_publish_flow';
-
-/** The preferences key of the stored publish job. */
-export const publishSaveKey = '_saveVideoPublishKey';
 
 /**
  * The process-wide publish service. It is there from the start (the busy flag, the resume of a stored
  * job, the card's removal on a feed refresh); the publish work itself loads with the first publish, or
  * with the resume of a job stored before this run.
  */
-export class VideoPublisherManager {
+export class VideoPublisherManager implements PublishFront {
   private static _instance: VideoPublisherManager | null = null;
 
   static get instance(): VideoPublisherManager {
