@@ -184,6 +184,8 @@ export class VideoPublishFlow extends VideoPublishPersistentMixin implements Pub
   private _uploading: number | null = null;
   private _uploadKey: string | null = null;
   private _pendingCompletion: Completion | null = null;
+  /** The job whose card reached the feed; a job started before the feed had its channels has none yet. */
+  private _placedFor: VideoPublishReq | null = null;
 
   constructor(front: PublishFront) {
     super(front);
@@ -477,10 +479,19 @@ export class VideoPublishFlow extends VideoPublishPersistentMixin implements Pub
   private _placeCard(): void {
     const list = this._listProvider();
     if (!list) return;
+    const job = this.videoPublishReq;
     for (const label of list.labels ?? []) {
-      if (label.labelId === originalLabelId) list.addTopHeadWidgetInTab(label, this._card());
+      if (label.labelId !== originalLabelId) continue;
+      list.addTopHeadWidgetInTab(label, this._card());
+      this._placedFor = job;
     }
     list.notify();
+  }
+
+  /** The original-video list was made: the card of a job that started before the feed had channels. */
+  placeCardLate(): void {
+    const job = this.videoPublishReq;
+    if (job && this._placedFor !== job) this._placeCard();
   }
 
   private _card(): ReactNode {

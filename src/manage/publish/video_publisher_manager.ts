@@ -64,7 +64,10 @@ export class VideoPublisherManager implements PublishFront {
 
   /** The original-video list was made: a job stored before this run is resumed. */
   async initPublish(): Promise<void> {
-    if (this.hasSavedData) return;
+    if (this.hasSavedData) {
+      this._loaded?.placeCardLate();
+      return;
+    }
     if (!this._flow) {
       let stored: string | null;
       try {
