@@ -126,7 +126,9 @@ export async function deleteLocalFile(page: Page, path: string): Promise<void> {
 /** The stored job's video path, read from the preferences. */
 export async function storedJob(page: Page): Promise<Record<string, unknown> | null> {
   return page.evaluate(() => {
-    const raw = Object.entries(localStorage).find(([k]) => k.endsWith('_saveVideoPublishKey'))?.[1];
+    const raw: string | undefined = Object.entries(localStorage).find(([k]) =>
+      k.endsWith('_saveVideoPublishKey'),
+    )?.[1];
     if (!raw) return null;
     // the preferences hold a typed value: its text after the type mark
     const text = raw.slice(raw.indexOf(':') + 1);
@@ -136,4 +138,33 @@ export async function storedJob(page: Page): Promise<Record<string, unknown> | n
       return { unreadable: raw };
     }
   });
+}
+
+export const uploadEventChannel = 'plugins.lumora.diradi/upload_event';
+
+/** The percents of the upload's progress events this page received. */
+export const progressEvents = (journal: JournalEntry[]) =>
+  journal.flatMap((e) => {
+    const v = e.value as { name?: string; percent?: number } | undefined;
+    return e.kind === 'event' && e.channel === uploadEventChannel && v?.name === 'onProgress'
+      ? [v.percent ?? -1]
+      : [];
+  });
+
+/**
+ * Starts a publish whose upload the storage holds back (a large file received slowly), from a signed-in
+ * app: the publish screen of the fixture, "发布", and the home shell that follows.
+ */
+export async function holdUpload(page: Page, request: APIRequestContext, device: string, openApp: OpenApp) {
+  await uploadSwitch(request, device, { delayMs: 400 });
+  await openApp('/_fixture/publish', { title: '我的视频', pad: '12' });
+  await expect(page.getByTestId('publish-page')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: '发布', exact: true }).tap();
+  await expect(page.getByText(publishingToast)).toBeVisible();
+}
+
+/** Lets the held upload finish; resolves once the server accepted the video. */
+export async function releaseUpload(page: Page, request: APIRequestContext, device: string) {
+  await uploadSwitch(request, device, { delayMs: 0 });
+  await expect(page.getByText('发布成功')).toBeVisible({ timeout: 30_000 });
 }
