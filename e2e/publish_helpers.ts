@@ -123,12 +123,10 @@ export async function deleteLocalFile(page: Page, path: string): Promise<void> {
   }, path);
 }
 
-/** The stored job's video path, read from the preferences. */
+/** The stored publish job, read from the preferences. */
 export async function storedJob(page: Page): Promise<Record<string, unknown> | null> {
   return page.evaluate(() => {
-    const raw: string | undefined = Object.entries(localStorage).find(([k]) =>
-      k.endsWith('_saveVideoPublishKey'),
-    )?.[1];
+    const raw = localStorage.getItem('CapacitorStorage._saveVideoPublishKey');
     if (!raw) return null;
     // the preferences hold a typed value: its text after the type mark
     const text = raw.slice(raw.indexOf(':') + 1);
