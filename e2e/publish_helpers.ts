@@ -8,7 +8,7 @@ import { seedLogin, type SeededLogin } from './login';
 export const tokenPath = '/media/qiniu/upload-token';
 export const publishPath = '/media/upload-video';
 export const titlePath = '/media/album/template-title';
-export const uploadChannel = 'plugins.lumora.diradi/upload_method';
+export const uploadChannel = 'com.lumora.flutter.plugins/upload_method';
 export const publishingToast = '发布中，可在原创视频页面查看发布进度';
 
 export type OpenApp = (p?: string, q?: Record<string, string>) => Promise<void>;
@@ -138,7 +138,7 @@ export async function storedJob(page: Page): Promise<Record<string, unknown> | n
   });
 }
 
-export const uploadEventChannel = 'plugins.lumora.diradi/upload_event';
+export const uploadEventChannel = 'com.lumora.flutter.plugins/upload_event';
 
 /** The percents of the upload's progress events this page received. */
 export const progressEvents = (journal: JournalEntry[]) =>

@@ -39,7 +39,7 @@ export const AppConfig = {
   /** Base URL (no trailing slash) under which uploaded files are served. */
   cdnBaseUrl: setting(env.VITE_CDN_BASE_URL, `${local}/cdn`),
   /** Common name prefix of the app's own native plug-in channels (the native side registers the same names). */
-  nativePluginPrefix: setting(env.VITE_NATIVE_PLUGIN_PREFIX, 'plugins.lumora.diradi'),
+  nativePluginPrefix: setting(env.VITE_NATIVE_PLUGIN_PREFIX, 'com.lumora.flutter.plugins'),
   /** Host of the service's image CDN. */
   imageCdnHost: setting(env.VITE_IMAGE_CDN_HOST, local),
   /** Request-signing keys; `serverKey()` picks one once. */

@@ -470,3 +470,18 @@ describe('the publish call', () => {
     expect(statLabelIds(v)).toBe(text);
   });
 });
+
+describe('a publish before the feed has its channels', () => {
+  it('puts the card in once the original-video list is made', async () => {
+    const list = appStores.get(VideoListProvider);
+    const labels = list.labels;
+    list.labels = null;
+    srv.answer(tokenPath, 'hang');
+    void service().publish(job());
+    await until(() => expect(srv.received(tokenPath).length).toBe(1));
+    expect(cards()).toBe(0);
+    list.labels = labels;
+    await service().initPublish();
+    expect(cards()).toBe(1);
+  });
+});
