@@ -1,7 +1,8 @@
 // Benchmarks in Chromium against the local service. The request pipeline, side by side in one run:
 // requests per second through the client's pipeline against bare axios, and reading a 1,000-item list
 // through the envelope and the bean factory against JSON.parse alone (on a test page of the e2e build).
-// Then the start-up of the client as `npm start` serves it (bench/startup.ts), and the look tab (bench/feed.ts).
+// Then the start-up of the client as `npm start` serves it (bench/startup.ts), the look tab (bench/feed.ts),
+// and the cloud upload against a bare XHR upload (bench/upload.ts).
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type Page } from '@playwright/test';
@@ -11,6 +12,7 @@ import { benchFeed } from './feed';
 import { measureRecorder } from './recorder';
 import { measureStartup } from './startup';
 import { benchTemplateDetails } from './template_details';
+import { benchUpload } from './upload';
 import { benchVideoBrowser } from './video_browser';
 
 const outDir = process.env.BENCH_DIST ?? '/tmp/lumora-bench-dist';
@@ -196,6 +198,11 @@ async function main(): Promise<void> {
       () => chromium.launch({ executablePath: chromiumPath, headless: true }),
       server.clientOrigin,
     );
+    const uploadOk = await benchUpload(
+      () => chromium.launch({ executablePath: chromiumPath, headless: true }),
+      server.clientOrigin,
+    );
+    if (!uploadOk) process.exitCode = 1;
   } finally {
     await browser.close();
     await server.close();

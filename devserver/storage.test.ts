@@ -202,3 +202,127 @@ describe('blocks, completion and the CDN', () => {
     expect(r.headers.get('access-control-allow-methods')).toContain('PUT');
   });
 });
+
+/** A completed object of `size` bytes under the grant's scope. */
+async function uploaded(g: Grant, name: string, size = 50_000, seed = 7) {
+  const k = `${g.scope}${name}`;
+  const file = bytes(size, seed);
+  expect((await put(g, k, 0, file)).status).toBe(200);
+  expect((await complete(g, k, { size })).status).toBe(200);
+  return { key: k, url: `${s.apiOrigin}/cdn/${k}`, md5: md5(file) };
+}
+
+const publishParams = (url: string, hash: string) => ({
+  platform: '1',
+  appVersion: '1.0.0',
+  videoTitle: '我的新作品',
+  videoUrl: url,
+  coverWidth: 720,
+  coverHeight: 1280,
+  totalDuration: 15.3,
+  hash,
+  isPrivate: '0',
+  source: '11',
+});
+
+let badRows = 0;
+
+describe('publishing an upload', () => {
+  it('makes one published video of the original channel from the user’s object, once', async () => {
+    const device = 'st-publish';
+    const g = await grant(device);
+    const login = await api.login(device);
+    const o = await uploaded(g, 'p.webm');
+    const first = await api.post(
+      '/media/upload-video',
+      { deviceId: device, ...publishParams(o.url, o.md5) },
+      login,
+    );
+    expect(first.result).toBe(0);
+    expect(first.body).toMatchObject({
+      userId: '10001',
+      status: 21,
+      videoTitle: '我的新作品',
+      videoUrl: o.url,
+      totalDuration: 15,
+      isPrivate: 0,
+      hash: o.md5,
+      labelList: [{ labelId: 264, labelName: '原创' }],
+    });
+    // a repeat of the same object (a resumed publish) answers that same video
+    const again = await api.post(
+      '/media/upload-video',
+      { deviceId: device, ...publishParams(o.url, o.md5) },
+      login,
+    );
+    expect(again.body?.videoId).toBe(first.body?.videoId);
+
+    const works = await api.post(
+      '/media/external/page/user-video-page',
+      { deviceId: device, pageNum: 1 },
+      login,
+    );
+    expect(works.body?.list?.filter((v) => v.videoUrl === o.url).map((v) => v.videoId)).toEqual([
+      first.body?.videoId,
+    ]);
+    const channel = await api.post('/media/external/recommend-video-list', {
+      deviceId: device,
+      labelId: 264,
+      isRefresh: 1,
+    });
+    expect(channel.body?.list?.[0]?.videoId).toBe(first.body?.videoId);
+  });
+
+  it.each<[string, (o: { url: string; md5: string }) => Record<string, string | number>, number]>([
+    ['a wrong hash', (o) => publishParams(o.url, md5(bytes(3))), 10406],
+    ['an address outside the CDN', (o) => publishParams(o.url.replace('/cdn/', '/files/'), o.md5), 10406],
+    ['an object that is not complete', (o) => publishParams(`${o.url}x`, o.md5), 10406],
+    ['a blank title', (o) => ({ ...publishParams(o.url, o.md5), videoTitle: '  ' }), 10400],
+  ])('refuses %s', async (_name, params, result) => {
+    const device = 'st-publish-bad';
+    const g = await grant(device);
+    const login = await api.login(device);
+    const name = `bad-${++badRows}.webm`;
+    const o = await uploaded(g, name);
+    // an object begun but never completed
+    await put(g, `${g.scope}${name}x`, 0, bytes(10));
+    expect((await api.post('/media/upload-video', { deviceId: device, ...params(o) }, login)).result).toBe(
+      result,
+    );
+  });
+
+  it('refuses another user’s object and another tenant’s', async () => {
+    const g = await grant('st-owner');
+    const o = await uploaded(g, 'mine.webm');
+    const r = await fetch(`${s.apiOrigin}/_test/seed-login?device=st-owner&role=admin`, { method: 'POST' });
+    const admin = (await r.json()) as { token: string; openId: string; userId: string };
+    expect(admin.userId).not.toBe('10001');
+    const asAdmin = await api.post(
+      '/media/upload-video',
+      { deviceId: 'st-owner', ...publishParams(o.url, o.md5) },
+      admin,
+    );
+    expect(asAdmin.result).toBe(10406);
+    const elsewhere = await api.login('st-owner-elsewhere');
+    const foreign = await api.post(
+      '/media/upload-video',
+      { deviceId: 'st-owner-elsewhere', ...publishParams(o.url, o.md5) },
+      elsewhere,
+    );
+    expect(foreign.result).toBe(10406);
+  });
+});
+
+describe('suggested titles', () => {
+  it('answers one title after another by num, from where the template starts', async () => {
+    const title = (p: Record<string, number>) =>
+      api.post('/media/album/template-title', { deviceId: 'st-title', ...p }).then((r) => r.body);
+    const [a, b] = [await title({ num: 1 }), await title({ num: 2 })];
+    expect(a).toEqual({ id: expect.any(Number) as number, title: expect.any(String) as string });
+    expect(b?.title).not.toBe(a?.title);
+    expect((await title({ num: 1, id: 7 }))?.title).not.toBe(a?.title);
+    expect((await api.post('/media/album/template-title', { deviceId: 'st-title', num: 0 })).result).toBe(
+      10400,
+    );
+  });
+});

@@ -84,7 +84,7 @@ export class Tenant {
   readonly sessions = new Map<string, Session>();
   readonly journal: JournalEntry[] = [];
   readonly scenarios = new Map<string, Scenario>();
-  data: SeedData = freshSeed();
+  private _data: SeedData | null = null;
   private _offsetMs = 0;
   private _frozenAt: number | null = null;
   private readonly _sizes: number[] = [];
@@ -94,6 +94,11 @@ export class Tenant {
   lastUsed = 0;
 
   constructor(readonly id: string) {}
+
+  /** The tenant's own copy of the seed, made when a request first needs it. */
+  get data(): SeedData {
+    return (this._data ??= freshSeed());
+  }
 
   /** The journal's size as `entrySize` counts it. */
   get journalBytes(): number {

@@ -82,7 +82,8 @@ test('an upload sends the file’s bytes with rising progress and completes once
   openApp,
 }) => {
   const u = await open(page, request, device, openApp);
-  const size = 9 * mb + 12_345;
+  // two blocks: the first one's end is a progress step of its own
+  const size = 20 * mb + 12_345;
   const path = await u.write('whole.webm', size, 3);
   const answer = await u.upload(path, null);
   expect(answer.key).toMatch(/^video\/[0-9a-f]+\/10001\/[0-9a-f-]+\.webm$/);
@@ -134,7 +135,7 @@ test('a cut upload fails, and the next attempt of the same file goes on past wha
   // the second attempt starts where the storage's bytes end, and its progress starts there too
   const puts = await u.blocks(first.key!);
   const resumedAt = 5 * mb;
-  expect(puts.map((b) => b.offset)).toEqual([0, 4 * mb, resumedAt]);
+  expect(puts.map((b) => b.offset)).toEqual([0, resumedAt]);
   expect(done.find((e) => e.name === 'onProgress')?.percent).toBeCloseTo(resumedAt / size, 5);
   expect(await u.storage()).toEqual([
     expect.objectContaining({ key: first.key, size, md5: fileMd5(size, 5) }),
