@@ -70,8 +70,9 @@ test('"发布" goes home, shows the card from the upload to the plain card of th
   await page.clock.install();
   const toasts = await watchToasts(page);
   const maskTexts = await watchMask(page);
-  await openPublishScreen(page, request, device, openApp, { pad: '12' });
-  await uploadSwitch(request, device, { delayMs: 30 });
+  // three blocks of the uploader's 16 MB, received slowly: the percent rises block by block
+  await openPublishScreen(page, request, device, openApp, { pad: '40' });
+  await uploadSwitch(request, device, { delayMs: 5 });
   await publishButton(page).tap();
   await expect(page.getByText(publishingToast)).toBeVisible();
   await expect(originalTab(page)).toHaveClass(/adm-tabs-tab-active/);
@@ -112,7 +113,7 @@ test.describe('a restart resumes the job on "原创" without a jump or a toast: 
       if (hold === 'upload') {
         await expect
           .poll(async () => (await storage(request, device))[0]?.size ?? 0, { timeout: 20_000 })
-          .toBeGreaterThan(0);
+          .toBeGreaterThan(1024 * 1024);
       }
       if (hold === 'publish') await expect(mask(page)).toContainText('发布中...', { timeout: 20_000 });
       const path = await (hold === 'token'
