@@ -19,6 +19,42 @@ const noService = {
   message: 'the local service shares no code with the client; tests get its origin from the test runner',
 };
 
+// Walls inside the app: the data model and the layers under the stores never reach up. Each wall is a
+// regular expression over the import's path, used twice: for static and type imports, and for `import()`,
+// which no-restricted-imports does not see. Paths are relative, so the expressions look at where the
+// path climbs to; "\x2f" stands for "/" because selectors cannot hold one inside an expression.
+const upward = String.raw`^(\.\.\x2f)+(provider|widget|routers|page)(\x2f|$)|^(\.\.\x2f)+manage\x2f(?!bus\x2f)`;
+const beyondModel = String.raw`^@plugins\x2f|^\.\.\x2f(?!(\.\.\x2f)*(model\x2f|utils\x2flog_utils$|videorecord\x2fbean\x2f))`;
+const innerWalls = [
+  {
+    files: ['src/model/**', 'src/videorecord/bean/**'],
+    regex: beyondModel,
+    message:
+      'the data model imports only itself, the downloadable-effect beans, utils/log_utils and platform/',
+  },
+  {
+    files: ['src/utils/**', 'src/config/**', 'src/net/**'],
+    regex: upward,
+    message:
+      'utils/, config/ and net/ import no manage/ (the event bus aside), provider/, widget/, routers/ or page/',
+  },
+  {
+    files: ['src/provider/**'],
+    regex: String.raw`^(\.\.\x2f)+page(\x2f|$)`,
+    message: 'a store imports no screen: it names a route through the navigation port',
+  },
+].map(({ files, regex, message }) => ({
+  files,
+  ignores: ['**/*.test.{ts,tsx}'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      { patterns: [noSim, noCapacitor, noService, { regex: regex.replaceAll('\\x2f', '/'), message }] },
+    ],
+    'no-restricted-syntax': ['error', { selector: `ImportExpression[source.value=/${regex}/]`, message }],
+  },
+}));
+
 export default defineConfig(
   { ignores: ['dist', 'dist-e2e', 'node_modules', 'test-results', 'playwright-report', 'reports'] },
   js.configs.recommended,
@@ -38,6 +74,7 @@ export default defineConfig(
     files: ['src/**', 'plugins/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [noSim, noCapacitor, noService] }] },
   },
+  ...innerWalls,
   {
     files: ['platform/**'],
     rules: {

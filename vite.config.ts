@@ -39,6 +39,36 @@ function libraryName(pkg: string): string {
   return antdFamily.has(pkg) ? 'antd-mobile' : pkg.replace('@', '').replace('/', '-');
 }
 
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+let startUp: Set<string> | null = null;
+
+/**
+ * The app's own modules that start-up loads after the entry: those the app's main module reaches by
+ * static imports, less what the entry itself loads. Computed once per build.
+ */
+function startUpAppModules(graph: ModuleGraph): Set<string> {
+  if (startUp) return startUp;
+  const closure = (from: string): Set<string> => {
+    const seen = new Set<string>();
+    const stack = [from];
+    while (stack.length) {
+      const id = stack.pop()!;
+      if (seen.has(id)) continue;
+      seen.add(id);
+      for (const next of graph.getModuleInfo(id)?.importedIds ?? []) stack.push(next);
+    }
+    return seen;
+  };
+  const entry = new Set([...closure(root('./entry/browser.ts')), ...closure(root('./entry/phone.ts'))]);
+  startUp = new Set(
+    [...closure(root('./src/main.tsx'))].filter((id) => !entry.has(id) && layerOf(id) !== null),
+  );
+  return startUp;
+}
+
 /**
  * The vendor chunk of a library: React, Capacitor, and every other by name. antd-mobile is left to the
  * bundler, which splits its components by the screens that use them: one chunk of it all would bring every
@@ -172,6 +202,8 @@ function preloadApp(mode: string): Plugin {
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    // the start-up set belongs to one build's module graph
+    { name: 'start-up-chunk', buildStart: () => void (startUp = null) },
     {
       // a phone build speaks to the native side through Capacitor instead of the simulated phone
       name: 'phone-entry',
@@ -195,7 +227,19 @@ export default defineConfig(({ mode }) => ({
         handler(level, log);
       },
       output: {
-        codeSplitting: { groups: [{ name: vendorChunk, debugName: 'vendor' }] },
+        codeSplitting: {
+          groups: [
+            { name: vendorChunk, debugName: 'vendor' },
+            // without it the bundler cuts the start-up into a chunk per set of lazy screens sharing a
+            // module, and each small chunk costs its own request and compresses worse
+            {
+              name: (id, ctx) => (startUpAppModules(ctx).has(id) ? 'app-start' : null),
+              debugName: 'app-start',
+              // its modules' dependencies are libraries and the entry's own modules, chunked on their own
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
         chunkFileNames: (chunk) => `assets/${chunkName(chunk, mode === 'e2e')}-[hash].js`,
       },
     },

@@ -1,4 +1,4 @@
-// Every check in one command: typecheck, lint, format, unit tests, the served client's build and its
+// Every check in one command: typecheck, lint, import cycles, format, unit tests, the served client's build and its
 // start-up budget, the end-to-end build, end-to-end tests.
 // Ends with one line "N passed, N failed, N skipped" over the unit and end-to-end tests.
 import { spawnSync } from 'node:child_process';
@@ -28,6 +28,7 @@ rmSync('reports/e2e.json', { force: true });
 
 step('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 step('lint', 'npx', ['eslint', '--max-warnings', '0', '.']);
+step('import cycles', 'npx', ['tsx', 'scripts/check_import_cycles.ts']);
 step('format', 'npx', ['prettier', '--check', '.']);
 step('unit', 'npx', [
   'vitest',

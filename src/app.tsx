@@ -6,6 +6,7 @@ import { appStores } from '@platform/provider';
 import { DirAdiPlugin } from '@plugins/lumora_zor_plugin/src/diradi_plugin';
 import { FusionPluginController } from '@plugins/video_fusion_plugin/controller/fusion_plugin_controller';
 import { useEffect } from 'react';
+import { businessCallHandlers } from './app_call_handlers';
 import { Config } from './config/config';
 import { ContextHelper } from './routers/context_helper';
 import { ImWrapper } from './im/im_wrapper';
@@ -90,7 +91,7 @@ export function startUp(): { router: PathRouter } {
   // the background step is not awaited; its failure is an uncaught error of the app
   void initTopPriority();
   void ImWrapper.initIM();
-  ChannelUtils.init();
+  ChannelUtils.init(businessCallHandlers);
   void UmengUtils.init();
   void initStatisticConfig();
   StatisticModel.instance.setDefaultParams({

@@ -6,8 +6,12 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { frameworkErrorHook, installErrorHooks } from './error_reporter';
+import { imNativeLogSink } from './im/native_log_sink';
+import { LogUtils } from './utils/log_utils';
 
 export async function main(): Promise<void> {
+  // the logger is a leaf: its native file log is plugged in here, before anything logs
+  LogUtils.setNativeSink(imNativeLogSink);
   installErrorHooks();
   // device and app facts are read once before the first frame; everything after reads them synchronously
   await Promise.all([appPlatform.init(), devicePlatform.init()]);

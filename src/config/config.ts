@@ -1,4 +1,4 @@
-import { CommonUtils } from '../utils/common_utils';
+import { isReleaseCached } from '../utils/release_flag';
 
 /** Build configuration. The debug flag selects plug-in and error-hook behaviour; it is not the release flag. */
 export class Config {
@@ -65,7 +65,7 @@ let _serverKey: string | null = null;
  * rest of the process, whatever the flag does later.
  */
 export function serverKey(): string {
-  _serverKey ??= CommonUtils.isReleaseCached ? AppConfig.signKeyRelease : AppConfig.signKeyTest;
+  _serverKey ??= isReleaseCached() ? AppConfig.signKeyRelease : AppConfig.signKeyTest;
   return _serverKey;
 }
 

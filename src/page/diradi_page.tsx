@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, useState, type RefObject } from 'react';
-import { Tabs } from 'antd-mobile';
 import { ChangeNotifier, useListen, useScreenStore, useStore } from '@platform/provider';
 import { isTabSettled } from '@platform/tabs';
 import { EventBus, EventName } from '../manage/bus/event_bus';
@@ -17,15 +16,10 @@ import { LoadEmptyWidget } from '../widget/loading/load_empty_widget';
 import { LoadErrorWidget } from '../widget/loading/load_error_widget';
 import { LoadingViewWidget } from '../widget/loading/loading_view_widget';
 import { BannerFrom, CustomBannerWidget } from '../widget/roomlist/room_banner_widget';
-import { CustomUnderLineTabIndicator } from '../widget/ui/custom_under_line_tab_indicator';
-import {
-  CustomTabBarView,
-  TabController,
-  type CustomTabBarViewState,
-} from '../widget/videolist/custom_tab_bar_view';
+import { TabbedPages } from '../widget/tabs/tabbed_pages';
+import { TabController, type CustomTabBarViewState } from '../widget/videolist/custom_tab_bar_view';
 import styles from './diradi_page.module.css';
 
-const indicator = new CustomUnderLineTabIndicator({ borderSide: { color: '#EF3454', width: 5 }, width: 20 });
 export const introPreferenceKey = 'dirAdiFabFirst';
 const statusBarHeight = 0;
 
@@ -297,29 +291,16 @@ function CategoryTabs({
   tabController: TabController;
   tabViewKey: RefObject<CustomTabBarViewState | null>;
 }) {
-  useListen(tabController);
   return (
-    <>
-      <div className={styles.bar}>
-        <Tabs
-          className={`${styles.tabs} ${indicator.tabsProps.className}`}
-          style={indicator.tabsProps.style}
-          activeLineMode={indicator.tabsProps.activeLineMode}
-          activeKey={String(tabController.index)}
-          onChange={(key) => tabController.animateTo(Number(key))}
-        >
-          {labels.map((l, i) => (
-            <Tabs.Tab key={String(i)} title={l.name ?? ''} />
-          ))}
-        </Tabs>
-      </div>
-      <div className={styles.pages}>
-        <CustomTabBarView ref={tabViewKey} controller={tabController}>
-          {labels.map((l, i) => (
-            <CategoryPage key={l.id} label={l} index={i} tabController={tabController} />
-          ))}
-        </CustomTabBarView>
-      </div>
-    </>
+    <TabbedPages
+      titles={labels.map((l) => l.name ?? '')}
+      tabController={tabController}
+      tabViewKey={tabViewKey}
+      look="categories"
+    >
+      {labels.map((l, i) => (
+        <CategoryPage key={l.id} label={l} index={i} tabController={tabController} />
+      ))}
+    </TabbedPages>
   );
 }

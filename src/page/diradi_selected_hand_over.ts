@@ -1,3 +1,4 @@
+import { templateScreenFor } from '../manage/navigation/template_screens';
 import { DirAdiModelType, type DirAdiModelBean } from '../model/diradi_model_bean';
 import { NavigatorUtils } from '../routers/navigator_utils';
 import { PermissionUtils } from '../utils/permission_utils';
@@ -47,26 +48,28 @@ export async function handOverTemplate(
   }
   const minAssets = template.resourceMin ?? 3;
   const maxDuration = template.videoDuration ?? 60;
-  switch (template.type) {
-    case DirAdiModelType.video_fusion:
+  const screen = templateScreenFor(template.type);
+  switch (screen) {
+    case 'videoFusion':
       void NavigatorUtils.toVideoFusionPage(template);
       break;
-    case DirAdiModelType.pic:
-    case DirAdiModelType.video_capture: {
-      const page = singleKindPages[template.type];
+    case 'pictureAlbum':
+    case 'videoAlbum': {
+      const kind = screen === 'pictureAlbum' ? DirAdiModelType.pic : DirAdiModelType.video_capture;
+      const page = singleKindPages[kind];
       void CustomAssetPicker.pickAssets(
         context,
-        template.type,
+        kind,
         gotoNext,
         templateAssetSource(template, page.requestType),
         { titleString: page.title, operatingString: page.operating, minAssets, maxDuration },
       );
       break;
     }
-    case DirAdiModelType.video_clip:
+    case 'videoRecord':
       void VideoRecordRouterUtils.toVideoRecordPage(context, template);
       break;
-    default:
+    case 'mixedAlbum':
       void CustomAssetPicker.pickImageOrVideoAssets(context, gotoNext, {
         maxDuration,
         minImageAssets: minAssets,

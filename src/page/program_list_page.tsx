@@ -10,7 +10,7 @@ import { LoadingViewWidget } from '../widget/loading/loading_view_widget';
 import { ProgramListWidget } from '../widget/prmgramlist/program_list_widget';
 import { CustomRRecTabIndicator } from '../widget/ui/custom_rrec_tab_indicator';
 import { CustomTabBarView, TabController } from '../widget/videolist/custom_tab_bar_view';
-import { CommonPageFrame } from './common_page';
+import { CommonPageFrame } from '../widget/bar/common_page_frame';
 import styles from './program_list_page.module.css';
 
 const indicator = new CustomRRecTabIndicator({

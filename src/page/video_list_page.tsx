@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, useState, type RefObject } from 'react';
-import { Tabs } from 'antd-mobile';
 import { ChangeNotifier, useListen, useScreenStore, useStore } from '@platform/provider';
 import { TabController } from '@platform/tabs';
 import { EventBus, EventName } from '../manage/bus/event_bus';
@@ -15,12 +14,10 @@ import { HomeTopWidget, SearchFrom } from '../widget/home/home_top_widget';
 import { LoadEmptyWidget } from '../widget/loading/load_empty_widget';
 import { LoadErrorWidget } from '../widget/loading/load_error_widget';
 import { LoadingViewWidget } from '../widget/loading/loading_view_widget';
-import { CustomUnderLineTabIndicator } from '../widget/ui/custom_under_line_tab_indicator';
-import { CustomTabBarView, type CustomTabBarViewState } from '../widget/videolist/custom_tab_bar_view';
+import { TabbedPages } from '../widget/tabs/tabbed_pages';
+import type { CustomTabBarViewState } from '../widget/videolist/custom_tab_bar_view';
 import { VideoListWidget } from '../widget/videolist/video_list_widget';
 import styles from './video_list_page.module.css';
-
-const indicator = new CustomUnderLineTabIndicator({ borderSide: { color: '#EF3454', width: 5 }, width: 20 });
 
 function tabText(l: VideoLabelBean): string {
   return l.labelName ?? '推荐';
@@ -74,53 +71,43 @@ function VideoListTabWidget({
   tabController: TabController;
   tabViewKey: RefObject<CustomTabBarViewState | null>;
 }) {
-  useListen(tabController);
   return (
-    <>
-      <div className={styles.strip}>
-        <Tabs
-          className={`${styles.tabs} ${indicator.tabsProps.className}`}
-          style={indicator.tabsProps.style}
-          activeLineMode={indicator.tabsProps.activeLineMode}
-          activeKey={String(tabController.index)}
-          onChange={(key) => {
-            const i = Number(key);
-            const l = labels[i];
-            if (l) {
-              StatisticModel.instance.onCustomEvent('riveve_channel_click', {
-                channel_id: l.labelId === recommendLabelId || l.labelId === null ? '' : l.labelId,
-                channel_name: l.labelName,
-              });
-            }
-            tabController.animateTo(i);
-          }}
-        >
-          {tabs.map((t, i) => (
-            <Tabs.Tab key={String(i)} title={t} />
-          ))}
-        </Tabs>
-        <span className={styles.shade} />
-        <button
-          type="button"
-          className={styles.menu}
-          aria-label="频道管理"
-          onClick={() => {
-            StatisticModel.instance.onCustomEvent('riveve_channel_more_click');
-            EventBus.instance.emit(EventName.onStartLeaveVideoCount);
-            void NavigatorUtils.toModifyVideoLabels();
-          }}
-        >
-          <img src={CommonUtils.assetUrl('home_label_menu', { postfix: '.svg' })} alt="" />
-        </button>
-      </div>
-      <div className={styles.pages}>
-        <CustomTabBarView ref={tabViewKey} controller={tabController}>
-          {labels.map((l, i) => (
-            <ChannelPage key={String(l.labelId)} label={l} index={i} tabController={tabController} />
-          ))}
-        </CustomTabBarView>
-      </div>
-    </>
+    <TabbedPages
+      titles={tabs}
+      tabController={tabController}
+      tabViewKey={tabViewKey}
+      look="channels"
+      onTabTap={(i) => {
+        const l = labels[i];
+        if (l) {
+          StatisticModel.instance.onCustomEvent('riveve_channel_click', {
+            channel_id: l.labelId === recommendLabelId || l.labelId === null ? '' : l.labelId,
+            channel_name: l.labelName,
+          });
+        }
+      }}
+      trailing={
+        <>
+          <span className={styles.shade} />
+          <button
+            type="button"
+            className={styles.menu}
+            aria-label="频道管理"
+            onClick={() => {
+              StatisticModel.instance.onCustomEvent('riveve_channel_more_click');
+              EventBus.instance.emit(EventName.onStartLeaveVideoCount);
+              void NavigatorUtils.toModifyVideoLabels();
+            }}
+          >
+            <img src={CommonUtils.assetUrl('home_label_menu', { postfix: '.svg' })} alt="" />
+          </button>
+        </>
+      }
+    >
+      {labels.map((l, i) => (
+        <ChannelPage key={String(l.labelId)} label={l} index={i} tabController={tabController} />
+      ))}
+    </TabbedPages>
   );
 }
 

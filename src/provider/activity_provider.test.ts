@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigation } from '../manage/navigation/navigation_port';
+import { RouteName } from '../manage/navigation/route_names';
 import { InternalUrlManager } from '../manage/url/internal_url_manager';
 import { ActivityBean, ActivityGetModel } from '../model/activity_bean';
 import { HttpManager } from '../net/http_manager';
 import { ErrorBean } from '../net/model/error_bean';
-import { NavigatorUtils } from '../routers/navigator_utils';
 import { ToastUtils } from '../utils/toast_utils';
 import { DialogTool } from '../widget/dialog/dialog_tool';
 import { ActivityProvider, campaignLink } from './activity_provider';
@@ -21,7 +22,10 @@ beforeEach(() => {
   vi.spyOn(ToastUtils, 'show').mockImplementation((t) => void steps.push(`toast ${String(t)}`));
   vi.spyOn(DialogTool, 'showLoading').mockImplementation(() => (steps.push('loading'), null));
   vi.spyOn(DialogTool, 'dismiss').mockImplementation(() => void steps.push('dismiss'));
-  vi.spyOn(NavigatorUtils, 'toVideoQuickMakePage').mockImplementation(() => void steps.push('quick make'));
+  vi.spyOn(navigation, 'pushNamed').mockImplementation((name) => {
+    steps.push(name === RouteName.videoQuickMakePage ? 'quick make' : `push ${name}`);
+    return Promise.resolve(null);
+  });
   vi.spyOn(InternalUrlManager, 'checkUrl').mockImplementation((_c, url) => {
     steps.push(`open ${String(url)}`);
     return Promise.resolve();

@@ -1,7 +1,9 @@
 import type { NavigatorState } from '@platform/navigator';
 import type { ActivityBean } from '../model/activity_bean';
+import { navigation } from '../manage/navigation/navigation_port';
+import { RouteName } from '../manage/navigation/route_names';
+import { InternalUrlManager } from '../manage/url/internal_url_manager';
 import { HttpManager } from '../net/http_manager';
-import { ContextHelper } from '../routers/context_helper';
 import { LogUtils } from '../utils/log_utils';
 import { ToastUtils } from '../utils/toast_utils';
 import { DialogTool } from '../widget/dialog/dialog_tool';
@@ -22,9 +24,6 @@ export function setIsInVideoMain(value: boolean): void {
 
 const tag = 'ActivityProvider';
 
-// loaded on use: the routes import the home shell, and the home shell imports this store
-const navigation = () => import('../routers/navigator_utils').then((m) => m.NavigatorUtils);
-const links = () => import('../manage/url/internal_url_manager').then((m) => m.InternalUrlManager);
 export const activityTexts = { noActivity: '暂无正在进行的活动~', noLink: '活动链接为空' } as const;
 
 /**
@@ -112,7 +111,7 @@ export class ActivityProvider extends CommonProvider {
     const data = this._activityData;
     if (!data?.activityId) return;
     if (data.participate || skipQuickMake) void this.getActivityUrl(data.activityId, { openType });
-    else (await navigation()).toVideoQuickMakePage();
+    else void navigation.pushNamed(RouteName.videoQuickMakePage);
   }
 
   /** Fetches the campaign's link and opens it through the link handler. */
@@ -120,7 +119,7 @@ export class ActivityProvider extends CommonProvider {
     activityId: number,
     { openType = null }: { openType?: number | null } = {},
   ): Promise<void> {
-    DialogTool.showLoading({ context: ContextHelper.context });
+    DialogTool.showLoading({ context: navigation.context });
     let opened: string | null = null;
     try {
       await HttpManager.instance.request('/activity/get', {
@@ -138,6 +137,6 @@ export class ActivityProvider extends CommonProvider {
     } finally {
       DialogTool.dismiss();
     }
-    if (opened !== null) await (await links()).checkUrl(ContextHelper.context, opened);
+    if (opened !== null) await InternalUrlManager.checkUrl(navigation.context, opened);
   }
 }

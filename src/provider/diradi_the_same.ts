@@ -1,6 +1,7 @@
 import { appStores } from '@platform/provider';
+import { theSameScreenFor } from '../manage/navigation/template_screens';
 import type { DirAdiModelBean } from '../model/diradi_model_bean';
-import { ContextHelper } from '../routers/context_helper';
+import { navigation } from '../manage/navigation/navigation_port';
 import { NavigatorUtils } from '../routers/navigator_utils';
 import { VideoRecordRouterUtils } from '../videorecord/util/video_record_router_utils';
 import { DirAdiPageProvider } from './diradi_page_provider';
@@ -13,8 +14,8 @@ export async function openTheSame(
   type: 'video_fusion' | 'video_clip',
   template: DirAdiModelBean,
 ): Promise<void> {
-  if (type === 'video_clip') {
-    void VideoRecordRouterUtils.toVideoRecordPage(ContextHelper.context, template, { isZorSame: true });
+  if (theSameScreenFor(type) === 'videoRecord') {
+    void VideoRecordRouterUtils.toVideoRecordPage(navigation.context, template, { isZorSame: true });
     return;
   }
   const hub = appStores.get(DirAdiPageProvider);

@@ -1,15 +1,10 @@
-import type { ReactNode } from 'react';
 import { appPlatform } from '@platform/app';
-import {
-  PLATFORM_DURATION,
-  PageRoute,
-  PageViewTracker,
-  navigator,
-  type AnimationSpec,
-} from '@platform/navigator';
+import { navigator } from '@platform/navigator';
 import { AppConfig } from '../config/config';
 import { EventBus, EventName } from '../manage/bus/event_bus';
-import { StatisticModel } from '../manage/stat/statistic_model';
+import { navigation, type NavigateOptions } from '../manage/navigation/navigation_port';
+import { RouteName } from '../manage/navigation/route_names';
+import type { ScreenArgs } from '../manage/navigation/screen_args';
 import { VideoListController, VideoPageController } from '../manage/video/video_list_controller';
 import type { DirAdiModelMusicBean } from '../model/diradi_model_music_bean';
 import type { DirAdiModelBean } from '../model/diradi_model_bean';
@@ -18,101 +13,19 @@ import type { VideoLabelBean } from '../model/video_label_bean';
 import type { VideoPublishReq } from '../model/video_publish_req';
 import { LogUtils } from '../utils/log_utils';
 import { ToastUtils } from '../utils/toast_utils';
-import type { VideoEditAdvancePageProps } from '../videoedit/page/video_edit_advance_page';
-import type { VideoEditSelectBgmPageProps } from '../videoedit/page/video_edit_select_bgm_page';
-import type { VideoEditSelectTemplatePageProps } from '../videoedit/page/video_edit_select_template_page';
-import type { VideoRecordPageProps } from '../videorecord/page/video_record_page';
-import { lazyScreen } from './lazy_screen';
-import { Routes } from './routes';
-
-const ZorMusicLibraryPage = lazyScreen(() =>
-  import('../videorecord/page/zor_music_library_page').then((m) => m.ZorMusicLibraryPage),
-);
-const VideoRecordPage = lazyScreen(() =>
-  import('../videorecord/page/video_record_page').then((m) => m.VideoRecordPage),
-);
-const VideoEditSelectTemplatePage = lazyScreen(() =>
-  import('../videoedit/page/video_edit_select_template_page').then((m) => m.VideoEditSelectTemplatePage),
-);
-const VideoEditSelectBgmPage = lazyScreen(() =>
-  import('../videoedit/page/video_edit_select_bgm_page').then((m) => m.VideoEditSelectBgmPage),
-);
-const VideoEditAdvancePage = lazyScreen(() =>
-  import('../videoedit/page/video_edit_advance_page').then((m) => m.VideoEditAdvancePage),
-);
-const DirAdiPublishPage = lazyScreen(() =>
-  import('../page/diradi_publish_page').then((m) => m.DirAdiPublishPage),
-);
-
-// One tap from the shoot tab: fetched ahead once the home shell shows. Once it is there the page is
-// pushed itself: a screen that suspends first is revealed only after React's fallback throttle.
-let selectedPageModule: typeof import('../page/diradi_selected_page') | null = null;
-const DirAdiSelectedPageLazy = lazyScreen(
-  () =>
-    import('../page/diradi_selected_page').then((m) => {
-      selectedPageModule = m;
-      return m.DirAdiSelectedPage;
-    }),
-  undefined,
-  { nearHome: true },
-);
-
-/** A page that scales up out of the bottom-right corner, and back into it. */
-class CornerScaleRoute extends PageRoute {
-  override enterAnimation(): AnimationSpec {
-    return {
-      keyframes: [
-        { transform: 'scale(0)', transformOrigin: '100% 100%' },
-        { transform: 'scale(1)', transformOrigin: '100% 100%' },
-      ],
-      duration: PLATFORM_DURATION,
-      easing: 'ease',
-    };
-  }
-
-  override exitAnimation(): AnimationSpec {
-    return { ...this.enterAnimation(), direction: 'reverse' };
-  }
-}
-
-const VideoFusionPage = lazyScreen(() =>
-  import('../videofusion/page/video_fusion_page').then((m) => m.VideoFusionPage),
-);
-
-const VideosBrowserPage = lazyScreen(() => import('../page/videos_browser_page').then((m) => m.default));
 
 const TAG = 'NavigatorUtils';
 const privacyPolicyPath = '/app/user/yinsixieyi.html';
 const userAgreementPath = '/app/user/yonghuxieyi.html';
 
-/** A screen whose arguments are objects: pushed directly, with the platform's page transition. */
-function pushPage<T>(build: () => ReactNode, name = ''): Promise<T | null> {
-  return navigator.push(new PageRoute<T>({ settings: { name }, transition: 'platform', build }));
-}
-
-/** A directly pushed page whose visits are tracked under `name` with enter and leave page events. */
-function pushTrackedPage<T>(
-  name: string,
-  pageId: string,
-  screen: ReactNode,
-  beforeLeave?: () => void,
-): Promise<T | null> {
-  return pushPage<T>(
-    () => (
-      <PageViewTracker
-        onPageView={(previousPageId) =>
-          StatisticModel.instance.onPageEvent(`enter_${pageId}`, { last_page_id: previousPageId ?? '' })
-        }
-        onPageExit={() => {
-          beforeLeave?.();
-          StatisticModel.instance.onPageEvent(`leave_${pageId}`);
-        }}
-      >
-        {screen}
-      </PageViewTracker>
-    ),
-    name,
-  );
+/** A path route with the app's defaults: pushed on top, 250 ms for the opening and the closing. */
+export function navigateTo<T = unknown>(path: string, opts: NavigateOptions = {}): Promise<T | null> {
+  return navigation.pushNamed<T>(path, {
+    ...opts,
+    replace: opts.replace ?? false,
+    clearStack: opts.clearStack ?? false,
+    transitionDuration: opts.transitionDuration ?? 250,
+  });
 }
 
 /** What the full-screen video browser is opened with. */
@@ -132,7 +45,7 @@ export interface VideosBrowserArgs {
 export class NavigatorUtils {
   /** The home shell on tab `index`, as the only screen. */
   static toHome({ index = 0 }: { index?: number } = {}): void {
-    void Routes.navigateTo(Routes.homePage, {
+    void navigateTo(RouteName.homePage, {
       params: { index: String(index) },
       replace: true,
       clearStack: true,
@@ -141,11 +54,11 @@ export class NavigatorUtils {
 
   /** The login screen, as the only screen. */
   static toLogin(): void {
-    void Routes.navigateTo(Routes.loginPage, { replace: true, clearStack: true });
+    void navigateTo(RouteName.loginPage, { replace: true, clearStack: true });
   }
 
   static toWeb(title: string | null, url: string | null): void {
-    void Routes.navigateTo(Routes.webPage, { params: { title, url } });
+    void navigateTo(RouteName.webPage, { params: { title, url } });
   }
 
   static toUserProtocol(): void {
@@ -157,7 +70,7 @@ export class NavigatorUtils {
   }
 
   static toCommonPage<T = unknown>(routerPath: string | null, title: string | null): Promise<T | null> {
-    return Routes.navigateTo<T>('/commonPage', {
+    return navigateTo<T>(RouteName.commonPage, {
       params: { routerPath, title, isDark: false, isNeedBackDesc: false, paramsJson: '' },
       transition: 'slideRight',
       transitionDuration: 250,
@@ -165,7 +78,7 @@ export class NavigatorUtils {
   }
 
   static toUserInformation<T = unknown>(userId: string | null): Promise<T | null> {
-    return Routes.navigateTo<T>('/userInformationPage', {
+    return navigateTo<T>(RouteName.userInformationPage, {
       params: { userId },
       transition: 'slideRight',
       transitionDuration: 150,
@@ -173,7 +86,7 @@ export class NavigatorUtils {
   }
 
   static toSearchVideo(): void {
-    void Routes.navigateTo(Routes.searchVideoPage, { transition: 'slideRight', transitionDuration: 150 });
+    void navigateTo(RouteName.searchVideoPage, { transition: 'slideRight', transitionDuration: 150 });
   }
 
   /**
@@ -186,45 +99,35 @@ export class NavigatorUtils {
     await controller.init(new VideoPageController(initialPage), videos);
     // the feed's channel lists count the time away from the feed
     if (fromHome) EventBus.instance.emit(EventName.onStartLeaveVideoCount);
-    return navigator.push(
-      new PageRoute<number>({
-        settings: { name: Routes.videoDetail },
-        transition: 'platform',
-        build: () => (
-          <VideosBrowserPage
-            videos={videos}
-            videoListController={controller}
-            videoLabelBean={videoLabelBean}
-            fromHome={fromHome}
-            isUserInformation={isUserInformation}
-            loadMore={args.loadMore ?? null}
-          />
-        ),
-      }),
-    );
+    return navigation.push('videosBrowser', {
+      videos,
+      videoListController: controller,
+      videoLabelBean,
+      fromHome,
+      isUserInformation,
+      loadMore: args.loadMore ?? null,
+    });
   }
 
   static toModifyVideoLabels<T = unknown>(): Promise<T | null> {
-    return Routes.navigateTo<T>('/modifyVideoLabelsPage', {
+    return navigateTo<T>(RouteName.modifyVideoLabelsPage, {
       transition: 'slideRight',
       transitionDuration: 150,
     });
   }
 
   static toDirAdiClipPage<T = unknown>(): Promise<T | null> {
-    return Routes.navigateTo<T>(Routes.dirAdiClipPage, { transition: 'slideRight', transitionDuration: 100 });
+    return navigateTo<T>(RouteName.dirAdiClipPage, { transition: 'slideRight', transitionDuration: 100 });
   }
 
   /** Opened through the router itself, without parameters. */
   static toVideoQuickMakePage(): void {
-    const router = Routes.router;
-    if (!router) throw new Error('Routes.configureRouters has not run');
-    void navigator.pushNamed(Routes.videoQuickMakePage, { router });
+    void navigation.pushNamed(RouteName.videoQuickMakePage);
   }
 
   /** Completes with the cropped file's path, or null. */
   static toCropImage(filePath: string | null, cropWidth: number, cropHeight: number): Promise<string | null> {
-    return Routes.navigateTo<string>(Routes.cropImageReturnPage, {
+    return navigateTo<string>(RouteName.cropImageReturnPage, {
       params: { filePath, cropWidth, cropHeight },
     });
   }
@@ -252,9 +155,7 @@ export class NavigatorUtils {
     selectMusicId: string | null,
     { isShowNoneButton = true }: { isShowNoneButton?: boolean } = {},
   ): Promise<DirAdiModelMusicBean | null> {
-    return pushPage<DirAdiModelMusicBean>(() => (
-      <ZorMusicLibraryPage isShowNoneButton={isShowNoneButton} selectMusicId={selectMusicId} />
-    ));
+    return navigation.push('musicLibrary', { selectMusicId, isShowNoneButton });
   }
 
   /**
@@ -267,80 +168,64 @@ export class NavigatorUtils {
     index: number,
     { fromCorner = false }: { fromCorner?: boolean } = {},
   ): Promise<unknown> {
-    const DirAdiSelectedPage = selectedPageModule?.DirAdiSelectedPage ?? DirAdiSelectedPageLazy;
-    const build = () => <DirAdiSelectedPage modelList={list} loadMore={loadMore} initialIndex={index} />;
-    const settings = { name: '/templateDetailsPage' };
-    return navigator.push(
-      fromCorner
-        ? new CornerScaleRoute({ settings, build })
-        : new PageRoute({ settings, transition: 'platform', build }),
-    );
+    return navigation.push('templateDetails', {
+      modelList: list,
+      loadMore,
+      initialIndex: index,
+      fromCorner,
+    });
   }
 
   /** The fusion screen for a fusion template, in an ordinary full-page route; callers do not wait. */
   static toVideoFusionPage(template: DirAdiModelBean): Promise<unknown> {
-    return pushPage(() => <VideoFusionPage template={template} />, '/videoFusionPage');
+    return navigation.push('videoFusion', { template });
   }
 
   static toVideoRecordPage<T = unknown>(
-    recordParams: VideoRecordPageProps['recordParams'],
-    template: VideoRecordPageProps['template'],
-    publishParams: VideoRecordPageProps['publishParams'],
+    recordParams: ScreenArgs['videoRecord']['recordParams'],
+    template: ScreenArgs['videoRecord']['template'],
+    publishParams: ScreenArgs['videoRecord']['publishParams'],
   ): Promise<T | null> {
-    return pushPage<T>(() => (
-      <VideoRecordPage recordParams={recordParams} template={template} publishParams={publishParams} />
-    ));
+    return navigation.push('videoRecord', { recordParams, template, publishParams }) as Promise<T | null>;
   }
 
   static toVideoEditSelectTemplatePage<T = unknown>(
-    editParams: VideoEditSelectTemplatePageProps['editParams'],
+    editParams: ScreenArgs['videoEditSelectTemplate']['editParams'],
     isImage: boolean,
   ): Promise<T | null> {
-    return pushTrackedPage<T>(
-      '/clipVideoPage',
-      'clip_video_page',
-      <VideoEditSelectTemplatePage isImage={isImage} editParams={editParams} />,
-      () =>
-        StatisticModel.instance.onCustomEvent('click_back_from_clip_video', { page_id: 'clip_video_page' }),
-    );
+    return navigation.push('videoEditSelectTemplate', { editParams, isImage }) as Promise<T | null>;
   }
 
   static toVideoEditSelectBgmPage<T = unknown>(
-    editParams: VideoEditSelectBgmPageProps['editParams'],
+    editParams: ScreenArgs['videoEditSelectBgm']['editParams'],
     isImageTemplate: boolean,
-    selectTemplateBean: VideoEditSelectBgmPageProps['template'],
+    selectTemplateBean: ScreenArgs['videoEditSelectBgm']['template'],
     { isFromSelectTemplateInto = false }: { isFromSelectTemplateInto?: boolean } = {},
   ): Promise<T | null> {
-    return pushTrackedPage<T>(
-      '/videoPreviewPage',
-      'video_preview_page',
-      <VideoEditSelectBgmPage
-        isImageTemplate={isImageTemplate}
-        editParams={editParams}
-        template={selectTemplateBean}
-        isFromSelectTemplateInto={isFromSelectTemplateInto}
-      />,
-    );
+    return navigation.push('videoEditSelectBgm', {
+      editParams,
+      isImageTemplate,
+      template: selectTemplateBean,
+      isFromSelectTemplateInto,
+    }) as Promise<T | null>;
   }
 
   static toVideoEditAdvancePage<T = unknown>(
-    template: VideoEditAdvancePageProps['templateBean'],
-    editParams: VideoEditAdvancePageProps['params'],
-    recordMusic: VideoEditAdvancePageProps['recordMusic'],
-    publishParams: VideoEditAdvancePageProps['publishParams'],
+    template: ScreenArgs['videoEditAdvance']['template'],
+    editParams: ScreenArgs['videoEditAdvance']['editParams'],
+    recordMusic: ScreenArgs['videoEditAdvance']['recordMusic'],
+    publishParams: ScreenArgs['videoEditAdvance']['publishParams'],
   ): Promise<T | null> {
-    return pushPage<T>(() => (
-      <VideoEditAdvancePage
-        params={editParams}
-        templateBean={template}
-        recordMusic={recordMusic}
-        publishParams={publishParams}
-      />
-    ));
+    return navigation.push('videoEditAdvance', {
+      template,
+      editParams,
+      recordMusic,
+      publishParams,
+    }) as Promise<T | null>;
   }
 
   static toVideoPublisherPage<T = unknown>(req: VideoPublishReq): Promise<T | null> {
-    return pushTrackedPage<T>('/videoPublishPage', 'video_publish_page', <DirAdiPublishPage req={req} />);
+    return navigation.push('videoPublish', { req }) as Promise<T | null>;
   }
 
   /** Closes the top route, handing `result` to whoever awaits it. */

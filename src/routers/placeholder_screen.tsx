@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { CommonPageFrame } from '../page/common_page';
+import { CommonPageFrame } from '../widget/bar/common_page_frame';
 import styles from './placeholder_screen.module.css';
 
 export interface PlaceholderScreenProps {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeDevicePlatform, setDevicePlatformForTests } from '@platform/device';
 import { ScriptedNative } from '@platform/channel/testing';
+import { businessCallHandlers } from '../app_call_handlers';
 import { wechatAppId } from '../config/config';
 import { reportManager } from '../manage/stat/event_report_manager';
 import { ChannelUtils } from './channel_utils';
@@ -22,7 +23,7 @@ function useDevice(platform: 'android' | 'ios'): FakeDevicePlatform {
 beforeEach(() => {
   native = ScriptedNative.install();
   useDevice('android');
-  ChannelUtils.init();
+  ChannelUtils.init(businessCallHandlers);
 });
 
 afterEach(() => {

@@ -2,7 +2,6 @@ import { devicePlatform } from '@platform/device';
 import { MethodChannel, PlatformException, type ChannelValue, type MethodCall } from '@platform/channel';
 import { wechatAppId } from '../config/config';
 import { WechatAuthBean } from '../model/wechat_auth_bean';
-import { DeviceUtils } from './device_utils';
 import { LogUtils } from './log_utils';
 import { TrackingIOUtils } from './tracking_io_utils';
 
@@ -10,16 +9,30 @@ export type ChannelMap = { [key: string]: ChannelValue };
 
 const defaultLoadingMsg = '加载中，请稍后';
 
+/** What the native side's calls start; given by the app root, which knows reports, analytics and links. */
+export interface BusinessCallHandlers {
+  reportShareRoomEvent(roomId: string | null): void;
+  reportShareVideoEvent(videoId: string | null, sharedUserId: string | null): void;
+  /** A custom analytics event named `methodName` with the call's other texts. */
+  normalEvent(methodName: string, props: Record<string, string>): void;
+  jumpUrl(url: string | null): void;
+}
+
 /** Client of the app's own native business component over the business channel. */
 export class ChannelUtils {
   static readonly channelName = 'com.lumora.app/biz';
   private static _channel: MethodChannel | null = null;
+  private static _handlers: BusinessCallHandlers | null = null;
 
-  /** Once per process, at start-up: the channel and its handler of native calls. */
-  static init(): void {
+  /**
+   * Once per process, at start-up: the channel and the handlers of native calls (without them, as in
+   * tests of the outgoing calls, native calls get their empty answer and start nothing).
+   */
+  static init(handlers: BusinessCallHandlers | null = null): void {
     const channel = new MethodChannel(ChannelUtils.channelName);
     channel.setMethodCallHandler((call) => ChannelUtils._onMethodCall(call));
     ChannelUtils._channel = channel;
+    ChannelUtils._handlers = handlers;
   }
 
   /** The native loading overlay, on every platform: a toast in its place would replace a failure toast. */
@@ -39,12 +52,12 @@ export class ChannelUtils {
   }
 
   static async getOaid(): Promise<string | null> {
-    if (DeviceUtils.isIos()) return 'ios_unknow';
+    if (devicePlatform.platform === 'ios') return 'ios_unknow';
     return text(await ChannelUtils._invoke('get_oaid'), 'get_oaid');
   }
 
   static async getDeviceId(): Promise<string | null> {
-    if (DeviceUtils.isIos()) return devicePlatform.vendorId();
+    if (devicePlatform.platform === 'ios') return devicePlatform.vendorId();
     return text(await ChannelUtils._invoke('get_device_id'), 'get_device_id');
   }
 
@@ -140,48 +153,46 @@ export class ChannelUtils {
     return channel.invokeMethod(method, args);
   }
 
-  /**
-   * Native calls: each effect is started, then the call gets its empty answer. The effects' modules load
-   * on the first such call, which keeps this bridge (and the logger that reaches it) free of the app's
-   * report, analytics and navigation code.
-   */
-  private static async _onMethodCall(call: MethodCall): Promise<null> {
+  /** Native calls: the arguments are checked, each effect is started, then the call gets its empty answer. */
+  private static _onMethodCall(call: MethodCall): Promise<null> {
+    try {
+      ChannelUtils._dispatch(call);
+      return Promise.resolve(null);
+    } catch (e) {
+      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
+  }
+
+  private static _dispatch(call: MethodCall): void {
     const args = call.args;
+    const handlers = ChannelUtils._handlers;
     switch (call.method) {
       case 'reportShareRoomEvent': {
         const roomId = optionalText(args, call.method);
-        const { reportManager } = await import('../manage/stat/event_report_manager');
-        reportManager.reportShareRoomEvent(roomId);
+        handlers?.reportShareRoomEvent(roomId);
         break;
       }
       case 'reportShareVideoEvent': {
         const map = mapArg(args, call.method);
         const videoId = optionalText(map.videoId, call.method);
         const sharedUserId = optionalText(map.sharedUserId, call.method);
-        const { reportManager } = await import('../manage/stat/event_report_manager');
-        reportManager.reportShareVideoEvent(videoId, sharedUserId);
+        handlers?.reportShareVideoEvent(videoId, sharedUserId);
         break;
       }
       case 'handlerNormalEvent': {
         const { methodName, ...props } = textMap(args, call.method);
         if (methodName === undefined) throw badArgs(call.method, 'no methodName');
-        const { StatisticModel } = await import('../manage/stat/statistic_model');
-        StatisticModel.instance.onCustomEvent(methodName, props);
+        handlers?.normalEvent(methodName, props);
         break;
       }
       case 'handlerJumpUrl': {
         const url = optionalText(mapArg(args, call.method).url, call.method);
-        const [{ InternalUrlManager }, { ContextHelper }] = await Promise.all([
-          import('../manage/url/internal_url_manager'),
-          import('../routers/context_helper'),
-        ]);
-        void InternalUrlManager.checkUrl(ContextHelper.context, url);
+        handlers?.jumpUrl(url);
         break;
       }
       default:
         break;
     }
-    return null;
   }
 }
 

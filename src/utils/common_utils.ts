@@ -1,4 +1,5 @@
 import { LogUtils } from './log_utils';
+import { isReleaseCached, setReleaseCached } from './release_flag';
 import { SpUtils } from './sp_utils';
 import { ToastUtils } from './toast_utils';
 import { UmengUtils } from './umeng_utils';
@@ -29,11 +30,17 @@ export class CommonUtils {
   /** Preferences key under which the environment switch stores its choice. */
   static readonly KEY_URL_IS_RELEASE = 'key_url_is_release';
 
-  /** The release-environment flag in force: true when the process starts. */
-  static _isReleaseCached = true;
+  /** The release-environment flag in force (kept in `release_flag`): true when the process starts. */
+  static get _isReleaseCached(): boolean {
+    return isReleaseCached();
+  }
+
+  static set _isReleaseCached(value: boolean) {
+    setReleaseCached(value);
+  }
 
   static get isReleaseCached(): boolean {
-    return CommonUtils._isReleaseCached;
+    return isReleaseCached();
   }
 
   /** The asset path of an app image (public/images/ is served at /images/). */
@@ -71,7 +78,7 @@ export class CommonUtils {
   static initIsRelease(): Promise<void> {
     // published before the first await, so a request started right after waits for the flag
     const known = (async () => {
-      CommonUtils._isReleaseCached = await CommonUtils.isRelease();
+      setReleaseCached(await CommonUtils.isRelease());
     })();
     CommonUtils._releaseKnown = known.catch(() => undefined);
     return known;
@@ -97,7 +104,7 @@ export class CommonUtils {
     if (stored) {
       // asked while the old flag still holds, so it shows only when leaving the test environment
       ToastUtils.showDebug('切换成功');
-      CommonUtils._isReleaseCached = isRelease;
+      setReleaseCached(isRelease);
     }
     return stored;
   }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDevicePlatformForTests } from '@platform/device';
+import { imNativeLogSink } from '../im/native_log_sink';
 import { LogUtils } from './log_utils';
 
 const im = vi.hoisted(() => ({
@@ -69,7 +70,9 @@ describe('LogUtils on the console', () => {
 describe('LogUtils on Android', () => {
   beforeEach(() => {
     setDevicePlatformForTests({ platform: 'android' });
+    LogUtils.setNativeSink(imNativeLogSink);
   });
+  afterEach(() => LogUtils.setNativeSink(null));
 
   it.each([
     ['v', LogUtils.v, im.logV],

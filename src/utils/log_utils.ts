@@ -1,8 +1,13 @@
 import { devicePlatform } from '@platform/device';
-import { ImWrapper } from '../im/im_wrapper';
 import { maskSecrets } from './log_mask';
 
-type Level = 'v' | 'd' | 'i' | 'w' | 'e';
+export type LogLevel = 'v' | 'd' | 'i' | 'w' | 'e';
+type Level = LogLevel;
+
+/** The native file logger: takes a whole line; set once at start-up. */
+export type NativeLogSink = (level: LogLevel, msg: string, lineTag: string) => Promise<void>;
+
+let nativeSink: NativeLogSink | null = null;
 
 const prefix = 'lumora_log';
 
@@ -10,6 +15,11 @@ const prefix = 'lumora_log';
 export class LogUtils {
   /** The longest message printed to the console in one piece. */
   static readonly _maxLen = 800;
+
+  /** Where Android lines go; until it is set they are printed like everywhere else. */
+  static setNativeSink(sink: NativeLogSink | null): void {
+    nativeSink = sink;
+  }
 
   static v(this: void, tag: string, msg: string | null | undefined): void {
     LogUtils._print('v', tag, msg);
@@ -40,9 +50,10 @@ export class LogUtils {
       }
       // a credential that slipped into a message is masked before it reaches any sink
       const text = maskSecrets(String(msg));
-      if (isAndroid()) {
+      const sink = nativeSink;
+      if (sink && isAndroid()) {
         // the native file logger takes the whole message; its answer is not awaited
-        void sendToNative(level, text, lineTag);
+        void sendToNative(sink, level, text, lineTag);
         return;
       }
       if (text.length <= LogUtils._maxLen) {
@@ -68,23 +79,10 @@ function isAndroid(): boolean {
   }
 }
 
-function sendToNative(level: Level, msg: string, lineTag: string): Promise<void> {
-  let sent: Promise<void>;
-  switch (level) {
-    case 'v':
-      sent = ImWrapper.logV(msg, false, lineTag);
-      break;
-    case 'i':
-      sent = ImWrapper.logI(msg, false, lineTag);
-      break;
-    case 'w':
-      sent = ImWrapper.logW(msg, false, lineTag);
-      break;
-    case 'e':
-      sent = ImWrapper.logE(msg, false, lineTag);
-      break;
-    default:
-      sent = ImWrapper.logD(msg, false, lineTag);
+function sendToNative(sink: NativeLogSink, level: Level, msg: string, lineTag: string): Promise<void> {
+  try {
+    return sink(level, msg, lineTag).catch(() => undefined);
+  } catch {
+    return Promise.resolve();
   }
-  return sent.catch(() => undefined);
 }

@@ -1,7 +1,7 @@
 import '../antd_render_shim';
 import { Toast } from 'antd-mobile';
-import { CommonUtils } from './common_utils';
 import { LogUtils } from './log_utils';
+import { isReleaseCached } from './release_flag';
 import styles from './toast_utils.module.css';
 
 const shortMs = 2000;
@@ -35,7 +35,7 @@ export class ToastUtils {
 
   /** A long red toast, shown only while the app runs against the test environment. */
   static showDebug(text: string | null | undefined): void {
-    if (CommonUtils.isReleaseCached) return;
+    if (isReleaseCached()) return;
     if (!text) {
       LogUtils.w('ToastUtils', 'showDebug toast content is empty');
       return;

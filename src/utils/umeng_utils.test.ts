@@ -20,17 +20,30 @@ const onPlatform = (platform: 'android' | 'ios') =>
   setDevicePlatformForTests(new FakeDevicePlatform({ platform }));
 
 describe('the push kit release flag', () => {
+  // only an explicit false is a development build: anything else must not open the test environment
   it.each([
     ['android', true, true],
     ['android', false, false],
-    ['android', null, false],
+    ['android', null, true],
+    ['android', 'true', true],
+    ['android', 'false', true],
+    ['android', 1, true],
+    ['android', 0, true],
     ['ios', false, true],
     ['ios', null, true],
-  ] as const)('on %s an answer %s gives %s', async (platform, answer, expected) => {
+  ] as const)('on %s an answer %j gives %s', async (platform, answer, expected) => {
     onPlatform(platform);
     native.on(umeng, 'getIsRelease', () => answer);
     await UmengUtils.init();
     expect(UmengUtils.sIsRelease).toBe(expected);
+  });
+
+  it('counts a push kit that fails as a release build', async () => {
+    onPlatform('android');
+    native.on(umeng, 'getIsRelease', () => {
+      throw new Error('broken push kit');
+    });
+    expect(await UmengUtils.known()).not.toBe(false);
   });
 
   it('stays unknown when the push kit does not answer', async () => {

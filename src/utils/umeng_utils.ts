@@ -1,5 +1,6 @@
 import { MethodChannel } from '@platform/channel';
 import { DeviceUtils } from './device_utils';
+import { releaseFromNativeAnswer } from './release_flag';
 
 /** Client of the push kit's channel, used to read the native build's release flag. */
 export class UmengUtils {
@@ -20,8 +21,11 @@ export class UmengUtils {
   }
 
   private static async _read(): Promise<void> {
-    const answer = await UmengUtils.getIsRelease();
-    UmengUtils.sIsRelease = DeviceUtils.isIos() ? true : (answer ?? false);
+    if (DeviceUtils.isIos()) {
+      UmengUtils.sIsRelease = true;
+      return;
+    }
+    UmengUtils.sIsRelease = releaseFromNativeAnswer(await UmengUtils._channel.invokeMethod('getIsRelease'));
   }
 
   /** The flag once known: read now when it is not yet (or joins the read under way); null when that fails. */

@@ -1,10 +1,15 @@
 import type { NavigatorState } from '@platform/navigator';
-import { NavigatorUtils } from '../../routers/navigator_utils';
 import { LogUtils } from '../../utils/log_utils';
 import { ToastUtils } from '../../utils/toast_utils';
+import { navigation } from '../navigation/navigation_port';
+import { RouteName } from '../navigation/route_names';
 
 const tag = 'InternalUrlManager';
 export const internalScheme = 'lumora://';
+
+function openWeb(url: string): void {
+  void navigation.pushNamed(RouteName.webPage, { params: { title: '', url }, transitionDuration: 250 });
+}
 
 /** Links of the internal scheme that open screens; none is handled by this build yet. */
 function handleInternalLink(url: string): Promise<boolean> {
@@ -21,12 +26,12 @@ export class InternalUrlManager {
       return;
     }
     if (url.startsWith('http')) {
-      NavigatorUtils.toWeb('', url);
+      openWeb(url);
       return;
     }
     if (url.startsWith('www')) {
       // without a scheme the web page cannot load it
-      NavigatorUtils.toWeb('', `https://${url}`);
+      openWeb(`https://${url}`);
       return;
     }
     if (url.startsWith(internalScheme)) {

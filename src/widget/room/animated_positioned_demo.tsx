@@ -1,4 +1,4 @@
-import { CommonPageFrame } from '../../page/common_page';
+import { CommonPageFrame } from '../bar/common_page_frame';
 import styles from './animated_positioned_demo.module.css';
 
 /** The outline test page: white digits with an orange outline on black. */

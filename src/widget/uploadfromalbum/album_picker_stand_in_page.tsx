@@ -3,7 +3,7 @@ import { PlaceholderScreen } from '../../routers/placeholder_screen';
 import type { DirAdiModelType } from '../../model/diradi_model_bean';
 import { HandedFields } from '../handed_fields';
 import type { AssetPickerProvider } from './asset_picker_provider';
-import type { PickerContext, PickerNextPage } from './custom_asset_picker';
+import type { PickerContext, PickerNextPage } from './picker_types';
 import { setIsSkipPageStat } from './skip_page_stat';
 
 export interface AlbumPickerStandInProps {

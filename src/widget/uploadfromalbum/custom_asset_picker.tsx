@@ -1,4 +1,4 @@
-import { PageRoute, navigator, type Route, type TransitionKind } from '@platform/navigator';
+import { PageRoute, navigator, type TransitionKind } from '@platform/navigator';
 import type { DirAdiModelType } from '../../model/diradi_model_bean';
 import { StatisticModel } from '../../manage/stat/statistic_model';
 import { lazyScreen } from '../../routers/lazy_screen';
@@ -7,15 +7,12 @@ import { ToastUtils } from '../../utils/toast_utils';
 import { VideoEditConfigCache } from '../../videoedit/util/video_edit_config_cache';
 import { AssetPickerProvider, RequestType } from './asset_picker_provider';
 import type { AlbumPickerStandInProps } from './album_picker_stand_in_page';
+import type { PickerContext, PickerNextPage } from './picker_types';
 import { setIsSkipPageStat } from './skip_page_stat';
 
 export { isSkipPageStat, setIsSkipPageStat } from './skip_page_stat';
 
-/** The page a picker callback is called from: the caller may close it with `navigator.remove`. */
-export type PickerContext = Route;
-
-/** The caller's next step, given the page's store (its selection) and the page. */
-export type PickerNextPage = (provider: AssetPickerProvider, context: PickerContext) => unknown;
+export type { PickerContext, PickerNextPage } from './picker_types';
 
 const AlbumPickerStandInPage = lazyScreen<AlbumPickerStandInProps>(() =>
   import('./album_picker_stand_in_page').then((m) => m.AlbumPickerStandInPage),

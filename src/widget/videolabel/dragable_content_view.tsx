@@ -2,7 +2,7 @@ import { useEffect, useState, type PointerEvent, type ReactNode } from 'react';
 import { VibrateUtils } from '../../utils/vibrate_utils';
 import type { AnimationController } from './animation_controller';
 import type { DragAbleGridViewBin } from './dragable_grid_view_bin';
-import type { DragAbleViewListener } from './dragable_gridview';
+import type { DragAbleViewListener } from './dragable_view_listener';
 import styles from './dragable_gridview.module.css';
 
 /** How far a finger moves before a press becomes a drag; a mouse or pen starts at once. */

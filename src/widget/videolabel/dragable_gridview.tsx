@@ -5,6 +5,7 @@ import type { EdgeInsets } from '../ui/geometry';
 import { AnimationController, type AnimationStatus } from './animation_controller';
 import { DragAbleContentView } from './dragable_content_view';
 import type { DragAbleGridViewBin } from './dragable_grid_view_bin';
+import type { DragAbleViewListener } from './dragable_view_listener';
 import styles from './dragable_gridview.module.css';
 
 /** Kept for the grid's callers; it has no operations. */
@@ -38,14 +39,7 @@ export interface DragAbleGridViewProps<T extends DragAbleGridViewBin> {
   editChangeListener?: unknown;
 }
 
-/** What every item asks of its grid. */
-export interface DragAbleViewListener<T extends DragAbleGridViewBin> {
-  getWidgetsSize(bin: T): void;
-  onTapDown(index: number): void;
-  onPressSuccess(index: number): void;
-  onFingerPause(index: number, dragPointX: number, dragPointY: number): void;
-  onPanEndEvent(index: number): Promise<void>;
-}
+export type { DragAbleViewListener } from './dragable_view_listener';
 
 /**
  * How many slots a distance D moves along one axis, for content of size C and a gap G between

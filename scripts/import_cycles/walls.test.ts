@@ -1,0 +1,97 @@
+// The walls fail as they should: a deliberate circle fails the cycle check, a deliberate upward import
+// (static or lazy) fails the lint.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { ESLint } from 'eslint';
+import tseslint from 'typescript-eslint';
+import { afterAll, describe, expect, it } from 'vitest';
+import { forbiddenCircles, importCircles, type ImportEdge } from './graph';
+import { readImportGraph } from './read_graph';
+
+describe('the cycle check', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'import-circle-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  // a -> b static, b -> c type-only, c -> a lazy; d hangs off a without closing a circle
+  writeFileSync(
+    join(dir, 'a.ts'),
+    "import { b } from './b';\nimport { d } from './d';\nexport const a = b + d;\n",
+  );
+  writeFileSync(
+    join(dir, 'b.ts'),
+    "import type { C } from './c';\nexport const b = 1;\nexport type B = C;\n",
+  );
+  writeFileSync(join(dir, 'c.ts'), "export type C = number;\nexport const load = () => import('./a');\n");
+  writeFileSync(join(dir, 'd.ts'), 'export const d = 2;\n');
+
+  it('finds a circle closed by a type-only and a lazy import, and fails it unless allowed', async () => {
+    const edges = await readImportGraph([dir], /\/import-circle-/);
+    const name = (f: string) => f.slice(f.lastIndexOf('/') + 1);
+    const circles = importCircles(edges, ['static', 'type', 'lazy']).map((c) => c.map(name));
+    expect(circles).toEqual([['a.ts', 'b.ts', 'c.ts']]);
+    expect(importCircles(edges, ['static'])).toEqual([]);
+    const found = importCircles(edges, ['static', 'type', 'lazy']);
+    expect(forbiddenCircles(found, [])).toHaveLength(1);
+    expect(forbiddenCircles(found, [{ modules: [...found[0]].reverse(), reason: 'test' }])).toEqual([]);
+    // an allow-list entry covers its circle exactly, not a larger one that contains it
+    expect(forbiddenCircles(found, [{ modules: found[0].slice(0, 2), reason: 'test' }])).toHaveLength(1);
+  });
+
+  it.each<[string, ImportEdge[], number[]]>([
+    ['two circles apart', [e('a', 'b'), e('b', 'a'), e('c', 'd'), e('d', 'c')], [2, 2]],
+    ['a self-import is no circle', [e('a', 'a')], []],
+    ['a chain is no circle', [e('a', 'b'), e('b', 'c')], []],
+    [
+      'two loops through one module make one circle',
+      [e('a', 'b'), e('b', 'a'), e('a', 'c'), e('c', 'a')],
+      [3],
+    ],
+  ])('%s', (_name, edges, sizes) => {
+    expect(importCircles(edges, ['static']).map((c) => c.length)).toEqual(sizes);
+  });
+});
+
+function e(from: string, to: string): ImportEdge {
+  return { from, to, kind: 'static' };
+}
+
+describe('the inner walls', () => {
+  // the repository's own config; only the typed rules are off, since the probe file is not on disk
+  const eslint = new ESLint({ overrideConfig: [tseslint.configs.disableTypeChecked] });
+  const errors = async (file: string, code: string) => {
+    const [result] = await eslint.lintText(code, { filePath: resolve(file) });
+    return result.messages.map((m) => m.ruleId);
+  };
+
+  it.each([
+    ['src/utils/probe.ts', "export { HomePage } from '../page/home_page';\n", ['no-restricted-imports']],
+    ['src/utils/probe.ts', "export const p = () => import('../page/home_page');\n", ['no-restricted-syntax']],
+    [
+      'src/net/interceptors/probe.ts',
+      "import type { X } from '../../provider/x';\nexport type Y = X;\n",
+      ['no-restricted-imports'],
+    ],
+    [
+      'src/config/probe.ts',
+      "export const p = () => import('../manage/stat/statistic_model');\n",
+      ['no-restricted-syntax'],
+    ],
+    ['src/config/probe.ts', "export { EventBus } from '../manage/bus/event_bus';\n", []],
+    ['src/model/probe.ts', "export { HttpManager } from '../net/http_manager';\n", ['no-restricted-imports']],
+    ['src/model/probe.ts', "export { LogUtils } from '../utils/log_utils';\n", []],
+    ['src/videorecord/bean/probe.ts', "export { A } from '../../model/a';\nexport { B } from './b';\n", []],
+    [
+      'src/videorecord/bean/probe.ts',
+      "export const p = () => import('../page/video_record_page');\n",
+      ['no-restricted-syntax'],
+    ],
+    [
+      'src/provider/probe.ts',
+      "export const p = () => import('../page/diradi_page');\n",
+      ['no-restricted-syntax'],
+    ],
+    ['src/provider/probe.ts', "export { NavigatorUtils } from '../routers/navigator_utils';\n", []],
+  ])('%s: %s', async (file, code, rules) => {
+    expect(await errors(file, code)).toEqual(rules);
+  });
+});

@@ -1,0 +1,79 @@
+// The arguments of every screen and dialog opened with objects, by key: the screen table builds each from
+// these, so a caller names the key and never imports the screen.
+import type { ZorVideoEditParams, BaseEditParams } from '@plugins/lumora_zor_plugin/src/model/edit_params';
+import type { ZorRecordParams } from '@plugins/lumora_zor_plugin/src/model/zor_record_params';
+import type { DirAdiModelBean } from '../../model/diradi_model_bean';
+import type { DirAdiModelMusicBean } from '../../model/diradi_model_music_bean';
+import type { VideoBean } from '../../model/video_bean';
+import type { VideoLabelBean } from '../../model/video_label_bean';
+import type { VideoPublishReq } from '../../model/video_publish_req';
+import type { VideoPublishParams } from '../../videoedit/bean/video_publish_params';
+import type { VideoListController } from '../video/video_list_controller';
+
+/** The next items of an opener's list; null: the load failed, empty: there are no more. */
+export type LoadMore<T> = ((context: unknown) => Promise<T[] | null>) | null;
+
+export interface ScreenArgs {
+  /** The full-screen video browser over the opener's own list. */
+  videosBrowser: {
+    videos: VideoBean[];
+    videoListController: VideoListController;
+    videoLabelBean: VideoLabelBean | null;
+    fromHome: boolean;
+    isUserInformation: boolean;
+    loadMore: LoadMore<VideoBean>;
+  };
+  /** The template details page over the hub store's own list of a category. */
+  templateDetails: {
+    modelList: DirAdiModelBean[];
+    loadMore: LoadMore<DirAdiModelBean>;
+    initialIndex: number;
+    /** make-the-same: grows out of the bottom-right corner */
+    fromCorner: boolean;
+  };
+  videoFusion: { template: DirAdiModelBean };
+  musicLibrary: { selectMusicId: string | null; isShowNoneButton: boolean };
+  videoRecord: {
+    recordParams: ZorRecordParams;
+    template: DirAdiModelBean | null;
+    publishParams: VideoPublishParams;
+  };
+  videoEditSelectTemplate: { editParams: BaseEditParams; isImage: boolean };
+  videoEditSelectBgm: {
+    editParams: BaseEditParams;
+    isImageTemplate: boolean;
+    template: DirAdiModelBean | null;
+    isFromSelectTemplateInto: boolean;
+  };
+  videoEditAdvance: {
+    editParams: ZorVideoEditParams;
+    template: DirAdiModelBean | null;
+    recordMusic: DirAdiModelMusicBean | null;
+    publishParams: VideoPublishParams;
+  };
+  videoPublish: { req: VideoPublishReq };
+}
+
+/** What each screen closes with; `unknown` where its caller does not read it. */
+export interface ScreenResults {
+  videosBrowser: number;
+  templateDetails: unknown;
+  videoFusion: unknown;
+  musicLibrary: DirAdiModelMusicBean;
+  videoRecord: unknown;
+  videoEditSelectTemplate: unknown;
+  videoEditSelectBgm: unknown;
+  videoEditAdvance: unknown;
+  videoPublish: unknown;
+}
+
+export type ScreenKey = keyof ScreenArgs;
+
+/** Dialogs opened through the navigation port, by key; an entry here goes with one in the dialog table. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface DialogArgs {}
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface DialogResults {}
+
+export type DialogKey = keyof DialogArgs;
