@@ -1,8 +1,9 @@
 import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { navigator, PageRoute, useRouteGuard, useRouteVisible } from '@platform/navigator';
+import { useRouteGuard, useRouteVisible } from '@platform/navigator';
 import { VideoPlayerController, VideoPlayerView } from '@platform/media';
 import { useListen, useScreenStore } from '@platform/provider';
 import { EventBus, EventName } from '../manage/bus/event_bus';
+import { navigation } from '../manage/navigation/navigation_port';
 import { StatisticModel } from '../manage/stat/statistic_model';
 import type { VideoPublishReq } from '../model/video_publish_req';
 import {
@@ -62,13 +63,7 @@ export function DirAdiPublishPage({ req }: DirAdiPublishPageProps) {
   const openPreview = () => {
     unfocus();
     const path = req.videoBean?.videoUrl ?? null;
-    void navigator.push(
-      new PageRoute({
-        settings: { name: '/videoPublishPreviewPage' },
-        transition: 'platform',
-        build: () => <DiradiPublishPreviewPage path={path} />,
-      }),
-    );
+    void navigation.push('videoPublishPreview', { path });
   };
   const chooseStrategy = () => {
     unfocus();
@@ -192,7 +187,7 @@ function TextFieldPublish({
 }
 
 /** The preview of the local video: it plays at once, once, with the player's own controls; it releases its player. */
-function DiradiPublishPreviewPage({ path }: { path: string | null }) {
+export function DiradiPublishPreviewPage({ path }: { path: string | null }) {
   const url = useFileUrl(path, ignore);
   const [player, setPlayer] = useState<VideoPlayerController | null>(null);
   const visible = useRouteVisible();
