@@ -16,11 +16,11 @@ interface FlingFigures {
   tbt: number;
 }
 
-async function newPhone(browser: Browser): Promise<Page> {
+export async function newPhone(browser: Browser): Promise<Page> {
   return browser.newPage({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
 }
 
-async function signIn(page: Page, origin: string, device: string): Promise<void> {
+export async function signIn(page: Page, origin: string, device: string): Promise<void> {
   const r = await fetch(`${origin}/_test/seed-login?device=${device}`, { method: 'POST' });
   const login = (await r.json()) as {
     token: string;

@@ -9,6 +9,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { startServer } from '../devserver/server';
 import { benchFeed } from './feed';
+import { benchHugeAnswers } from './huge_answers';
 import { measureRecorder } from './recorder';
 import { measureStartup } from './startup';
 import { benchTemplateDetails } from './template_details';
@@ -181,6 +182,7 @@ async function main(): Promise<void> {
     if (only !== 'video') {
       // the start-up weight is read from the served client, the fling runs on the e2e build's pages
       await benchFeed(browser, server.clientOrigin, servedDir);
+      await benchHugeAnswers(browser, server.clientOrigin);
     }
     // a fresh browser: the bare page starts its videos without a tap
     await benchVideoBrowser(

@@ -5,6 +5,7 @@ import { jsonText, toPlain, tooDeepBody, type JsonNode } from './json_text';
 import type { SeedUser } from './seed';
 import { checkSignature } from './sign';
 import type { JournalEntry, Scenario, Session, Tenant, Tenants } from './tenants';
+import { amplifiedBody } from './amplify';
 
 /** What every route module is given. */
 export interface Service {
@@ -210,7 +211,7 @@ export function apiRoute(
 
     try {
       const body = await handler({ tenant, user, session, params, req, now: () => tenant.now() });
-      return sendEnvelope(reply, entry, codes.ok, 'success', body ?? null);
+      return sendEnvelope(reply, entry, codes.ok, 'success', amplifiedBody(tenant, path, body ?? null));
     } catch (e) {
       if (e instanceof ApiFailure)
         return sendEnvelope(reply, entry, e.result, e.message, e.body ?? undefined);

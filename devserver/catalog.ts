@@ -275,6 +275,11 @@ export function roomAnswer(req: FastifyRequest, r: SeedRoom): Record<string, unk
 const urlKeys = ['videoUrl', 'coverUrl', 'shareCoverUrl', 'avatarUrl'] as const;
 
 /** A video as the client receives it: URLs absolute, everything else as stored. */
+/** A video as one user may see it: a private video exists only for its owner, a deleted one for nobody. */
+export function visibleTo(v: SeedVideo, userId: string | null | undefined): boolean {
+  return v.isDel === 0 && (v.isPrivate === 0 || v.userId === userId);
+}
+
 export function videoAnswer(req: FastifyRequest, v: SeedVideo): Record<string, unknown> {
   const out: Record<string, unknown> = { ...v, labelList: v.labelList.map((l) => ({ ...l })) };
   for (const k of urlKeys) out[k] = absoluteUrl(req, v[k]);

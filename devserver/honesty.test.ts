@@ -56,14 +56,21 @@ describe('scenarios and the clock refuse what they cannot play', () => {
     expect(r.status).toBe(400);
   });
 
-  it('a clock advance that is not finite is refused and the clock stays', async () => {
-    const before = ((await (await fetch(`${s.apiOrigin}/_test/clock?device=clk`)).json()) as { now: number })
-      .now;
-    const r = await post('/_test/clock?device=clk', '{"advanceMs":1e400}');
+  it.each([
+    ['an advance that is not finite', '{"advanceMs":1e400}'],
+    ['an advance past the date range', '{"advanceMs":8.64e15}'],
+    ['an advance before the date range', '{"advanceMs":-8.7e15}'],
+    ['a time past the date range', '{"now":8.7e15}'],
+  ])('%s is refused and the clock stays', async (_name, body) => {
+    const clock = async () =>
+      ((await (await fetch(`${s.apiOrigin}/_test/clock?device=clk`)).json()) as { now: number }).now;
+    const before = await clock();
+    const r = await post('/_test/clock?device=clk', body);
     expect(r.status).toBe(400);
-    const after = ((await (await fetch(`${s.apiOrigin}/_test/clock?device=clk`)).json()) as { now: number })
-      .now;
+    const after = await clock();
     expect(after - before).toBeLessThan(5000);
+    // the service still reads its own time
+    expect(Number.isFinite(new Date(after).getTime())).toBe(true);
   });
 
   it('a redirect scenario answers the redirect', async () => {

@@ -78,4 +78,18 @@ describe('the user centre of the local service', () => {
     expect((await call('/account/feedback', { content: '卡', mobile: '12800138000' })).result).toBe(10400);
     expect((await call('/account/feedback', { content: '卡', mobile: '13800138000' })).result).toBe(0);
   });
+
+  it('counts follows and fans in the profile from the lists, before and after a follow', async () => {
+    const call = await as('uc-counts');
+    const counts = async () => {
+      const info = (await call('/account/get/info', {})).body ?? {};
+      const follows = (await call('/account/list/follow', { page: 1, size: 50 })).body?.list ?? [];
+      const fans = (await call('/account/list/follower', { page: 1, size: 50 })).body?.list ?? [];
+      return [info.followCnt, info.followerCnt, follows.length, fans.length] as number[];
+    };
+    const [follow, fan, follows, fans] = await counts();
+    expect([follow, fan]).toEqual([follows, fans]);
+    expect((await call('/account/follow', { toUserId: '20005' })).result).toBe(0);
+    expect(await counts()).toEqual([follows + 1, fans, follows + 1, fans]);
+  });
 });

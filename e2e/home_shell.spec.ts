@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, statEvents, test } from './fixtures';
+import { swipeUp } from './kit_touch';
 import { openHome, seedLogin } from './login';
 
 const tabOf = (page: Page, label: string) => page.getByRole('tab', { name: new RegExp(`^${label} `) });
@@ -67,6 +68,36 @@ test('the three tabs switch; the statistics and the page records follow in order
   await expect
     .poll(() => pageRecords(request, device))
     .toEqual(['Look_Main_Page entered', 'DirAdi_Page entered', 'Home_Page entered']);
+});
+
+test('the raised shoot icon stays above every tab page: a tap on its top edge opens the shoot tab', async ({
+  page,
+  request,
+  device,
+  openApp,
+}) => {
+  await openHome(page, request, device, openApp);
+  const shoot = tabOf(page, '拍拍');
+  const topEdge = async () => {
+    const box = await shoot.boundingBox();
+    if (!box) throw new Error('no shoot icon');
+    return { x: box.x + box.width / 2, y: box.y + 3 };
+  };
+  const onTop = async () => {
+    const { x, y } = await topEdge();
+    return shoot.evaluate((el, p) => el.contains(document.elementFromPoint(p.x, p.y)), { x, y });
+  };
+  for (const from of ['看看', '我的', '拍拍']) {
+    await tabOf(page, from).tap();
+    await expect(tabOf(page, from)).toHaveAttribute('aria-selected', 'true');
+    // the tab's page has drawn what it holds (carousels, cards) before the icon is looked at
+    await page.waitForLoadState('networkidle');
+    expect(await onTop()).toBe(true);
+    const { x, y } = await topEdge();
+    await page.touchscreen.tap(x, y);
+    await expect(shoot).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('[data-route="/userInformationPage"]')).toHaveCount(0);
+  }
 });
 
 test('the search icon asks for the microphone: refused, the user is told; granted, search opens', async ({
@@ -202,4 +233,14 @@ test.describe('looks', () => {
     await settle();
     await page.screenshot({ path: testInfo.outputPath('home_mine.png') });
   });
+});
+
+test('a finger moves a paged list on to its next page', async ({ page, openApp }) => {
+  await openApp('/_fixture/list_paged', { total: '47' });
+  const items = page.getByTestId('list-content').locator('li');
+  await expect(items.first()).toHaveText('用户1');
+  await expect(async () => {
+    await swipeUp(page, page.getByTestId('list-scroller'));
+    await expect(items).toHaveCount(40, { timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
 });

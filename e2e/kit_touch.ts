@@ -64,3 +64,30 @@ export async function pull(page: Page, target: Locator): Promise<void> {
   await fingers.move(0, { x: at.x, y: at.y + 260 }, 20);
   await fingers.end();
 }
+
+/** A finger drags up across the part of the target that shows, as a user moves a list on. */
+export async function swipeUp(page: Page, target: Locator): Promise<void> {
+  // what shows of the target: its box clipped by every ancestor that clips, and by the screen
+  const box = await target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    let top = Math.max(r.top, 0);
+    let bottom = Math.min(r.bottom, window.innerHeight);
+    for (let e = el.parentElement; e; e = e.parentElement) {
+      if (getComputedStyle(e).overflowY === 'visible') continue;
+      const p = e.getBoundingClientRect();
+      top = Math.max(top, p.top);
+      bottom = Math.min(bottom, p.bottom);
+    }
+    // the finger goes down on the target itself, not on a bar that stands over its lower edge
+    const x = r.left + r.width / 2;
+    const own = (y: number) => el.contains(document.elementFromPoint(x, y));
+    while (bottom - top > 100 && !own(bottom - 20)) bottom -= 10;
+    return { x, top, bottom };
+  });
+  if (box.bottom - box.top < 100) throw new Error('too little of the target shows to swipe');
+  const fingers = await Fingers.on(page);
+  const from = box.bottom - 20;
+  await fingers.start(0, { x: box.x, y: from });
+  await fingers.move(0, { x: box.x, y: Math.max(box.top + 20, from - 500) }, 12);
+  await fingers.end();
+}

@@ -37,6 +37,8 @@ test('the prop panel: categories as tabs, a prop downloads and goes on the pictu
   nativeJournal,
 }) => {
   test.setTimeout(45_000);
+  // the category of broken and hostile archives, which the service serves only to tests that ask for it
+  await request.post(`/_test/props?device=${device}`, { data: { hostile: true } });
   await openRecorder(page, request, device, openApp);
   // the default cover of the prop button comes from the service
   await expect(propButton(page)).toHaveAttribute('data-cover', /\/files\/media\/cover_6\.png$/);

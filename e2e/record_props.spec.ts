@@ -102,8 +102,11 @@ test('a prop downloads with its percentage, unpacks into its folder, is cached, 
 
 test('hostile and broken archives end in "资源下载失败,请重试" and leave nothing outside the prop folder', async ({
   page,
+  request,
+  device,
   openApp,
 }) => {
+  await request.post(`/_test/props?device=${device}`, { data: { hostile: true } });
   await openApp('/_fixture/record_props');
   const failing = ['201:断线', '202:损坏', '203:越界条目', '204:绝对路径', '205:反斜杠', '206:条目过多'];
   for (const name of failing) {

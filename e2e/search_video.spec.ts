@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, statEvents, test } from './fixtures';
 import { openHome } from './login';
+import { Fingers } from './kit_touch';
 import { pressBack } from './native_shell';
 
 const searchPath = '/biz/external/video/search';
@@ -113,6 +114,38 @@ test('scrolling to the end asks for page 2 once, and the list grows by it', asyn
   await list.evaluate((el) => (el.scrollTop = 16 * 255));
   await expect(results(page).filter({ hasText: '越剧·第82期' })).toHaveCount(1);
   expect((await searches(request, device)).map((s) => s.page)).toEqual([1, 2]);
+});
+
+test('a finger and the mouse wheel move the results, and a swipe to the end reaches page 2', async ({
+  page,
+  request,
+  device,
+  openApp,
+}) => {
+  await openSearch(page, request, device, openApp);
+  await field(page).fill('戏');
+  await expect(results(page).first()).toContainText('戏');
+  const list = page.getByTestId('search-results');
+  const firstHeight = await list.evaluate((el) => el.scrollHeight);
+  const box = await list.boundingBox();
+  if (!box) throw new Error('no list');
+  const fingers = await Fingers.on(page);
+  const x = box.x + box.width / 2;
+  const swipeUp = async () => {
+    await fingers.start(0, { x, y: box.y + box.height - 40 });
+    await fingers.move(0, { x, y: box.y + 40 }, 12);
+    await fingers.end();
+  };
+  await swipeUp();
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(200);
+  const afterSwipe = await list.evaluate((el) => el.scrollTop);
+  await page.mouse.move(x, box.y + box.height / 2);
+  await page.mouse.wheel(0, 400);
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(afterSwipe);
+  for (let i = 0; i < 20 && (await searches(request, device)).every((s) => s.page !== 2); i++)
+    await swipeUp();
+  await expect.poll(async () => (await searches(request, device)).some((s) => s.page === 2)).toBe(true);
+  await expect.poll(() => list.evaluate((el) => el.scrollHeight)).toBeGreaterThan(firstHeight);
 });
 
 test('a spoken word fills the field and searches; the search reports the voice', async ({

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, received, statEvents, test } from './fixtures';
-import { pull } from './kit_touch';
+import { pull, swipeUp } from './kit_touch';
 import { openHome } from './login';
 import { holdUpload, releaseUpload } from './publish_helpers';
 
@@ -111,4 +111,24 @@ test('"拍一拍" opens the recorder, or while a publish runs shows the toast', 
   // the recorder opens on the camera picture
   await expect(page.locator('[data-view-type="plugins.lumora.diradi/video_record_type"]')).toHaveCount(1);
   await expect.poll(async () => statEvents(await nativeJournal())).toContain('zor_yi_zor {}');
+});
+
+test('a finger moves the template grid on and reaches its second page', async ({
+  page,
+  request,
+  device,
+  openApp,
+}) => {
+  await openHome(page, request, device, openApp);
+  await openShootTab(page);
+  await page.getByTestId('diradi-intro-overlay').click();
+  const cards = grid(page, '1').getByTestId('template-card');
+  await expect(cards.first()).toBeVisible();
+  await expect(async () => {
+    await swipeUp(page, grid(page, '1'));
+    const pages = (await received(request, device, templatesPath)).map((p) => p.pageNum);
+    expect(pages).toContain(2);
+  }).toPass({ timeout: 15_000 });
+  expect(await grid(page, '1').evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  await expect(cards).toHaveCount(20);
 });

@@ -150,3 +150,23 @@ test('without the storage permission nothing is asked of WeChat', async ({
   expect((await readJournal(page)).filter((e) => e.method === 'start_wechat_auth')).toHaveLength(0);
   expect(await serviceJournal(request, device, '/login/app/wx/oauth2')).toHaveLength(0);
 });
+
+test('signing out, reloading and signing in again works at the first tap, three times over', async ({
+  page,
+  openApp,
+}) => {
+  test.setTimeout(90_000);
+  await openApp('/');
+  for (let round = 0; round < 3; round++) {
+    await expect(wechatButton(page)).toBeVisible({ timeout: 15_000 });
+    await wechatButton(page).tap();
+    await expect(lookTab(page)).toHaveAttribute('aria-selected', 'true', { timeout: 15_000 });
+    await expect(page.getByText(/微信授权失败/)).toHaveCount(0);
+    await page.getByRole('tab', { name: /^我的/ }).tap();
+    await page.getByRole('button', { name: '设置' }).tap();
+    await page.getByRole('button', { name: '退出登录' }).tap();
+    await page.getByRole('button', { name: '确定' }).tap();
+    await expect(wechatButton(page)).toBeVisible();
+    await page.reload();
+  }
+});

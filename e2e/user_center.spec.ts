@@ -23,8 +23,8 @@ test('the mine tab shows who the user is, with the settings dot while notices ar
   await signIn(page, openApp);
   await tab(page, '我的').tap();
   await expect(page.getByTestId('user-nickname')).toHaveText('映潮观众');
-  await expect(page.getByRole('button', { name: '关注 8' })).toBeVisible();
-  await expect(page.getByRole('button', { name: '粉丝 36' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '关注 7' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '粉丝 6' })).toBeVisible();
   await expect(page.getByText('被赞过 128')).toBeVisible();
   await expect(page.getByTestId('settings-red-dot')).toBeVisible();
   await expect(page.getByRole('tab', { name: '个人视频' })).toHaveAttribute('aria-selected', 'true');

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { encodePref, PREFS_WEB_KEY_PREFIX } from '../platform/preferences/codec';
 import { expect, test } from './fixtures';
+import { swipeUp } from './kit_touch';
 import { openHome, seedLogin } from './login';
 import { pressBack } from './native_shell';
 
@@ -234,7 +235,7 @@ test('我的关注: un-follow and follow in place; a refused follow rolls back w
   openApp,
 }) => {
   await openMine(page, request, device, openApp);
-  await page.getByRole('button', { name: '关注 8' }).tap();
+  await page.getByRole('button', { name: '关注 7' }).tap();
   await expect(page.getByRole('heading', { name: '我的关注' })).toBeVisible();
   const rows = page.getByTestId('follow-row');
   await expect(rows).toHaveCount(7);
@@ -271,7 +272,7 @@ test('a user opened from the list: un-follow there, and back the list is read ag
   openApp,
 }) => {
   await openMine(page, request, device, openApp);
-  await page.getByRole('button', { name: '关注 8' }).tap();
+  await page.getByRole('button', { name: '关注 7' }).tap();
   await expect(page.getByTestId('follow-row')).toHaveCount(7);
   await page.locator('[data-testid="follow-row"][data-user-id="20004"]').getByText('川菜师傅').tap();
   const user = page.getByTestId('user-information-page');
@@ -333,4 +334,23 @@ test('an author’s avatar in the browser opens their page; a follow there reach
   await user.getByRole('button', { name: '返回' }).tap();
   await expect(user).toHaveCount(0);
   await expect(browser).toBeVisible();
+});
+
+test('a finger moves the own works grid', async ({ page, request, device, openApp }) => {
+  await openMine(page, request, device, openApp);
+  const grid = page.getByTestId('personal-video-grid');
+  await expect(grid.getByTestId('video-card')).toHaveCount(14);
+  const moved = () =>
+    // the grid or the page around it, whichever scrolls
+    grid.evaluate((el) => {
+      let e: Element | null = el;
+      let top = 0;
+      while (e) {
+        top += e.scrollTop;
+        e = e.parentElement;
+      }
+      return top;
+    });
+  await swipeUp(page, grid);
+  await expect.poll(moved).toBeGreaterThan(100);
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, statEvents, test, type JournalEntry } from './fixtures';
+import { swipeUp } from './kit_touch';
 import { editChannel, loadingTexts, patch, sent } from './video_edit_helpers';
 
 // The edit screens reached through the edit routing's fixture page and the simulated editor.
@@ -235,8 +236,11 @@ test('the music screen takes the first track; the library previews, pauses in th
   const libRows = page.getByTestId('music-row');
   await expect(libRows).toHaveCount(20);
   await expect(page.getByText('不选择音乐')).toHaveCount(0);
-  await page.getByTestId('music-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await expect(libRows).toHaveCount(40);
+  // a finger moves the library on to its next page
+  await expect(async () => {
+    await swipeUp(page, page.getByTestId('music-list'));
+    await expect(libRows).toHaveCount(40, { timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
   await page.getByTestId('music-list').evaluate((el) => el.scrollTo(0, 0));
   const picked = libRows.nth(4);
   const pickedName = await picked.getAttribute('aria-label');

@@ -1,4 +1,5 @@
-// Draws the app's own image assets into public/images/ from the vector sources below (run: tsx scripts/draw_kit_images.ts).
+// Draws the app's own image assets into public/images/ from the vector sources below (run: tsx
+// scripts/draw_kit_images.ts [name ...]).
 import { chromium } from '@playwright/test';
 import { writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
@@ -56,6 +57,12 @@ const images: Record<string, string> = {
   <path d="M40 31 L70 50 L40 69 Z" fill="#fff" stroke="#fff" stroke-width="6" stroke-linejoin="round"/>
   <path d="M18 78 C28 70 36 70 46 78 S64 86 74 78 S84 72 86 74" fill="none" stroke="#fff" stroke-opacity="0.75" stroke-width="4" stroke-linecap="round"/>
 </svg>`,
+  // the music library's playing row: the pause beside the grey play mark of video_play.png
+  ic_music_pause: `<svg xmlns="http://www.w3.org/2000/svg" width="108" height="108" viewBox="0 0 36 36">
+  <circle cx="18" cy="18" r="16.5" fill="#000000" fill-opacity="0.38" stroke="#ffffff" stroke-width="1.2"/>
+  <rect x="12" y="10.5" width="4" height="15" rx="1.2" fill="#ffffff"/>
+  <rect x="20" y="10.5" width="4" height="15" rx="1.2" fill="#ffffff"/>
+</svg>`,
   // the clip page
   diradi_clip_start_clip: `<svg xmlns="http://www.w3.org/2000/svg" width="267" height="267" viewBox="0 0 89 89">
   <circle cx="44.5" cy="44.5" r="41" fill="none" stroke="#ffffff" stroke-opacity="0.6" stroke-width="6"/>
@@ -99,7 +106,10 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   try {
     const page = await browser.newPage();
+    // names on the command line draw only those
+    const only = process.argv.slice(2);
     for (const [name, svg] of Object.entries(images)) {
+      if (only.length > 0 && !only.includes(name)) continue;
       const width = Number(/width="(\d+)"/.exec(svg)?.[1]);
       const height = Number(/height="(\d+)"/.exec(svg)?.[1]);
       await page.setViewportSize({ width, height });

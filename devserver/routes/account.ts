@@ -1,6 +1,6 @@
 import { actingUser, ApiFailure, apiRoute } from '../api';
 import { routeModule } from './registry';
-import { otherUserProfile } from './user_centre';
+import { otherUserProfile, ownProfile } from './user_centre';
 
 // The content check refuses a nickname holding one of these.
 const rejectedWords = ['违禁', '广告', '赌博'];
@@ -8,7 +8,7 @@ const maxNickname = 11;
 
 routeModule((service) => {
   // the profile of the token's user, or of the user the "userId" names
-  apiRoute(service, '/account/get/info', (ctx) => otherUserProfile(ctx) ?? actingUser(ctx).info, {
+  apiRoute(service, '/account/get/info', (ctx) => otherUserProfile(ctx) ?? ownProfile(ctx), {
     auth: 'required',
   });
 

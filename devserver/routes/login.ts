@@ -32,8 +32,13 @@ let registered = 0;
 
 /** A WeChat account the service has not seen: a new spectator with an empty profile. */
 function register(tenant: Tenant): SeedUser {
-  const taken = new Set(tenant.data.users.map((u) => Number(u.userId)));
-  let n = 20001;
+  // every id the service knows, users and the catalogue's authors alike: a new account owns nothing yet
+  const taken = new Set(
+    [...tenant.data.users, ...tenant.data.catalog.authors, ...tenant.data.catalog.videos].map((u) =>
+      Number(u.userId),
+    ),
+  );
+  let n = 30001;
   while (taken.has(n)) n++;
   const userId = String(n);
   const openId = `sim-openid-${randomBytes(6).toString('hex')}`;

@@ -1,5 +1,7 @@
+import { toPlain } from '../json_text';
 import { apiRoute } from '../api';
 import { absoluteUrl } from '../catalog';
+import type { Tenant } from '../tenants';
 import { routeModule } from './registry';
 
 // The recorder's prop catalogue and the default covers of its prop and music buttons. Every archive is
@@ -14,6 +16,10 @@ interface SeedProp {
 }
 
 const props = (...list: SeedProp[]) => list;
+
+// the category of broken and hostile archives, served only to a tenant whose test asked for it
+const hostileCategoryId = 2;
+const hostileOn = new WeakSet<Tenant>();
 
 const catalogue: { id: number | null; name: string | null; props: SeedProp[] }[] = [
   {
@@ -60,24 +66,38 @@ const catalogue: { id: number | null; name: string | null; props: SeedProp[] }[]
 ];
 
 routeModule((service) => {
+  // {"hostile": true}: the prop catalogue holds the category of broken and hostile archives
+  service.app.post('/_test/props', (req) => {
+    const q = req.query as Record<string, string | undefined>;
+    const tenant = service.tenants.get(q.device ?? null);
+    const json = req.jsonBody === undefined ? null : toPlain(req.jsonBody);
+    const on =
+      typeof json === 'object' && json !== null && (json as Record<string, unknown>).hostile === true;
+    if (on) hostileOn.add(tenant);
+    else hostileOn.delete(tenant);
+    return { hostile: on };
+  });
+
   apiRoute(
     service,
     '/media/album/list-props',
-    ({ req }) => ({
-      list: catalogue.map((c) => ({
-        id: c.id,
-        name: c.name,
-        propList: c.props.map((p) => {
-          const url = absoluteUrl(req, `/files/${p.file}`);
-          return {
-            id: p.id,
-            ...(p.name === undefined ? {} : { name: p.name }),
-            coverUrl: absoluteUrl(req, `/files/media/${p.cover}`),
-            fileUrl: url,
-            iosFileUrl: url,
-          };
-        }),
-      })),
+    ({ req, tenant }) => ({
+      list: catalogue
+        .filter((c) => c.id !== hostileCategoryId || hostileOn.has(tenant))
+        .map((c) => ({
+          id: c.id,
+          name: c.name,
+          propList: c.props.map((p) => {
+            const url = absoluteUrl(req, `/files/${p.file}`);
+            return {
+              id: p.id,
+              ...(p.name === undefined ? {} : { name: p.name }),
+              coverUrl: absoluteUrl(req, `/files/media/${p.cover}`),
+              fileUrl: url,
+              iosFileUrl: url,
+            };
+          }),
+        })),
     }),
     { auth: 'optional' },
   );

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { ApiFailure, apiRoute } from '../api';
-import { videoAnswer } from '../catalog';
+import { videoAnswer, visibleTo } from '../catalog';
 import { toPlain } from '../json_text';
 import type { Tenant } from '../tenants';
 import { routeModule } from './registry';
@@ -130,7 +130,7 @@ routeModule((service) => {
         text === ''
           ? []
           : ctx.tenant.data.catalog.videos.filter(
-              (v) => v.status === 21 && v.isDel === 0 && v.videoTitle.includes(text),
+              (v) => v.status === 21 && visibleTo(v, ctx.user?.userId) && v.videoTitle.includes(text),
             );
       const list = found
         .slice((page - 1) * searchPageSize, page * searchPageSize)

@@ -4,6 +4,7 @@ import { toPlain, tooDeepBody } from '../json_text';
 import type { Role } from '../seed';
 import { maxScenarioDelayMs, type Scenario } from '../tenants';
 import { routeModule } from './registry';
+import { maxAmplifiedItems, setAmplified } from '../amplify';
 
 // The test control surface of the stand-in: per tenant, the tenant given as ?device=.
 
@@ -95,6 +96,21 @@ routeModule(({ app, tenants }) => {
     return { ok: true, scenarios: [...t.scenarios.values()] };
   });
 
+  // {path, count}: the path's real answer with its list grown to count items; {path, count: null} ends it
+  app.post('/_test/amplify', (req, reply) => {
+    const t = tenants.get(device(req));
+    const body = bodyOf(req);
+    const count = body.count;
+    if (typeof body.path !== 'string') return reply.code(400).send({ error: 'path: the API path' });
+    if (
+      count !== null &&
+      !(typeof count === 'number' && Number.isInteger(count) && count >= 0 && count <= maxAmplifiedItems)
+    )
+      return reply.code(400).send({ error: `count: 0 to ${maxAmplifiedItems}, or null` });
+    setAmplified(t, body.path, count);
+    return { ok: true };
+  });
+
   // a login issued as the login screen would get it: ?user=<id> or ?role=spectator|admin|anchor
   app.post('/_test/seed-login', (req, reply) => {
     const t = tenants.get(device(req));
@@ -106,6 +122,9 @@ routeModule(({ app, tenants }) => {
     return { token: session.token, openId: user.openId, userId: user.userId, userInfo: user.info };
   });
 
+  // a Date holds ±8.64e15 ms around 1970; past that every server time would read "Invalid Date"
+  const inDateRange = (ms: number) => Math.abs(ms) <= 8.64e15;
+
   // GET: the tenant's time; POST {now: ms or ISO text, frozen?} sets it, {advanceMs} moves it
   app.get('/_test/clock', (req) => ({ now: tenants.get(device(req)).now() }));
   app.post('/_test/clock', (req, reply) => {
@@ -114,11 +133,13 @@ routeModule(({ app, tenants }) => {
     if (typeof body.advanceMs === 'number') {
       if (!Number.isFinite(body.advanceMs))
         return reply.code(400).send({ error: 'advanceMs: a finite number of milliseconds' });
+      if (!inDateRange(t.now() + body.advanceMs))
+        return reply.code(400).send({ error: 'advanceMs: the time would leave the date range' });
       t.advanceClock(body.advanceMs);
     } else if (body.now !== undefined) {
       const now =
         typeof body.now === 'number' ? body.now : typeof body.now === 'string' ? Date.parse(body.now) : NaN;
-      if (!Number.isFinite(now))
+      if (!Number.isFinite(now) || !inDateRange(now))
         return reply.code(400).send({ error: 'now: milliseconds or an ISO date-time' });
       t.setClock(now, body.frozen === true);
     }

@@ -1,5 +1,5 @@
 import { ApiFailure, actingUser, apiRoute, type ApiContext } from '../api';
-import { absoluteUrl, originalChannelId, type SeedVideo } from '../catalog';
+import { absoluteUrl, originalChannelId, visibleTo, type SeedVideo } from '../catalog';
 import type { SeedData } from '../seed';
 import { routeModule } from './registry';
 import { followsOf, personalised, praisedOf, socialSeeders } from './video_actions';
@@ -18,6 +18,8 @@ const spectatorId = '10001';
 const mobilePattern = /^1[3-9]\d{9}$/;
 
 interface Notice {
+  /** whose video was praised or shared: the notice is theirs alone */
+  toUserId: string;
   tag: number;
   fromUserId: string;
   videoId: number | null;
@@ -42,6 +44,7 @@ function centre(ctx: ApiContext): Centre {
   if (!c) {
     const own = ownPublished(data);
     const notice = (tag: number, fromUserId: string, video: SeedVideo | undefined, day: number): Notice => ({
+      toUserId: spectatorId,
       tag,
       fromUserId,
       videoId: video?.videoId ?? null,
@@ -156,6 +159,16 @@ export function otherUserProfile(ctx: ApiContext): Record<string, unknown> | nul
   };
 }
 
+/** The token's user's own profile, its follow and fan counts read from the lists they count. */
+export function ownProfile(ctx: ApiContext): Record<string, unknown> {
+  const me = actingUser(ctx);
+  return {
+    ...me.info,
+    followCnt: followsOf(ctx).get(me.userId)?.size ?? 0,
+    followerCnt: followerIds(ctx, me.userId).length,
+  };
+}
+
 function page<T>(items: T[], pageNum: number, size: number): T[] {
   // a first page may be asked as 0 or 1: both are the first
   const p = Math.max(1, pageNum);
@@ -212,7 +225,7 @@ routeModule((service) => {
       const ids = [...(praisedOf(ctx).get(me) ?? [])].reverse();
       const videos = ctx.tenant.data.catalog.videos;
       const list = ids
-        .map((id) => videos.find((v) => v.videoId === id && v.isDel === 0))
+        .map((id) => videos.find((v) => v.videoId === id && visibleTo(v, me)))
         .filter((v): v is SeedVideo => v !== undefined)
         .map((v) => personalised(ctx, v));
       return { list };
@@ -277,11 +290,12 @@ routeModule((service) => {
       service,
       path,
       (ctx) => {
-        actingUser(ctx);
+        const me = actingUser(ctx).userId;
         const videos = ctx.tenant.data.catalog.videos;
-        const list = pick(centre(ctx)).map((n) => {
+        const own = pick(centre(ctx)).filter((n) => n.toUserId === me);
+        const list = own.map((n) => {
           const p = person(ctx, n.fromUserId);
-          const v = videos.find((x) => x.videoId === n.videoId && x.isDel === 0);
+          const v = videos.find((x) => x.videoId === n.videoId && visibleTo(x, me));
           return {
             tag: n.tag,
             nickname: p?.nickname ?? '',
@@ -316,7 +330,8 @@ routeModule((service) => {
     service,
     '/account/list/flower-record',
     (ctx) => {
-      actingUser(ctx);
+      // the seeded records are the spectator's; every other user has none yet
+      if (actingUser(ctx).userId !== spectatorId) return { receiveList: [], presentList: [] };
       const avatar = (n: number) => absoluteUrl(ctx.req, `/files/media/avatar_${n}.png`);
       return {
         receiveList: [

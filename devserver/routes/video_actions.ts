@@ -1,5 +1,5 @@
 import { ApiFailure, actingUser, apiRoute, type ApiContext } from '../api';
-import { videoAnswer } from '../catalog';
+import { videoAnswer, visibleTo } from '../catalog';
 import type { SeedData } from '../seed';
 import { routeModule } from './registry';
 
@@ -68,7 +68,7 @@ function actor(ctx: ApiContext, key: string): string {
 function videoOf(ctx: ApiContext) {
   const id = ctx.params.videoId;
   if (typeof id !== 'number' || !Number.isInteger(id)) throw new ApiFailure(codes.badParams, '视频id错误');
-  const v = ctx.tenant.data.catalog.videos.find((x) => x.videoId === id && x.isDel === 0);
+  const v = ctx.tenant.data.catalog.videos.find((x) => x.videoId === id && visibleTo(x, ctx.user?.userId));
   if (!v) throw new ApiFailure(codes.noSuchVideo, '视频不存在');
   return v;
 }

@@ -23,7 +23,7 @@ afterEach(() => {
 
 describe('WeChat authorisation', () => {
   it.each([
-    ['', { isSuccess: true, code: 'sim-wx-code-unit-biz-1' }],
+    ['', { isSuccess: true, code: expect.stringMatching(/^sim-wx-code-unit-biz-\d{14}$/) as unknown }],
     ['&wechat=refuse', { isSuccess: false, code: null }],
     ['&wechat=cancel', { isSuccess: false, code: null }],
   ])('answers as the query says (%s)', async (query, expected) => {

@@ -23,6 +23,7 @@ export function install(host: SimHost): void {
   const given = params.get('wechat');
   let wechat: WechatOutcome = isWechatOutcome(given) ? given : 'success';
   let authCount = 0;
+  const runNumber = String(crypto.getRandomValues(new Uint32Array(1))[0]).padStart(10, '0');
 
   // the WeChat app tells the component a share went out; the component reports it back to the client
   const reportShare = (videoId: unknown, sharedUserId: unknown) => {
@@ -70,7 +71,10 @@ export function install(host: SimHost): void {
       if (wechat === 'cancel') return { msg: '用户取消授权', code: null, isSuccess: false };
       if (wechat === 'silent') return { msg: null, code: null, isSuccess: false };
       authCount++;
-      return { msg: '授权成功', code: `sim-wx-code-${host.ctx.device}-${authCount}`, isSuccess: true };
+      // WeChat never hands out a code twice: a random run number keeps codes apart across reloads (a
+      // test's fixed clock would not)
+      const code = `sim-wx-code-${host.ctx.device}-${runNumber}${String(authCount).padStart(4, '0')}`;
+      return { msg: '授权成功', code, isSuccess: true };
     },
     share_video: (args) => {
       const ok = share('share_video', args);

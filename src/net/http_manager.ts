@@ -77,6 +77,8 @@ export interface RequestOptions<T> extends CommonRequestOptions {
 
 export interface RequestListOptions<T> extends CommonRequestOptions {
   bean?: BeanName;
+  /** At most this many items are read into beans and handed on; a longer answer is cut (none: all). */
+  maxItems?: number;
   onSuccess?: ((list: (T | null)[]) => unknown) | null;
 }
 
@@ -232,6 +234,7 @@ export class HttpManager {
       bean?: BeanName;
       onSuccessObj: ((data: unknown) => unknown) | null;
       onSuccessList: ((list: unknown[]) => unknown) | null;
+      maxItems?: number;
     },
   ): Promise<void> {
     // host and signing key follow the release flag: the start-up sets it before the first request goes
@@ -267,7 +270,7 @@ export class HttpManager {
       }
       const typeName = o.bean ?? untypedBean;
       if (isResultList) {
-        const bean = ResultListBean.fromJson(outcome, typeName);
+        const bean = ResultListBean.fromJson(outcome, typeName, o.maxItems);
         if (bean.code !== 0) report(new ErrorBean(bean.code, bean.message));
         else deliver(o.onSuccessList, bean.list ?? [], 'onSuccessList');
       } else {

@@ -47,7 +47,7 @@ async function goNext(): Promise<void> {
   // a failing read is an uncaught error of the app: reported, and the splash stays
   if (await loginInfo.isLogin()) {
     NavigatorUtils.toHome();
-    reportManager.reportUserLoginEvent();
+    void reportManager.reportUserLoginEvent();
   } else {
     NavigatorUtils.toLogin();
   }

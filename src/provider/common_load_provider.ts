@@ -235,10 +235,19 @@ export abstract class CommonLoadProvider<T> extends CommonProvider implements Co
     }
   }
 
+  /** A paged answer holds at most the page it was asked for, whatever the server sends. */
+  private _pageSizeOf(params: ParamMap): number | undefined {
+    if (!this.isPageLoad) return undefined;
+    const size = params.pageSize ?? params.size;
+    return typeof size === 'number' && Number.isInteger(size) && size > 0 ? size : undefined;
+  }
+
   private _loadFirstPage(token: CancelToken): Promise<void> {
     // the paging state moves only with a successful answer: a failed refresh leaves it as it was
+    const params = this._paramsFor(1);
     return HttpManager.instance.requestList(this.getUrl(), {
-      params: this._paramsFor(1),
+      params,
+      maxItems: this._pageSizeOf(params),
       isShowFailToast: this.isShowFailToast(),
       cancelToken: token,
       onSuccess: (list) => {
@@ -253,8 +262,10 @@ export abstract class CommonLoadProvider<T> extends CommonProvider implements Co
 
   private _loadNextPage(token: CancelToken): Promise<void> {
     const page = this._pageNum;
+    const params = this._paramsFor(page);
     return HttpManager.instance.requestList(this.getUrl(), {
-      params: this._paramsFor(page),
+      params,
+      maxItems: this._pageSizeOf(params),
       cancelToken: token,
       onSuccess: (list) => {
         if (token.isCancelled) return;

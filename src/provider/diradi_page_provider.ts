@@ -3,6 +3,7 @@ import type { BannerBean, BannerListResultBean } from '../model/banner_bean';
 import type { DirAdiModelBean } from '../model/diradi_model_bean';
 import type { DirAdiModelLabelBean } from '../model/diradi_model_label_bean';
 import { HttpManager } from '../net/http_manager';
+import { capped, maxBanners, maxCategories } from '../utils/list_caps';
 import { ToastUtils } from '../utils/toast_utils';
 import { CommonProvider } from './common_provider';
 
@@ -76,6 +77,7 @@ export class DirAdiPageProvider extends CommonProvider {
     let kept: DirAdiModelLabelBean[] | null = null;
     await HttpManager.instance.requestList(hubPaths.labels, {
       bean: 'DirAdiModelLabelBean',
+      maxItems: maxCategories,
       onSuccess: (list) => (kept = list.filter((l): l is DirAdiModelLabelBean => l !== null)),
     });
     await this._localVsServer(kept ?? []);
@@ -86,7 +88,8 @@ export class DirAdiPageProvider extends CommonProvider {
     await HttpManager.instance.request(hubPaths.banners, {
       bean: 'BannerListResultBean',
       params: { type: 2, page: 2 },
-      onSuccess: (data: BannerListResultBean | null) => (this.bannerList = data?.bannerList ?? []),
+      onSuccess: (data: BannerListResultBean | null) =>
+        (this.bannerList = capped(data?.bannerList ?? [], maxBanners)),
     });
   }
 
@@ -116,6 +119,8 @@ export class DirAdiPageProvider extends CommonProvider {
     await HttpManager.instance.requestList(hubPaths.templates, {
       bean: 'DirAdiModelBean',
       params: { categoryId, pageNum, pageSize: templatePageSize },
+      // one page a request, whatever the answer holds
+      maxItems: templatePageSize,
       onSuccess: (list) => {
         const page = list.filter((m): m is DirAdiModelBean => m !== null);
         this.lastPageList = page;

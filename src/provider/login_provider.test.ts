@@ -26,7 +26,7 @@ const flags = Config as unknown as { isSupportAdminAnchor: boolean };
 let h: PipelineHarness;
 let codes = 0;
 let toHome: MockInstance<typeof NavigatorUtils.toHome>;
-let reports: MockInstance<() => void>;
+let reports: MockInstance<() => Promise<void>>;
 
 beforeAll(async () => {
   h = await startPipelineHarness();
@@ -51,7 +51,9 @@ beforeEach(async () => {
   h.native.messages.length = 0;
   await fetch(`${h.server.apiOrigin}/_test/reset?device=${h.deviceId}`, { method: 'POST' });
   toHome = vi.spyOn(NavigatorUtils, 'toHome').mockImplementation(() => undefined);
-  reports = vi.spyOn(EventReportManager.instance, 'reportUserLoginEvent').mockImplementation(() => undefined);
+  reports = vi
+    .spyOn(EventReportManager.instance, 'reportUserLoginEvent')
+    .mockImplementation(() => Promise.resolve());
 });
 afterEach(() => {
   toHome.mockRestore();
@@ -197,6 +199,27 @@ describe('the administrator way (offered only when the build flag is on)', () =>
     await new LoginProvider().onAdminLogin(account, password);
     expect(h.toasts).toEqual([toast]);
     expect(await sentTo(adminLoginPath)).toHaveLength(0);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'a profile that fails',
+      () => h.scenario({ path: '/account/get/info', result: -1, message: '服务繁忙' }),
+    ],
+    [
+      'a profile without user type',
+      () => h.scenario({ path: '/account/get/info', body: { nickname: '没有类型', userId: '10002' } }),
+    ],
+  ])('after %s the login report still goes out signed in', async (_name, arrange) => {
+    flags.isSupportAdminAnchor = true;
+    reports.mockRestore();
+    await arrange();
+    await new LoginProvider().onAdminLogin('admin', 'admin123');
+    await nothingStored();
+    const journal = await h.journal();
+    const report = journal.find((e) => e.path === '/event/user/login-event');
+    // the administrator has no open id: the token is what the report is signed in with
+    expect(report?.headers).toMatchObject({ authorization: expect.any(String) as unknown });
   });
 
   it('refuses to send the password to a plain http host', async () => {

@@ -209,11 +209,14 @@ export class LoginProvider extends ChangeNotifier {
       .then(() => result);
   }
 
+  // the report goes out under the new login: a half login is dropped only after it was answered
   private async _onLoginedStat(path: string, isNewReg: boolean): Promise<void> {
-    EventReportManager.instance.reportUserLoginEvent();
-    if (path !== wechatLoginPath) return;
-    if (isNewReg) await TrackingIOUtils.setRegisterWithAccountID(loginInfo.userId).catch(logTracking);
-    await TrackingIOUtils.setRegisterWithAccountID(loginInfo.userId).catch(logTracking);
+    const report = EventReportManager.instance.reportUserLoginEvent();
+    if (path === wechatLoginPath) {
+      if (isNewReg) await TrackingIOUtils.setRegisterWithAccountID(loginInfo.userId).catch(logTracking);
+      await TrackingIOUtils.setRegisterWithAccountID(loginInfo.userId).catch(logTracking);
+    }
+    await report;
   }
 }
 

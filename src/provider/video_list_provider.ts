@@ -10,6 +10,7 @@ import { VideoLabelBean, type VideoLabelListBean } from '../model/video_label_be
 import type { VideoListBean } from '../model/video_list_bean';
 import { HttpManager } from '../net/http_manager';
 import { NavigatorUtils } from '../routers/navigator_utils';
+import { capped, maxBanners, maxChannels } from '../utils/list_caps';
 import { LogUtils } from '../utils/log_utils';
 
 const TAG = 'VideoListProvider';
@@ -310,7 +311,7 @@ export class VideoListProvider extends ChangeNotifier {
     let server: VideoLabelBean[] = [];
     await HttpManager.instance.request(feedPaths.labels, {
       bean: 'VideoLabelListBean',
-      onSuccess: (data: VideoLabelListBean | null) => (server = data?.list ?? []),
+      onSuccess: (data: VideoLabelListBean | null) => (server = capped(data?.list ?? [], maxChannels)),
     });
     const merged = await this._localVsServer(server);
     this.isLabelChanges(merged);
@@ -380,7 +381,10 @@ export class VideoListProvider extends ChangeNotifier {
     await HttpManager.instance.request(feedPaths.banners, {
       bean: 'BannerListResultBean',
       params: { type: 2, page: 3 },
-      onSuccess: (data: BannerListResultBean | null) => (this.bannerList = data?.bannerList ?? null),
+      onSuccess: (data: BannerListResultBean | null) => {
+        const list = data?.bannerList ?? null;
+        this.bannerList = list && capped(list, maxBanners);
+      },
     });
   }
 }

@@ -48,6 +48,13 @@ describe('maskSecrets in texts', () => {
     ['OpenId: o-1', `OpenId: ${M}`],
     ['_readLocalLoginInfo _openId:o-1', `_readLocalLoginInfo _openId:${M}`],
     ['{"unionId":"u-1","open_id":"o-1"}', `{"unionId":"${M}","open_id":"${M}"}`],
+    // names written with escapes, and arrows between name and value
+    ['{"\\u0074oken":"S"}', `{"token":"${M}"}`],
+    ['{"\\u0054OKEN":"S","id":1}', `{"TOKEN":"${M}","id":1}`],
+    ['{\\"\\\\u0074oken\\":\\"S\\"}', `{\\"token\\":\\"${M}\\"}`],
+    ['token => S', `token => ${M}`],
+    ['{:token => "S"}', `{:token => "${M}"}`],
+    ['a \\u00e9 stays', 'a \\u00e9 stays'],
     ['union_id=u-1', `union_id=${M}`],
     // and what is no secret stays
     [

@@ -36,7 +36,7 @@ const quote = String.raw`(?:\\*["']|%22|%27)`;
 // a name starts a word: after a character that is no letter or digit, or after a URL escape ("%3F")
 const boundary = String.raw`(?<=^|[^a-z0-9%]|%[0-9a-f]{2})`;
 const key = `${boundary}(${quote}?)(${names.join('|')}|${codeName})(${quote}?)`;
-const between = String.raw`(\s*(?::|=|%3[ad])\s*)`;
+const between = String.raw`(\s*(?:=>|:|=|%3[ad])\s*)`;
 const value = [
   String.raw`"(?:[^"\\]|\\.)*"`,
   String.raw`'(?:[^'\\]|\\.)*'`,
@@ -71,7 +71,13 @@ function maskedValue(found: string): string | null {
   return `${s}${SECRET_MASK}`;
 }
 
-function maskText(text: string): string {
+// a name may be written with JSON escapes ("\u0074oken"); letters, digits, "-" and "_" are read plainly
+const escapedNameChar = /\\+u00(2d|3[0-9]|[46][1-9a-f]|[57][0-9a]|5f)/gi;
+
+function maskText(raw: string): string {
+  const text = raw.includes('u00')
+    ? raw.replace(escapedNameChar, (_e, hex: string) => String.fromCharCode(parseInt(hex, 16)))
+    : raw;
   if (!anyName.test(text)) return text;
   // a cookie header's bare value runs to the end of its line ("a=1; b=2"); the rest reads as below
   const cookiesMasked = /cookie/i.test(text)

@@ -104,6 +104,53 @@ describe('ZipUtils.unZip', () => {
     expect(await files.readText(`${dest}prop/old.png`)).toBe('old');
   });
 
+  /** A stored (uncompressed) archive, so that the test can reach the bytes and the stated sizes. */
+  function stored(entries: Zippable): Uint8Array {
+    return zipSync(entries, { level: 0 });
+  }
+  const setUint32 = (zip: Uint8Array, at: number, v: number) =>
+    new DataView(zip.buffer, zip.byteOffset).setUint32(at, v, true);
+  const centralAt = (zip: Uint8Array, name: string) => {
+    const view = new DataView(zip.buffer, zip.byteOffset);
+    const nameBytes = bytes(name);
+    for (let i = zip.length - 46; i >= 0; i--)
+      if (view.getUint32(i, true) === 0x02014b50 && view.getUint16(i + 28, true) === nameBytes.length) {
+        const n = zip.subarray(i + 46, i + 46 + nameBytes.length);
+        if (n.every((b, k) => b === nameBytes[k])) return i;
+      }
+    throw new Error('no entry');
+  };
+
+  it.each<[string, (zip: Uint8Array) => void]>([
+    [
+      'a flipped byte in an entry',
+      (zip) => {
+        // the stored bytes of b.png: the first of its run of "B"s
+        const at = zip.findIndex((_b, i) => zip.subarray(i, i + 8).every((x) => x === 0x42));
+        zip[at + 500] ^= 0x01;
+      },
+    ],
+    [
+      'an entry stating a larger size than it holds',
+      (zip) => setUint32(zip, centralAt(zip, 'prop/b.png') + 24, 52_428_800),
+    ],
+    [
+      'an entry stating a smaller size than it holds',
+      (zip) => setUint32(zip, centralAt(zip, 'prop/b.png') + 24, 1),
+    ],
+  ])('refuses %s and keeps the old folder', async (_name, damage) => {
+    const zip = stored({
+      'prop/': new Uint8Array(0),
+      'prop/a.png': bytes('A'),
+      'prop/b.png': bytes('B'.repeat(1000)),
+    });
+    damage(zip);
+    await files.writeBytes(archive, zip);
+    await expect(ZipUtils.unZip(archive, dest)).rejects.toThrow(/refused/);
+    expect(await files.readText(`${dest}prop/old.png`)).toBe('old');
+    expect(await files.exists(`${dest}prop/b.png`)).toBe(false);
+  });
+
   it('fails on a file that is not an archive', async () => {
     await files.writeText(archive, 'not a zip');
     await expect(ZipUtils.unZip(archive, dest)).rejects.toThrow();

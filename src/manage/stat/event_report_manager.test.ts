@@ -255,7 +255,7 @@ describe('share reports', () => {
 it('a login report binds the user, records the first enter and posts the login', async () => {
   await logIn(true);
   const userId = loginInfo.userId;
-  reportManager.reportUserLoginEvent();
+  void reportManager.reportUserLoginEvent();
   await settle('/event/user/login-event', 1);
   expect((await entries('/event/user/login-event'))[0].json).toMatchObject({
     reportTime: '2024-05-01 10:00:00',

@@ -48,7 +48,8 @@ export class EventReportManager {
     return (EventReportManager._platformValue ??= DeviceUtils.isAndroid() ? '1' : '2');
   }
 
-  reportUserLoginEvent(): void {
+  /** Completes when the report has been answered (or has failed): a caller may clear the login after it. */
+  reportUserLoginEvent(): Promise<void> {
     LogUtils.d(TAG, 'reportUserLoginEvent');
     const userId = loginInfo.userId;
     StatisticModel.instance.bindUid(userId ?? '');
@@ -56,7 +57,7 @@ export class EventReportManager {
       user_id: userId ?? '',
       page_id: 'Look_Main_Page',
     });
-    this._post(paths.login, {
+    return this._send(paths.login, {
       reportTime: DateUtil.getCurrentDate(),
       userId,
       platform: EventReportManager._platform,
@@ -219,9 +220,14 @@ export class EventReportManager {
   }
 
   private _post(path: string, params: Body): void {
-    HttpManager.instance
+    void this._send(path, params);
+  }
+
+  /** Never rejects: a report that fails is logged. */
+  private _send(path: string, params: Body): Promise<void> {
+    return HttpManager.instance
       .request(path, { params, isShowLoading: false, isShowFailToast: false })
-      .catch(logFailure(path));
+      .then(() => undefined, logFailure(path));
   }
 
   private _cancelTimer(): void {

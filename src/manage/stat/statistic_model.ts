@@ -39,7 +39,9 @@ export class StatisticModel {
 
   bindUid(uid: string): void {
     LogUtils.d(StatisticModel.TAG, `bindUid->${uid}`);
-    void AggregationStatisticHelper.bindAlias(uid);
+    AggregationStatisticHelper.bindAlias(uid).catch((e: unknown) =>
+      LogUtils.w(StatisticModel.TAG, `bindAlias error:${String(e)}`),
+    );
   }
 
   setDefaultParams(map: Record<string, string>): void {

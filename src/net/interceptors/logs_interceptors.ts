@@ -146,6 +146,21 @@ const nextTask: (run: () => void) => void = (() => {
   };
 })();
 
+/** A logged list shows this many items, then how many there were: a line of 20,000 items helps nobody. */
+export const loggedListItems = 50;
+
+function shortened(value: unknown, depth = 0): unknown {
+  if (depth > 8 || typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) {
+    const kept = value.slice(0, loggedListItems).map((v) => shortened(v, depth + 1));
+    return value.length > loggedListItems ? [...kept, `…(共${value.length}项)`] : kept;
+  }
+  if (ArrayBuffer.isView(value)) return value;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) out[k] = shortened(v, depth + 1);
+  return out;
+}
+
 function bodyText(data: unknown): string {
-  return typeof data === 'string' ? data : stringifyJson(data);
+  return typeof data === 'string' ? data : stringifyJson(shortened(data));
 }

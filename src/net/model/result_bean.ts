@@ -38,15 +38,18 @@ export class ResultListBean<T = unknown> extends BaseBean {
     super(code, message);
   }
 
-  static fromJson<T = unknown>(json: unknown, typeName: string): ResultListBean<T> {
+  /** `maxItems`: beans for the first that many items only; the rest of a longer list is dropped unread. */
+  static fromJson<T = unknown>(json: unknown, typeName: string, maxItems = Infinity): ResultListBean<T> {
     const head = new EnvelopeHead();
     try {
       const obj = head.read(json);
       const list: (T | null)[] = [];
       if (obj.body !== undefined && obj.body !== null) {
         const items = asObject(obj.body, 'body').list;
-        if (Array.isArray(items))
-          for (const item of items) list.push(BeanFactory.generateOBJ(typeName, item) as T | null);
+        if (Array.isArray(items)) {
+          const n = Math.min(items.length, maxItems);
+          for (let i = 0; i < n; i++) list.push(BeanFactory.generateOBJ(typeName, items[i]) as T | null);
+        }
       }
       return new ResultListBean<T>(head.code, head.message, list);
     } catch (e) {

@@ -9,6 +9,12 @@ import { VideoRecordPropProvider } from './video_record_prop_provider';
 let h: PipelineHarness;
 beforeAll(async () => {
   h = await startPipelineHarness();
+  // the catalogue's category of broken and hostile archives is served to tests that ask for it
+  await fetch(`${h.server.apiOrigin}/_test/props?device=${h.deviceId}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{"hostile":true}',
+  });
 });
 afterAll(() => h.close());
 

@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { files, isInside, joinPath } from '@platform/files';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { files, isInside, joinPath, MemoryFileBackend } from '@platform/files';
 import { CancelToken } from '../../net/cancel_token';
 import { bizChannel, startPipelineHarness, type PipelineHarness } from '../../net/testing';
 import { SpUtils } from '../../utils/sp_utils';
@@ -142,6 +142,36 @@ describe('downloadPropFile', () => {
     expect(await VideoRecordPropUtils.downloadPropFile(null, bean)).toBe(folder);
     expect(await propRequests()).toBe(before);
     expect(loadingTexts()).toEqual([]);
+  });
+
+  it('a folder lost under its preference, whose new unpacking fails halfway, is never taken half', async () => {
+    const bean = prop('131', '爱心', 'props/prop_heart.zip');
+    const folder = await VideoRecordPropUtils.downloadPropFile(null, bean);
+    expect(folder).not.toBeNull();
+    const propFolder = `${VideoRecordPropUtils.unzipDir()}131_爱心/`;
+    const whole = await tree(propFolder);
+    await files.delete(propFolder);
+    // the move into place fails at its second file
+    const realMove = MemoryFileBackend.prototype.moveFile;
+    let moves = 0;
+    const move = vi.spyOn(MemoryFileBackend.prototype, 'moveFile').mockImplementation(function (
+      this: MemoryFileBackend,
+      from,
+      to,
+    ) {
+      if (++moves === 2) return Promise.reject(new Error('disk full'));
+      return realMove.call(this, from, to);
+    });
+    try {
+      expect(await VideoRecordPropUtils.downloadPropFile(null, bean, { isShowFailToast: false })).toBeNull();
+    } finally {
+      move.mockRestore();
+    }
+    expect(await SpUtils.getString(propPrefKey('131'))).toBeNull();
+    // the next use downloads again and gets the whole folder
+    const again = await VideoRecordPropUtils.downloadPropFile(null, bean);
+    expect(again).toBe(folder);
+    expect(await tree(propFolder)).toEqual(whole);
   });
 
   it('an archive without a length shows only the plain text', async () => {

@@ -188,6 +188,9 @@ export class VideoRecordPropUtils {
     LogUtils.i(tag, `道具下载成功,保存本地: ${zipPath}`);
 
     const target = await VideoRecordPropUtils._getSaveUnzipPath(bean);
+    // the stored path goes before the old folder does, and comes back only after the whole move: a
+    // move that fails halfway leaves no preference naming a half folder
+    await SpUtils.remove(propPrefKey(bean.id));
     const folder = await VideoRecordPropUtils._unZipWhole(zipPath, target);
     const exists = folder !== null && (await VideoRecordPropUtils._isFileDirExist(folder));
     LogUtils.i(tag, `道具解压完成,unZipPath: ${String(folder)}  isExist:${exists}`);
@@ -210,7 +213,12 @@ export class VideoRecordPropUtils {
       const unpacked = await ZipUtils.unZip(zipPath, staging, propZipLimits);
       if (unpacked === null || !(await VideoRecordPropUtils._isFileDirExist(unpacked))) return null;
       await files.delete(target);
-      await files.move(staging, target);
+      try {
+        await files.move(staging, target);
+      } catch (e) {
+        await files.delete(target).catch(() => undefined);
+        throw e;
+      }
       return target + unpacked.slice(staging.length);
     } finally {
       await files.delete(staging).catch(() => undefined);

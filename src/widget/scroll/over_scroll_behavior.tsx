@@ -3,7 +3,7 @@ import { devicePlatform } from '@platform/device';
 import styles from './over_scroll_behavior.module.css';
 
 /**
- * Scroll views inside show no overscroll effect (Android's glow, the browser's pull effects and
+ * The scroll view inside shows no overscroll effect (Android's glow, the browser's pull effects and
  * scroll chaining). On iOS the child is left as it is, bouncing as iOS lists do.
  */
 export function OverScrollBehavior({ children }: { children: ReactNode }) {

@@ -219,7 +219,8 @@ export function VideoMask({
             <ComplaintDialogWidget summitComplaint={(d, t, c) => void submit(d, t, c)} />
           </div>
         ),
-        barrierColor: 'rgba(0, 0, 0, 0)',
+        // dimmed: the dialog's white close button stands below it, over the white menu sheet
+        barrierColor: 'rgba(0, 0, 0, 0.54)',
         duration: 200,
       }),
     );

@@ -123,7 +123,8 @@ export function VideoRecordBgmButton() {
       <button
         type="button"
         aria-label="音乐"
-        className={`${styles.coverBox} ${canChange ? styles.coverOn : ''}`}
+        className={`${styles.coverBox} ${canChange ? styles.coverOn : styles.coverOff}`}
+        aria-disabled={!canChange}
         onClick={throttle(() => {
           if (!canChange) return;
           StatisticModel.instance.onCustomEvent('shoot_mus_entrance');
@@ -132,9 +133,7 @@ export function VideoRecordBgmButton() {
       >
         {canChange && cover !== '' && <img src={cover} alt="" loading="lazy" decoding="async" />}
       </button>
-      <span className={styles.sideLabel} style={{ color: canChange ? '#fff' : 'transparent' }}>
-        音乐
-      </span>
+      <span className={`${styles.sideLabel} ${canChange ? '' : styles.labelOff}`}>音乐</span>
     </div>
   );
 }
