@@ -2,14 +2,16 @@
 // requests per second through the client's pipeline against bare axios, and reading a 1,000-item list
 // through the envelope and the bean factory against JSON.parse alone (on a test page of the e2e build).
 // Then the start-up of the client as `npm start` serves it (bench/startup.ts), the look tab (bench/feed.ts),
-// and the cloud upload against a bare XHR upload (bench/upload.ts).
+// the cloud upload against a bare XHR upload (bench/upload.ts) and the album picker's grid (bench/album_picker.ts).
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { startServer } from '../devserver/server';
+import { benchAlbumPicker } from './album_picker';
 import { benchFeed } from './feed';
 import { benchHugeAnswers } from './huge_answers';
+import { benchFusion } from './fusion';
 import { measureRecorder } from './recorder';
 import { measureStartup } from './startup';
 import { benchTemplateDetails } from './template_details';
@@ -196,6 +198,7 @@ async function main(): Promise<void> {
       server.apiOrigin,
     );
     await measureRecorder(chromiumPath, server.clientOrigin);
+    await benchAlbumPicker(browser, server.clientOrigin);
     await benchTemplateDetails(
       () => chromium.launch({ executablePath: chromiumPath, headless: true }),
       server.clientOrigin,
@@ -205,6 +208,10 @@ async function main(): Promise<void> {
       server.clientOrigin,
     );
     if (!uploadOk) process.exitCode = 1;
+    await benchFusion(
+      () => chromium.launch({ executablePath: chromiumPath, headless: true }),
+      server.clientOrigin,
+    );
   } finally {
     await browser.close();
     await server.close();
