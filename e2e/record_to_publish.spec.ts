@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test';
-import { expect, statEvents, test, type JournalEntry } from './fixtures';
+import { expect, received, statEvents, test, type JournalEntry } from './fixtures';
+import {
+  localFileSha256,
+  md5,
+  percents,
+  publishingToast,
+  sha256,
+  storage,
+  uploadCalls,
+  uploadSwitch,
+  watchMask,
+} from './publish_helpers';
 import { editChannel } from './video_edit_helpers';
 import {
   crashReports,
@@ -16,8 +27,6 @@ import { answers, openRecorder, openShootTab, recordChannel, sent } from './reco
 // tab's camera, two parts, the advanced edit, generation and the publish screen's job; then the same
 // road with faults injected along it.
 const fast = { fast: '1' };
-const job = (page: Page, field: string) =>
-  page.locator(`[data-testid="publish-job"] [data-field="${field}"]`);
 const next = (page: Page) => page.getByRole('button', { name: '下一步' });
 const editTab = (page: Page) => page.getByRole('tab', { name: '音乐' });
 
@@ -38,25 +47,30 @@ async function recordPart(page: Page, ms: number) {
 }
 
 function videoDuration(page: Page): Promise<number> {
-  return page.getByTestId('publish-video').evaluate(
-    (v: HTMLVideoElement) =>
-      new Promise<number>((resolve) => {
-        if (v.readyState >= 1) resolve(v.duration);
-        else v.addEventListener('loadedmetadata', () => resolve(v.duration), { once: true });
-      }),
-  );
+  return page
+    .getByTestId('publish-preview')
+    .locator('video')
+    .evaluate(
+      (v: HTMLVideoElement) =>
+        new Promise<number>((resolve) => {
+          if (v.readyState >= 1) resolve(v.duration);
+          else v.addEventListener('loadedmetadata', () => resolve(v.duration), { once: true });
+        }),
+    );
 }
 
 const noCrash = (journal: JournalEntry[]) => expect(crashReports(journal)).toEqual([]);
 
-test('camera, a library track, two parts, advanced edit and generation hand a playable job to publishing', async ({
+test('camera, a library track, two parts, advanced edit, generation and "发布" publish the video to "原创"', async ({
   page,
   request,
   device,
   openApp,
   nativeJournal,
 }) => {
-  test.setTimeout(60_000);
+  test.setTimeout(90_000);
+  const toasts = await watchToasts(page);
+  const maskTexts = await watchMask(page);
   await openRecorder(page, request, device, openApp, fast);
 
   // a track from the music library before the first part
@@ -82,15 +96,53 @@ test('camera, a library track, two parts, advanced edit and generation hand a pl
   const recorded = stop.duration as number;
   expect(recorded).toBeGreaterThan(4000);
 
+  // generation opens the publish screen with the generated video and its cover
   await next(page).tap();
-  await expect(job(page, 'type')).toHaveText('video_clip', { timeout: 20_000 });
-  await expect(job(page, 'videoPath')).not.toHaveText(/^(null)?$/);
-  await expect(job(page, 'coverUrl')).not.toHaveText(/^(null)?$/);
-  await expect(job(page, 'musicId')).toHaveText(String(musicId));
-  expect(Math.abs(Number(await job(page, 'totalDuration').textContent()) - recorded)).toBeLessThan(500);
+  await expect(page.getByTestId('publish-page')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('button', { name: '点击预览' }).locator('img').first()).toHaveAttribute(
+    'src',
+    /^blob:/,
+  );
+  await page.getByRole('button', { name: '点击预览' }).tap();
   const seconds = await videoDuration(page);
   expect(Number.isFinite(seconds)).toBe(true);
   expect(Math.abs(seconds * 1000 - recorded)).toBeLessThan(500);
+  await page.getByTestId('publish-preview').getByRole('button', { name: '返回' }).tap();
+
+  await page.getByRole('textbox', { name: '视频标题' }).fill('我拍的视频');
+  // the storage takes its time, so that the card shows the upload
+  await uploadSwitch(request, device, { delayMs: 1500 });
+  // the page's clock from here on: the success mask's 10 s are moved on by the test
+  await page.clock.install();
+  await page.getByRole('button', { name: '发布', exact: true }).tap();
+  await expect(page.getByText(publishingToast)).toBeVisible();
+  await expect(page.locator('.adm-tabs-tab-active')).toHaveText('原创');
+  await expect(page.getByTestId('publish-card')).toBeVisible();
+  await expect(page.getByTestId('publish-mask')).toContainText(/^上传中\d+%$/);
+  await uploadSwitch(request, device, { delayMs: 0 });
+  await expect(page.getByTestId('publish-mask')).toContainText('快去分享给好友吧', { timeout: 30_000 });
+  const texts = await maskTexts();
+  expect(percents(texts).length).toBeGreaterThan(0);
+  expect(texts.slice(-2)).toEqual(['发布中...', '快去分享给好友吧微信朋友圈']);
+  await expect.poll(toasts).toContain('发布成功');
+
+  const [body] = await received(request, device, '/media/upload-video');
+  expect(body).toMatchObject({ videoTitle: '我拍的视频', source: '13', musicId: Number(musicId) });
+  expect(Math.abs((body.totalDuration as number) * 1000 - recorded)).toBeLessThan(500);
+  const objects = await storage(request, device);
+  expect(objects).toHaveLength(1);
+  const [upload] = uploadCalls(await nativeJournal());
+  const local = await localFileSha256(page, (upload.args as { filePath: string }).filePath);
+  const cdn = await (await request.get(`/cdn/${objects[0].key}`)).body();
+  expect(sha256(cdn)).toBe(local);
+  expect(md5(cdn)).toBe(objects[0].md5);
+  expect(await received(request, device, '/media/upload-video')).toHaveLength(1);
+
+  // 10 s later the card is the plain card of the published video
+  await page.clock.fastForward(10_000);
+  await expect(page.getByTestId('publish-mask')).toHaveCount(0);
+  await page.getByTestId('publish-card').getByTestId('video-card').tap();
+  await expect(page.locator('video[src*="/cdn/"]')).toHaveCount(1, { timeout: 10_000 });
   const journal = await nativeJournal();
   expect(sent(journal, 'stopRecord')).toHaveLength(1);
   noCrash(journal);
@@ -176,9 +228,9 @@ for (const [name, stopFault, stopToast, generateFault, generateToast] of [
     await next(page).tap();
     await expect(page.getByText(generateToast)).toBeVisible();
     await expect.poll(() => loadingOverlay(page)).toBeNull();
-    await expect(job(page, 'type')).toHaveCount(0);
+    await expect(page.getByTestId('publish-page')).toHaveCount(0);
     await next(page).tap();
-    await expect(job(page, 'type')).toHaveText('video_clip', { timeout: 20_000 });
+    await expect(page.getByTestId('publish-page')).toBeVisible({ timeout: 20_000 });
     const journal = await nativeJournal();
     expect(sent(journal, 'stopRecord')).toHaveLength(2);
     noCrash(journal);

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, received, statEvents, test } from './fixtures';
 import { pull, swipeUp } from './kit_touch';
 import { openHome } from './login';
+import { holdUpload, releaseUpload } from './publish_helpers';
 
 const templatesPath = '/media/album/page-template';
 const grid = (page: Page, id: string) => page.getByTestId(`template-grid-${id}`);
@@ -97,13 +98,15 @@ test('"拍一拍" opens the recorder, or while a publish runs shows the toast', 
   openApp,
   nativeJournal,
 }) => {
+  test.setTimeout(60_000);
   await openHome(page, request, device, openApp);
+  // a real upload, held back by the storage
+  await holdUpload(page, request, device, openApp);
   await openShootTab(page);
   await page.getByTestId('diradi-intro-overlay').click();
-  await page.evaluate(() => ((window as { __publishRunning?: boolean }).__publishRunning = true));
   await page.getByRole('button', { name: '拍一拍' }).click();
   await expect(page.getByText('视频发布中，发布完成才可继续创作视频')).toBeVisible();
-  await page.evaluate(() => ((window as { __publishRunning?: boolean }).__publishRunning = false));
+  await releaseUpload(page, request, device);
   await page.getByRole('button', { name: '拍一拍' }).click();
   // the recorder opens on the camera picture
   await expect(page.locator('[data-view-type="plugins.lumora.diradi/video_record_type"]')).toHaveCount(1);

@@ -209,8 +209,7 @@ test('a removed template toasts and stays; a removed category closes the page fi
 });
 
 test('while a publish runs the use flow only toasts', async ({ page, request, device, openApp }) => {
-  await openDetails(page, request, device, openApp, 0);
-  await page.evaluate(() => ((window as { __publishRunning?: boolean }).__publishRunning = true));
+  await openDetails(page, request, device, openApp, 0, { publishing: true });
   await page.getByTestId('template-use').click();
   await expect(page.getByText('视频发布中，发布完成才可继续创作视频')).toBeVisible();
   expect(await received(request, device, detailsPath)).toEqual([]);

@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { Fingers } from './kit_touch';
 import { openHome } from './login';
+import { holdUpload } from './publish_helpers';
 
 // The template details page as the user reaches it: from the shoot tab's grid.
 
@@ -38,10 +39,12 @@ export async function openDetails(
   device: string,
   openApp: (path?: string) => Promise<void>,
   index = 0,
-  { keepGuide = false }: { keepGuide?: boolean } = {},
+  { keepGuide = false, publishing = false }: { keepGuide?: boolean; publishing?: boolean } = {},
 ): Promise<void> {
   await page.clock.install();
   await openHome(page, request, device, openApp);
+  // a real upload held back by the storage: a publish is under way
+  if (publishing) await holdUpload(page, request, device, openApp);
   await page.getByRole('tab', { name: /^拍拍/ }).click();
   await page.getByTestId('diradi-intro-overlay').click();
   await tapWindowEnds(page);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, received, test } from './fixtures';
+import { seedLogin } from './login';
 import { editChannel, loadingTexts, patch, sent } from './video_edit_helpers';
 
 // The edit frame over a committed clip (3 s), driven through the fixture page and the simulated editor.
@@ -176,27 +177,31 @@ test('the volume sheet reports a slider once, when it is let go', async ({
 
 test('"下一步" generates with progress and hands a playable job to publishing', async ({
   page,
+  request,
+  device,
   openApp,
   nativeJournal,
 }) => {
   test.setTimeout(45_000);
+  await seedLogin(page, request, device);
   await openEdit(page, openApp);
   await page.getByRole('button', { name: '下一步' }).tap();
   await expect
     .poll(async () => loadingTexts(await nativeJournal()).find((t) => /^生成视频中\d+%$/.test(t)))
     .toBeTruthy();
   expect(loadingTexts(await nativeJournal())[0]).toBe('正在生成视频...');
-  await expect(page.locator('[data-field="type"]')).toHaveText('video_clip', { timeout: 20_000 });
-  await expect(page.locator('[data-field="coverWidth"]')).toHaveText('360');
-  const total = Number(await page.locator('[data-field="totalDuration"]').textContent());
-  expect(Math.abs(total - 3000)).toBeLessThan(400);
-  const duration = await page.getByTestId('publish-video').evaluate(
-    (v: HTMLVideoElement) =>
-      new Promise<number>((resolve) => {
-        if (v.readyState >= 1) resolve(v.duration);
-        else v.addEventListener('loadedmetadata', () => resolve(v.duration), { once: true });
-      }),
-  );
+  await expect(page.getByTestId('publish-page')).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: '点击预览' }).tap();
+  const duration = await page
+    .getByTestId('publish-preview')
+    .locator('video')
+    .evaluate(
+      (v: HTMLVideoElement) =>
+        new Promise<number>((resolve) => {
+          if (v.readyState >= 1) resolve(v.duration);
+          else v.addEventListener('loadedmetadata', () => resolve(v.duration), { once: true });
+        }),
+    );
   expect(Number.isFinite(duration)).toBe(true);
   expect(Math.abs(duration - 3)).toBeLessThan(0.5);
   // the preview waits paused behind the publish screen
@@ -204,6 +209,14 @@ test('"下一步" generates with progress and hands a playable job to publishing
   expect(sent(journal, 'pausePlay')).toHaveLength(1);
   expect(loadingTexts(journal).length).toBeGreaterThan(1);
   expect(journal.some((e) => e.kind === 'invoke' && e.method === 'hideLoading')).toBe(true);
+  await page.getByTestId('publish-preview').getByRole('button', { name: '返回' }).tap();
+  await page.getByRole('textbox', { name: '视频标题' }).fill('剪辑');
+  await page.getByRole('button', { name: '发布', exact: true }).tap();
+  // the job as the editing road filled it reaches the publish call
+  await expect.poll(async () => (await received(request, device, '/media/upload-video')).length).toBe(1);
+  const [body] = await received(request, device, '/media/upload-video');
+  expect(body).toMatchObject({ source: '13', coverWidth: 360 });
+  expect(Math.abs((body.totalDuration as number) - 3)).toBeLessThan(0.4);
 });
 
 test.describe('a failed generation', () => {

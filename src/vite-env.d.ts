@@ -16,6 +16,7 @@ interface ImportMetaEnv {
   readonly VITE_WEB_ORIGINS?: string;
   /** Base URL under which uploaded files are served. */
   readonly VITE_CDN_BASE_URL?: string;
+  readonly VITE_NATIVE_PLUGIN_PREFIX?: string;
   /** Host of the service's image CDN (guide pictures). */
   readonly VITE_IMAGE_CDN_HOST?: string;
   /** Request-signing keys: 28 characters for release, 19 for test. */

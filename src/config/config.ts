@@ -38,6 +38,8 @@ export const AppConfig = {
     .filter((o) => o !== ''),
   /** Base URL (no trailing slash) under which uploaded files are served. */
   cdnBaseUrl: setting(env.VITE_CDN_BASE_URL, `${local}/cdn`),
+  /** Common name prefix of the app's own native plug-in channels (the native side registers the same names). */
+  nativePluginPrefix: setting(env.VITE_NATIVE_PLUGIN_PREFIX, 'com.lumora.flutter.plugins'),
   /** Host of the service's image CDN. */
   imageCdnHost: setting(env.VITE_IMAGE_CDN_HOST, local),
   /** Request-signing keys; `serverKey()` picks one once. */

@@ -176,7 +176,7 @@ async function onTapShoot(): Promise<void> {
     ToastUtils.show('请开启手机读写权限才能正常使用', { isShowLong: true });
     return;
   }
-  if (!VideoPublisherManager.isIdle) {
+  if (!VideoPublisherManager.instance.isIdle) {
     ToastUtils.show('视频发布中，发布完成才可继续创作视频');
     return;
   }

@@ -176,7 +176,7 @@ class DirAdiSelectedPageState {
 
   /** Makes a video from the template in the middle: its details, then the screen for its kind. */
   async tapToSelect(): Promise<void> {
-    if (!VideoPublisherManager.isIdle) {
+    if (!VideoPublisherManager.instance.isIdle) {
       ToastUtils.show('视频发布中，发布完成才可继续创作视频');
       return;
     }

@@ -8,6 +8,7 @@ import { navigator, useRoute, useRouteAware, useRouteGuard } from '@platform/nav
 import { appStores } from '@platform/provider';
 import { EventBus, EventName } from '../manage/bus/event_bus';
 import { PageName, PvManager } from '../manage/page/pv_manager';
+import { VideoPublisherManager } from '../manage/publish/video_publisher_manager';
 import { StatisticModel } from '../manage/stat/statistic_model';
 import { removeVideos, type VideoListController } from '../manage/video/video_list_controller';
 import type { VideoBean } from '../model/video_bean';
@@ -173,6 +174,7 @@ export default function VideosBrowserPage({
       removeVideos(videos, bean.videoId);
       EventBus.instance.off(EventName.videoDelete, onVideoDeleted);
       EventBus.instance.emit(EventName.videoDelete, bean.videoId);
+      VideoPublisherManager.instance.checkDelCache();
       leave();
     },
     [videos, onVideoDeleted, leave],

@@ -24,6 +24,9 @@ const VideoEditAdvancePage = lazyScreen(() =>
 const DirAdiPublishPage = lazyScreen(() =>
   import('../page/diradi_publish_page').then((m) => m.DirAdiPublishPage),
 );
+const DiradiPublishPreviewPage = lazyScreen(() =>
+  import('../page/diradi_publish_page').then((m) => m.DiradiPublishPreviewPage),
+);
 const VideoFusionPage = lazyScreen(() => import('../page/video_fusion_page').then((m) => m.VideoFusionPage));
 const VideosBrowserPage = lazyScreen(() => import('../page/videos_browser_page').then((m) => m.default));
 
@@ -128,5 +131,9 @@ export const screenTable: ScreenTable = {
     name: RouteName.videoPublishPage,
     pageId: 'video_publish_page',
     build: (a) => <DirAdiPublishPage req={a.req} />,
+  },
+  videoPublishPreview: {
+    name: RouteName.videoPublishPreviewPage,
+    build: (a) => <DiradiPublishPreviewPage path={a.path} />,
   },
 };

@@ -24,6 +24,7 @@ export const RouteName = {
   clipVideoPage: '/clipVideoPage',
   videoPreviewPage: '/videoPreviewPage',
   videoPublishPage: '/videoPublishPage',
+  videoPublishPreviewPage: '/videoPublishPreviewPage',
 } as const;
 
 export type RouteNameValue = (typeof RouteName)[keyof typeof RouteName];

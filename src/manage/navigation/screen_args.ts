@@ -52,6 +52,8 @@ export interface ScreenArgs {
     publishParams: VideoPublishParams;
   };
   videoPublish: { req: VideoPublishReq };
+  /** the local video file the publish screen previews */
+  videoPublishPreview: { path: string | null };
 }
 
 /** What each screen closes with; `unknown` where its caller does not read it. */
@@ -65,6 +67,7 @@ export interface ScreenResults {
   videoEditSelectBgm: unknown;
   videoEditAdvance: unknown;
   videoPublish: unknown;
+  videoPublishPreview: unknown;
 }
 
 export type ScreenKey = keyof ScreenArgs;

@@ -12,7 +12,7 @@ import { DialogTool } from '../../widget/dialog/dialog_tool';
 import { EventBus, EventName } from '../bus/event_bus';
 import { navigation } from '../navigation/navigation_port';
 import { RouteName } from '../navigation/route_names';
-import { VideoPublisherManager } from '../publish/video_publisher_manager';
+import { publishBusyFlag } from '../publish/publish_busy_flag';
 import { VideoListController, VideoPageController } from '../video/video_list_controller';
 
 const tag = 'InternalUrlManager';
@@ -330,7 +330,7 @@ export class InternalUrlManager {
       ToastUtils.show(linkTexts.noPhotosPermission, { isShowLong: true });
       return;
     }
-    if (!VideoPublisherManager.isIdle) {
+    if (!publishBusyFlag.isIdle) {
       ToastUtils.show(linkTexts.publishing);
       return;
     }

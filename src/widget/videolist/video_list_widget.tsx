@@ -5,6 +5,7 @@ import { useStore } from '@platform/provider';
 import { ScrollNotifier, type ScrollNotification } from '@platform/tabs';
 import { ScrollTrackerScope, ScrollViewListener } from '@plugins/sliver_tracker/src/sliver_tracker';
 import { EventBus, EventName } from '../../manage/bus/event_bus';
+import { VideoPublisherManager } from '../../manage/publish/video_publisher_manager';
 import { VideoDataAnalyzer } from '../../manage/video/video_data_analyzer';
 import type { VideoBean } from '../../model/video_bean';
 import type { VideoLabelBean } from '../../model/video_label_bean';
@@ -86,6 +87,13 @@ export function VideoListWidget({ label }: { label: VideoLabelBean }) {
     return () => ro.disconnect();
   }, []);
 
+  useEffect(() => {
+    // a job stored before this run resumes once the original-video list exists
+    if (labelId === originalLabelId) void VideoPublisherManager.instance.initPublish();
+    // the channel of a list never changes
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   const loadMore = (): Promise<VideoBean[] | null> => provider.loadMore(labelId);
 
   useEffect(() => {
@@ -126,6 +134,7 @@ export function VideoListWidget({ label }: { label: VideoLabelBean }) {
   }, [provider, labelId]);
 
   const refresh = async () => {
+    if (labelId === originalLabelId) VideoPublisherManager.instance.checkDelCache();
     rebuild();
     if (provider.getCurrentLabelId() === labelId) await provider.refreshVideoList(labelId);
   };

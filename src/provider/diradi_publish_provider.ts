@@ -1,0 +1,123 @@
+import { VideoPublisherManager } from '../manage/publish/video_publisher_manager';
+import type { TemplateTitleBean } from '../model/template_title_bean';
+import type { VideoPublishReq } from '../model/video_publish_req';
+import { HttpManager } from '../net/http_manager';
+import { ContextHelper } from '../routers/context_helper';
+import { LogUtils } from '../utils/log_utils';
+import { ToastUtils } from '../utils/toast_utils';
+import { DialogTool } from '../widget/dialog/dialog_tool';
+import { CommonProvider } from './common_provider';
+
+const TAG = 'DirAdiPublishProvider';
+
+export const templateTitlePath = '/media/album/template-title';
+/** The title field takes at most this many characters. */
+export const maxTitleLength = 20;
+/** The cursor goes to the end of a fetched title this long after it was put in. */
+export const cursorToEndDelayMs = 100;
+
+/** Who may see the published video. */
+export enum PublishStrategy {
+  public = 'public',
+  private = 'private',
+}
+
+/** What the store asks of the title field. */
+export interface TitleController {
+  text: string;
+  /** puts the cursor after the last character */
+  selectEnd(): void;
+}
+
+/** The publish screen's store: the job, the suggested titles asked for, the visibility. */
+export class DirAdiPublishProvider extends CommonProvider {
+  /** the number sent with the next suggested-title request */
+  num = 1;
+  private _controller: TitleController | null = null;
+  private _publishStrategy = PublishStrategy.public;
+  private _cursorTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(readonly job: VideoPublishReq) {
+    super();
+  }
+
+  getTag(): string {
+    return 'DirAdiPublishProvider';
+  }
+
+  get publishStrategy(): PublishStrategy {
+    return this._publishStrategy;
+  }
+
+  set publishStrategy(strategy: PublishStrategy) {
+    this._publishStrategy = strategy;
+    this.update();
+  }
+
+  /** Once, when the screen is set up. */
+  init(): void {
+    this.checkTitle();
+  }
+
+  checkTitle(): void {
+    if (this.job.videoTitle) {
+      this.num = 2;
+      return;
+    }
+    void this.getRecommendTitle(this.job.templateId);
+  }
+
+  async getRecommendTitle(templateId: number | null): Promise<void> {
+    const params: Record<string, unknown> = { num: this.num };
+    if (templateId !== null) params.id = templateId;
+    DialogTool.showLoading({ context: ContextHelper.context });
+    let got: TemplateTitleBean | null = null;
+    await HttpManager.instance.request(templateTitlePath, {
+      bean: 'TemplateTitleBean',
+      params,
+      onSuccess: (bean: TemplateTitleBean | null) => (got = bean),
+      onError: (e) => LogUtils.d(TAG, `urlGetTitleTemplate error, error = ${e.toString()}`),
+    });
+    DialogTool.dismiss();
+    this.num += 1;
+    const bean = got as TemplateTitleBean | null;
+    if (!bean || this.isDispose) return;
+    LogUtils.d(TAG, `urlGetTitleTemplate success, resp = ${JSON.stringify(bean.toJson())}`);
+    const title = bean.title ?? '';
+    if (this.job.videoBean) this.job.videoBean.videoTitle = title;
+    this.job.videoTitle = title;
+    if (this._controller) this._controller.text = title;
+    if (this._cursorTimer !== null) clearTimeout(this._cursorTimer);
+    this._cursorTimer = setTimeout(() => this._controller?.selectEnd(), cursorToEndDelayMs);
+  }
+
+  getTitleFromTextField(): string | null {
+    return this._controller?.text ?? null;
+  }
+
+  savedController(controller: TitleController | null): void {
+    this._controller = controller;
+  }
+
+  /** The publish button: a title that is not blank goes into the job as typed, with the visibility. */
+  publish(): void {
+    const text = this.getTitleFromTextField();
+    if (text === null || text.trim() === '') {
+      ToastUtils.show('视频标题不允许为空');
+      return;
+    }
+    const job = this.job;
+    if (text !== job.videoTitle) {
+      if (job.videoBean) job.videoBean.videoTitle = text;
+      job.videoTitle = text;
+    }
+    job.isPrivate = this._publishStrategy === PublishStrategy.private;
+    void VideoPublisherManager.instance.publish(job);
+  }
+
+  override dispose(): void {
+    if (this._cursorTimer !== null) clearTimeout(this._cursorTimer);
+    this._controller = null;
+    super.dispose();
+  }
+}
