@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, received, test } from './fixtures';
 import { openHome } from './login';
 import { pressBack } from './native_shell';
+import { holdUpload, releaseUpload } from './publish_helpers';
 
 // Links as the native side sends them ("handlerJumpUrl"), each opening its screen or saying why not.
 
@@ -139,12 +140,14 @@ test('the album link opens the picker, not while a video is being published, nor
   device,
   openApp,
 }) => {
+  test.setTimeout(60_000);
   await openHome(page, request, device, openApp);
-  await page.evaluate(() => ((window as { __publishRunning?: boolean }).__publishRunning = true));
+  // a real upload, held back by the storage
+  await holdUpload(page, request, device, openApp);
   await jump(page, 'lumora://nav/video/make/select');
   await expect(toast(page, '视频发布中，发布完成才可继续创作视频')).toBeVisible();
   await expect(route(page, '/selectPicturePage')).toHaveCount(0);
-  await page.evaluate(() => ((window as { __publishRunning?: boolean }).__publishRunning = false));
+  await releaseUpload(page, request, device);
 
   await jump(page, 'lumora://nav/video/make/select');
   await expect(route(page, '/selectPicturePage')).toHaveCount(1);

@@ -227,13 +227,12 @@ test('"下一步" renders with its percent and opens the publish screen with a "
   openApp,
   nativeJournal,
 }) => {
+  test.setTimeout(90_000);
   await openFusion(page, request, device, openApp);
   await loaded(page);
   await tapWindowEnds(page);
   await page.getByRole('button', { name: '下一步' }).click();
-  const job = page.getByTestId('publish-job');
-  await expect(job).toBeVisible({ timeout: 25_000 });
-  await expect(job.locator('[data-field="type"]')).toContainText('video_fusion');
+  await expect(page.getByTestId('publish-page')).toBeVisible({ timeout: 25_000 });
   // the fusion preview under the publish screen is quiet
   await expect
     .poll(() =>
@@ -247,6 +246,17 @@ test('"下一步" renders with its percent and opens the publish screen with a "
   const texts = loadingTexts(await nativeJournal());
   expect(texts).toContain('生成视频中...');
   expect(texts.some((t) => /^生成视频中\d+%$/.test(t))).toBe(true);
+  // the job is a fusion job: published, it goes out with the fusion source
+  await page.getByRole('button', { name: '发布', exact: true }).tap();
+  await expect
+    .poll(
+      async () => {
+        const r = await request.get(`/_test/journal?device=${device}&path=/media/upload-video`);
+        return ((await r.json()) as { json: { source?: unknown } | null }[]).map((e) => e.json?.source);
+      },
+      { timeout: 30_000 },
+    )
+    .toContain('10');
 });
 
 test('a failed render toasts "生成失败 " and its reason; a silent one gives the screen back after 30 s', async ({

@@ -4,6 +4,7 @@ import { PermissionUtils } from '../../utils/permission_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { EventBus, EventName } from '../bus/event_bus';
 import { InternalUrlManager, linkClass, linkNavigation, navPathOf, NavPath } from './internal_url_manager';
+import { publishBusyFlag } from '../publish/publish_busy_flag';
 
 vi.mock('../../im/im_wrapper', () => ({ ImWrapper: {} }));
 
@@ -118,11 +119,11 @@ describe('checkUrl', () => {
     ['granted and idle', true, true, [['pickToMakeVideo', null]], []],
   ])('the album link with the photos permission %s', async (_name, granted, idle, navigation, shown) => {
     vi.spyOn(PermissionUtils, 'requestPermission').mockResolvedValue(granted);
-    (globalThis as { __publishRunning?: boolean }).__publishRunning = !idle;
+    publishBusyFlag.isIdle = idle;
     try {
       await InternalUrlManager.checkUrl(null, 'lumora://nav/video/make/select');
     } finally {
-      delete (globalThis as { __publishRunning?: boolean }).__publishRunning;
+      publishBusyFlag.isIdle = true;
     }
     expect(went).toEqual(navigation);
     expect(toasts).toEqual(shown);
