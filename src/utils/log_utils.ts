@@ -9,6 +9,14 @@ export type NativeLogSink = (level: LogLevel, msg: string, lineTag: string) => P
 
 let nativeSink: NativeLogSink | null = null;
 
+/** Lines of one group, each run of one level and tag together; null outside a group. */
+interface Run {
+  level: Level;
+  lineTag: string;
+  texts: string[];
+}
+let grouped: Run[] | null = null;
+
 const prefix = 'lumora_log';
 
 /** The client's one logger: five levels, a caller's tag, the native file log on Android, the console elsewhere. */
@@ -19,6 +27,26 @@ export class LogUtils {
   /** Where Android lines go; until it is set they are printed like everywhere else. */
   static setNativeSink(sink: NativeLogSink | null): void {
     nativeSink = sink;
+  }
+
+  /**
+   * Runs `write`; the lines it logs reach the sink together, one call for each run of lines of one level and
+   * tag, with the same texts one below the other (a sink call is a channel round trip on Android, a console
+   * call elsewhere). Each line is masked on its own first. A group inside a group joins the outer one.
+   */
+  static group(this: void, write: () => void): void {
+    if (grouped) {
+      write();
+      return;
+    }
+    const lines: Run[] = [];
+    grouped = lines;
+    try {
+      write();
+    } finally {
+      grouped = null;
+      for (const run of lines) LogUtils._write(run.level, run.lineTag, run.texts);
+    }
   }
 
   static v(this: void, tag: string, msg: string | null | undefined): void {
@@ -50,21 +78,41 @@ export class LogUtils {
       }
       // a credential that slipped into a message is masked before it reaches any sink
       const text = maskSecrets(String(msg));
+      if (grouped) {
+        const last = grouped.at(-1);
+        if (last && last.level === level && last.lineTag === lineTag) last.texts.push(text);
+        else grouped.push({ level, lineTag, texts: [text] });
+        return;
+      }
+      LogUtils._write(level, lineTag, [text]);
+    } catch {
+      // logging never fails towards the caller
+    }
+  }
+
+  /** Hands masked lines of one level and tag to the sink in one call. */
+  private static _write(level: Level, lineTag: string, texts: string[]): void {
+    try {
       const sink = nativeSink;
       if (sink && isAndroid()) {
         // the native file logger takes the whole message; its answer is not awaited
-        void sendToNative(sink, level, text, lineTag);
+        void sendToNative(sink, level, texts.join('\n'), lineTag);
         return;
       }
-      if (text.length <= LogUtils._maxLen) {
-        console.log(`${lineTag}: ${text}`);
-        return;
+      const out: string[] = [];
+      for (const text of texts) {
+        if (text.length <= LogUtils._maxLen) {
+          out.push(`${lineTag}: ${text}`);
+          continue;
+        }
+        out.push(`${lineTag} ======================== log start ================================`);
+        for (let at = 0; at < text.length; at += LogUtils._maxLen) {
+          out.push(text.substring(at, at + LogUtils._maxLen));
+        }
+        out.push(`${lineTag} ======================== end ================================`);
       }
-      console.log(`${lineTag} ======================== log start ================================`);
-      for (let at = 0; at < text.length; at += LogUtils._maxLen) {
-        console.log(text.substring(at, at + LogUtils._maxLen));
-      }
-      console.log(`${lineTag} ======================== end ================================`);
+      if (texts.length === 1) for (const line of out) console.log(line);
+      else console.log(out.join('\n'));
     } catch {
       // logging never fails towards the caller
     }
