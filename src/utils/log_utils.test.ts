@@ -122,7 +122,7 @@ describe('LogUtils.group', () => {
         [expect.stringMatching(/^start\nheaders: .*\ninner$/), false, 'lumora_log_i: HttpLog'],
         ['end', false, 'lumora_log_i: HttpLog'],
       ]);
-      expect(im.logI.mock.calls[0][0]).not.toContain('tok-123');
+      expect(String((im.logI.mock.calls[0] as unknown[])[0])).not.toContain('tok-123');
       expect(im.logE).toHaveBeenCalledWith('failed', false, 'lumora_log_e: HttpLog');
       expect(lines).toEqual([]);
     } finally {
