@@ -130,11 +130,13 @@ describe('LogUtils.group', () => {
     }
   });
 
-  it('prints each run in one console call, every line tagged as alone', () => {
+  it('prints the runs in one console call once idle, every line tagged as alone, before a later line', () => {
     LogUtils.group(() => {
       LogUtils.i('T', 'a');
       LogUtils.i('T', 'x'.repeat(900));
     });
+    expect(lines).toEqual([]);
+    LogUtils.e('T', 'later');
     expect(lines).toEqual([
       [
         'lumora_log_i: T: a',
@@ -143,6 +145,7 @@ describe('LogUtils.group', () => {
         'x'.repeat(100),
         'lumora_log_i: T ======================== end ================================',
       ].join('\n'),
+      'lumora_log_e: T: later',
     ]);
   });
 
@@ -153,6 +156,7 @@ describe('LogUtils.group', () => {
         throw new Error('boom');
       }),
     ).toThrow('boom');
+    LogUtils.flush();
     LogUtils.d('T', 'after');
     expect(lines).toEqual(['lumora_log_d: T: before', 'lumora_log_d: T: after']);
   });

@@ -17,6 +17,23 @@ interface Run {
 }
 let grouped: Run[] | null = null;
 
+/** Console text of groups, printed in one call once the page is idle (a console call costs as much as a line's
+ * whole way through the pipeline's log stage). */
+const waiting: string[] = [];
+
+function flushWaiting(): void {
+  if (waiting.length === 0) return;
+  const text = waiting.join('\n');
+  waiting.length = 0;
+  console.log(text);
+}
+
+function printLater(text: string): void {
+  if (waiting.push(text) > 1) return;
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(flushWaiting, { timeout: 500 });
+  else setTimeout(flushWaiting, 0);
+}
+
 const prefix = 'lumora_log';
 
 /** The client's one logger: five levels, a caller's tag, the native file log on Android, the console elsewhere. */
@@ -45,8 +62,13 @@ export class LogUtils {
       write();
     } finally {
       grouped = null;
-      for (const run of lines) LogUtils._write(run.level, run.lineTag, run.texts);
+      for (const run of lines) LogUtils._write(run.level, run.lineTag, run.texts, true);
     }
+  }
+
+  /** Prints the console lines of groups still waiting for an idle moment. */
+  static flush(this: void): void {
+    flushWaiting();
   }
 
   static v(this: void, tag: string, msg: string | null | undefined): void {
@@ -73,6 +95,7 @@ export class LogUtils {
     try {
       const lineTag = `${prefix}_${level}: ${tag}`;
       if (msg === null || msg === undefined) {
+        flushWaiting();
         console.log('print object is null');
         return;
       }
@@ -90,8 +113,8 @@ export class LogUtils {
     }
   }
 
-  /** Hands masked lines of one level and tag to the sink in one call. */
-  private static _write(level: Level, lineTag: string, texts: string[]): void {
+  /** Hands masked lines of one level and tag to the sink in one call (on the console, a group's when idle). */
+  private static _write(level: Level, lineTag: string, texts: string[], grouped = false): void {
     try {
       const sink = nativeSink;
       if (sink && isAndroid()) {
@@ -111,8 +134,13 @@ export class LogUtils {
         }
         out.push(`${lineTag} ======================== end ================================`);
       }
-      if (texts.length === 1) for (const line of out) console.log(line);
-      else console.log(out.join('\n'));
+      if (grouped) {
+        printLater(out.join('\n'));
+        return;
+      }
+      // a line alone comes after the groups before it
+      flushWaiting();
+      for (const line of out) console.log(line);
     } catch {
       // logging never fails towards the caller
     }
