@@ -72,7 +72,17 @@ interface Run {
   bytesPerSwipe: number;
   heapAt10: number;
   heapAtEnd: number;
+  /** the pager's "_beforeBreakpoint" listeners after 10 swipes and at the end (-1: no swiper pager) */
+  listenersAt10: number;
+  listenersAtEnd: number;
 }
+
+const pagerListeners = (page: Page) =>
+  page.evaluate(() => {
+    type Pager = { swiper?: { eventsListeners?: Record<string, unknown[]> } };
+    const el = document.querySelector<Element & Pager>('.swiper');
+    return el?.swiper?.eventsListeners?._beforeBreakpoint?.length ?? -1;
+  });
 
 // the median of three samples, each after a full collection
 async function heap(cdp: CDPSession): Promise<number> {
@@ -95,6 +105,7 @@ async function swipeRun(page: Page, currentSelector: string, total: number): Pro
   const frames: number[] = [];
   let maxLive = 0;
   let heapAt10 = 0;
+  let listenersAt10 = -1;
   let bytesAtStart = 0;
   for (let i = 0; i < total; i++) {
     await armFrameProbe(page, currentSelector);
@@ -106,9 +117,13 @@ async function swipeRun(page: Page, currentSelector: string, total: number): Pro
     // the settle of the slide before the next flick
     await page.waitForTimeout(350);
     if (i === 0) bytesAtStart = bytes;
-    if (i + 1 === firstHeapAt) heapAt10 = await heap(cdp);
+    if (i + 1 === firstHeapAt) {
+      heapAt10 = await heap(cdp);
+      listenersAt10 = await pagerListeners(page);
+    }
   }
   const heapAtEnd = await heap(cdp);
+  const listenersAtEnd = await pagerListeners(page);
   await cdp.detach();
   await fingers.detach();
   return {
@@ -117,6 +132,8 @@ async function swipeRun(page: Page, currentSelector: string, total: number): Pro
     bytesPerSwipe: (bytes - bytesAtStart) / Math.max(1, total - 1),
     heapAt10,
     heapAtEnd,
+    listenersAt10,
+    listenersAtEnd,
   };
 }
 
@@ -198,6 +215,11 @@ export async function benchVideoBrowser(launch: () => Promise<Browser>, origin: 
       `JS heap after ${swipesForHeap} swipes ${(appRun.heapAtEnd / 1e6).toFixed(1)} MB against ` +
         `${(appRun.heapAt10 / 1e6).toFixed(1)} MB after ${firstHeapAt}: ${heapRatio.toFixed(2)}× (goal ≤ 1.1×) ` +
         `${heapRatio <= 1.1 ? 'ok' : 'MISSED'}`,
+    );
+    console.log(
+      `the pager's _beforeBreakpoint listeners: ${appRun.listenersAt10} after ${firstHeapAt} swipes, ` +
+        `${appRun.listenersAtEnd} after ${swipesForHeap} (goal: no more) ` +
+        `${appRun.listenersAtEnd >= 0 && appRun.listenersAtEnd <= appRun.listenersAt10 ? 'ok' : 'MISSED'}`,
     );
     console.log(
       `bytes fetched per swipe: browser ${(appRun.bytesPerSwipe / 1024).toFixed(1)} kB, ` +
