@@ -2,7 +2,8 @@
 // requests per second through the client's pipeline against its own signed request replayed through
 // `fetch` (round by round), and reading a 1,000-item list through the envelope and the bean factory
 // against JSON.parse alone (on a test page of the e2e build). BENCH_ONLY=video,requests runs modules alone.
-// Then the start-up of the client as `npm start` serves it (bench/startup.ts), and the look tab (bench/feed.ts).
+// Then the start-up of the client as `npm start` serves it (bench/startup.ts), the look tab (bench/feed.ts),
+// and the cloud upload against a bare XHR upload (bench/upload.ts).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,6 +17,7 @@ import { benchHugeAnswers } from './huge_answers';
 import { measureRecorder } from './recorder';
 import { measureStartup } from './startup';
 import { benchTemplateDetails } from './template_details';
+import { benchUpload } from './upload';
 import { benchVideoBrowser } from './video_browser';
 
 // a build folder of this run's own: two runs at once never share one
@@ -193,7 +195,17 @@ function hostileBodies(runs: number): void {
 }
 
 /** The benchmark modules, in the order a run takes them; BENCH_ONLY=name[,name] runs some alone. */
-const modules = ['hostile', 'startup', 'requests', 'feed', 'huge', 'video', 'recorder', 'details'] as const;
+const modules = [
+  'hostile',
+  'startup',
+  'requests',
+  'feed',
+  'huge',
+  'video',
+  'recorder',
+  'details',
+  'upload',
+] as const;
 type Module = (typeof modules)[number];
 
 function chosen(): Set<Module> {
@@ -255,6 +267,13 @@ async function main(): Promise<void> {
         () => chromium.launch({ executablePath: chromiumPath, headless: true }),
         server.clientOrigin,
       );
+    if (run.has('upload')) {
+      const uploadOk = await benchUpload(
+        () => chromium.launch({ executablePath: chromiumPath, headless: true }),
+        server.clientOrigin,
+      );
+      if (!uploadOk) process.exitCode = 1;
+    }
   } finally {
     await browser.close();
     await server.close();

@@ -61,6 +61,9 @@ declare module 'fastify' {
 
 export const tooDeepText = 'the body nests too deep';
 
+/** The largest API body taken: far above the largest real request (a publish call of a few kB). */
+export const apiBodyLimit = 1024 * 1024;
+
 /** The API paths are served on the API origin only. */
 export const apiPrefixes = ['/account/', '/media/', '/biz/', '/activity/', '/event/', '/login/', '/wechat/'];
 
@@ -216,7 +219,7 @@ export function apiRoute(
     }
   };
   // the client posts; it sends a GET only when a caller asks for one
-  service.app.post(path, run);
+  service.app.post(path, { bodyLimit: apiBodyLimit }, run);
   service.app.get(path, run);
 }
 

@@ -12,6 +12,8 @@ function list(value: string | undefined, fallback: string[]): string[] {
 export interface ServiceConfig {
   /** request-signing keys the service accepts */
   signKeys: string[];
+  /** the key upload tokens are signed with; absent: a new random one at each start */
+  uploadTokenSecret?: string;
 }
 
 export function serviceConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
@@ -20,5 +22,6 @@ export function serviceConfig(env: NodeJS.ProcessEnv = process.env): ServiceConf
       env.VITE_SIGN_KEY_RELEASE ?? 'lumora-release-signing-key-1',
       env.VITE_SIGN_KEY_TEST ?? 'lumora-test-sign-k1',
     ]),
+    uploadTokenSecret: env.UPLOAD_TOKEN_SECRET?.trim() || undefined,
   };
 }

@@ -10,7 +10,7 @@ import { serviceConfig, type ServiceConfig } from './config';
 import { parseJsonText } from './json_text';
 import './routes/index';
 import { registeredModules } from './routes/registry';
-import { Tenants } from './tenants';
+import { Tenants, type TenantLimits } from './tenants';
 
 export interface ServerOptions {
   port: number;
@@ -18,6 +18,8 @@ export interface ServerOptions {
   distDir?: string;
   host?: string;
   config?: ServiceConfig;
+  /** how many tenants are held (tests lower it) */
+  tenantLimits?: TenantLimits;
 }
 
 export interface RunningServer {
@@ -53,7 +55,7 @@ function isServicePath(url: string): boolean {
 
 export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const app = Fastify({ logger: false, bodyLimit: 32 * 1024 * 1024 });
-  const tenants = new Tenants();
+  const tenants = new Tenants(opts.tenantLimits);
   const service: Service = { app, tenants, config: opts.config ?? serviceConfig() };
 
   // bodies are kept as they came: the journal shows them, and the signature check needs 15.0 to stay a real
@@ -82,7 +84,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
 
   await app.register(fastifyCors, {
     origin: (origin, cb) => cb(null, origin !== undefined && appOrigin.test(origin)),
-    methods: ['GET', 'POST', 'OPTIONS'],
+    methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Authorization', 'OpenId', 'Signature', 'Source', 'Range'],
     exposedHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges'],
     maxAge: 600,

@@ -1,6 +1,5 @@
 import {
   decode,
-  decodeWithTypes,
   encodeNativeMessage,
   readClientMessage,
   readNativeMessage,
@@ -9,9 +8,11 @@ import {
   type Frame,
   type NativeMessage,
   type Outcome,
-  type WireTypes,
 } from '@platform/channel';
+import { describeIn, describeOut, MessageJournal, type JournalEntry } from './journal';
 import type { SimScreen } from './screen';
+
+export type { JournalEntry } from './journal';
 
 export interface CallContext {
   platform: 'android' | 'ios';
@@ -99,103 +100,6 @@ export interface SimHost {
   readonly screen: SimScreen;
 }
 
-export interface JournalEntry {
-  seq: number;
-  /** 'out': client to native; 'in': native to client; 'note': the native side's own line. */
-  dir: 'out' | 'in' | 'note';
-  kind: string;
-  at: number;
-  [key: string]: unknown;
-}
-
-/** The journal's copy of a value: JSON-safe (bigints as digit texts, bytes as their length). */
-function plain(v: ChannelValue): unknown {
-  if (typeof v === 'bigint') return v.toString();
-  if (v instanceof Uint8Array) return { $bytes: v.length };
-  if (Array.isArray(v)) return v.map(plain);
-  if (v !== null && typeof v === 'object') {
-    const out: Record<string, unknown> = {};
-    for (const [k, x] of Object.entries(v as Record<string, ChannelValue>)) {
-      Object.defineProperty(out, k, {
-        value: plain(x),
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      });
-    }
-    return out;
-  }
-  return v;
-}
-
-function field(types: WireTypes, ...path: string[]): WireTypes {
-  let t: WireTypes | undefined = types;
-  for (const p of path) t = t && typeof t === 'object' && !Array.isArray(t) ? t[p] : undefined;
-  return t ?? 'null';
-}
-
-// An outcome's journal fields; `types` describes the result value.
-function outcomeFields(o: Outcome, types: WireTypes): Record<string, unknown> {
-  if (o.type === 'result') return { outcome: 'result', result: plain(o.value), types: field(types, 'value') };
-  if (o.type === 'error')
-    return { outcome: 'error', code: o.code, message: o.message, details: plain(o.details) };
-  return { outcome: 'notImplemented' };
-}
-
-function describeOut(m: ClientMessage, t: WireTypes): Record<string, unknown> {
-  switch (m.kind) {
-    case 'invoke':
-      return { id: m.id, channel: m.channel, method: m.method, args: plain(m.args), types: field(t, 'args') };
-    case 'reply':
-      return { callId: m.callId, ...outcomeFields(m.outcome, field(t, 'outcome')) };
-    case 'listen':
-      return { channel: m.channel, args: plain(m.args), types: field(t, 'args') };
-    case 'cancel':
-      return { channel: m.channel };
-    case 'createView':
-      return {
-        id: m.id,
-        viewType: m.viewType,
-        params: plain(m.params),
-        types: field(t, 'params'),
-        frame: m.frame,
-      };
-    case 'setFrame':
-      return { id: m.id, x: m.x, y: m.y, width: m.width, height: m.height };
-    case 'setVisible':
-      return { id: m.id, visible: m.visible };
-    case 'disposeView':
-      return { id: m.id };
-  }
-}
-
-function describeIn(m: NativeMessage, t: WireTypes): Record<string, unknown> {
-  switch (m.kind) {
-    case 'answer':
-      return { id: m.id, ...outcomeFields(m.outcome, field(t, 'outcome')) };
-    case 'call':
-      return {
-        callId: m.callId,
-        channel: m.channel,
-        method: m.method,
-        args: plain(m.args),
-        types: field(t, 'args'),
-      };
-    case 'event':
-      return { channel: m.channel, value: plain(m.value), types: field(t, 'value') };
-    case 'eventError':
-      return { channel: m.channel, code: m.code, message: m.message, details: plain(m.details) };
-    case 'eventDone':
-      return { channel: m.channel };
-    case 'viewCreated':
-      return { id: m.id };
-  }
-}
-
-// A message's bytes kept for its journal entry until the journal is read; a larger message is written
-// into the journal at once, so that no large buffer waits there.
-const keptBytesLimit = 16 * 1024;
-
 interface PendingCall {
   channel: string;
   method: string;
@@ -221,16 +125,9 @@ function errorMessage(e: unknown): string {
 
 /** The native end of the browser build: decodes the client's messages, answers them, journals both ways. */
 export class NativeSimHost implements SimHost {
-  private readonly _entries: JournalEntry[] = [];
-  /**
-   * The entries after `_entries`, in order, still to be written out: a message's entry is made from its
-   * bytes when the journal is read, since most entries are never read and the page shares its thread
-   * with this phone.
-   */
-  private readonly _unwritten: (() => JournalEntry)[] = [];
+  private readonly _log = new MessageJournal();
   /** `window.__native`. */
   readonly controls: Record<string, unknown> = {};
-  private _seq = 0;
   private readonly _handlers = new Map<string, Record<string, NativeHandler>>();
   private readonly _overrides = new Map<string, CallOverride>();
   /** Overrides of the next call only, by method, for every channel that starts with a prefix. */
@@ -293,11 +190,7 @@ export class NativeSimHost implements SimHost {
 
   /** Every message both ways and the components' own lines, in order. */
   get journal(): JournalEntry[] {
-    if (this._unwritten.length > 0) {
-      for (const make of this._unwritten) this._entries.push(make());
-      this._unwritten.length = 0;
-    }
-    return this._entries;
+    return this._log.entries;
   }
 
   /** The live native views, as a test reads them. */
@@ -382,34 +275,7 @@ export class NativeSimHost implements SimHost {
   }
 
   private _journal(dir: JournalEntry['dir'], kind: string, fields: Record<string, unknown>): void {
-    this._add({ ...fields, seq: ++this._seq, dir, kind, at: Date.now() });
-  }
-
-  private _add(entry: JournalEntry): void {
-    if (this._unwritten.length > 0) this._unwritten.push(() => entry);
-    else this._entries.push(entry);
-  }
-
-  /**
-   * The entry of a message, from its bytes (which nothing may change afterwards): the fields `describe`
-   * gives of the decoded message and its wire types, then `extra`.
-   */
-  private _journalBytes<M>(
-    dir: 'out' | 'in',
-    kind: string,
-    bytes: Uint8Array,
-    read: (v: ChannelValue) => M,
-    describe: (m: M, types: WireTypes) => Record<string, unknown>,
-    extra: Record<string, unknown> = {},
-  ): void {
-    const seq = ++this._seq;
-    const at = Date.now();
-    const make = (): JournalEntry => {
-      const { value, types } = decodeWithTypes(bytes);
-      return { ...describe(read(value), types), ...extra, seq, dir, kind, at };
-    };
-    if (bytes.length > keptBytesLimit) this._add(make());
-    else this._unwritten.push(make);
+    this._log.add(dir, kind, fields);
   }
 
   private _sendOrDrop(channel: string, m: NativeMessage): void {
@@ -432,7 +298,7 @@ export class NativeSimHost implements SimHost {
       return false;
     }
     // the journal keeps its own copy: the posted bytes go to the other side
-    this._journalBytes('in', m.kind, bytes.slice(), readNativeMessage, describeIn, extra);
+    this._log.addBytes('in', m.kind, bytes.slice(), readNativeMessage, describeIn, extra);
     this._port.postMessage(bytes, [bytes.buffer]);
     return true;
   }
@@ -449,7 +315,7 @@ export class NativeSimHost implements SimHost {
     // the posted bytes were handed over to this side: the journal may keep them
     const kind = m.kind;
     const journal = (extra?: Record<string, unknown>) =>
-      this._journalBytes('out', kind, data, readClientMessage, describeOut, extra);
+      this._log.addBytes('out', kind, data, readClientMessage, describeOut, extra);
     switch (m.kind) {
       case 'invoke':
         journal();

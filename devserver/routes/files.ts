@@ -15,7 +15,7 @@ import { routeModule } from './registry';
 const filesDir = join(seedDir, 'files');
 const maxGenerated = 64 * 1024 * 1024;
 
-interface Source {
+export interface Source {
   size: number;
   open(start: number, end: number): Readable;
   type: string;
@@ -53,6 +53,11 @@ const types: Record<string, string> = {
   '.zip': 'application/zip',
 };
 
+/** The type a file's name gives it. */
+export function typeOf(name: string): string {
+  return types[extname(name).toLowerCase()] ?? 'application/octet-stream';
+}
+
 function seededFile(name: string): Source | null {
   const path = normalize(join(filesDir, name));
   if (!path.startsWith(filesDir + sep)) return null;
@@ -61,7 +66,7 @@ function seededFile(name: string): Source | null {
     if (!st.isFile()) return null;
     return {
       size: st.size,
-      type: types[extname(path).toLowerCase()] ?? 'application/octet-stream',
+      type: typeOf(path),
       open: (start, end) => createReadStream(path, { start, end }),
     };
   } catch {
@@ -114,6 +119,12 @@ function serve(req: FastifyRequest, reply: FastifyReply, src: Source, tenants: T
     reply.header('transfer-encoding', 'chunked');
     return reply.send(src.open(0, src.size - 1));
   }
+  return sendSource(req, reply, src);
+}
+
+/** The whole source, or the part a Range header asks for. */
+export function sendSource(req: FastifyRequest, reply: FastifyReply, src: Source) {
+  reply.header('accept-ranges', 'bytes').type(src.type);
   const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
   if (range && (range[1] !== '' || range[2] !== '')) {
     let start = range[1] === '' ? src.size - Number(range[2]) : Number(range[1]);

@@ -19,3 +19,5 @@ import './search_schedule';
 import './redirects';
 import './video_actions';
 import './user_centre';
+import './storage';
+import './publish';

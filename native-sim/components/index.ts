@@ -14,6 +14,7 @@ import { install as fusion } from './fusion';
 import { install as editor } from './editor';
 import { install as videoJoin } from './video_join';
 import { install as recorder } from './recorder';
+import { install as upload } from './upload';
 
 /** Every simulated native component, installed once at start. */
 export function installComponents(host: SimHost): void {
@@ -32,4 +33,5 @@ export function installComponents(host: SimHost): void {
   editor(host);
   videoJoin(host);
   recorder(host);
+  upload(host);
 }

@@ -1,4 +1,4 @@
-import { files } from '@platform/files';
+import { files, joinPath, nameOf } from '@platform/files';
 import { argMap, type SimHost } from '../host';
 import { copyFile, outputPath } from '../media/media_files';
 
@@ -6,8 +6,11 @@ import { copyFile, outputPath } from '../media/media_files';
 const channel = 'plugins.lumora.diradi/video_join';
 
 export interface GalleryItem {
+  /** the gallery's own copy */
   videoPath: string;
   coverPath: string | null;
+  /** the app's file it was copied from */
+  sourcePath: string;
   duration: number;
   at: number;
 }
@@ -86,12 +89,28 @@ export function install(host: SimHost): void {
       if (!videoPath || !(await files.exists(videoPath).catch(() => false))) {
         return { code: -1, message: '视频文件不存在' };
       }
-      const item = {
-        videoPath,
-        coverPath: text(a.coverPath),
-        duration: typeof a.duration === 'number' ? a.duration : 0,
-        at: Date.now(),
+      // the gallery keeps a copy of its own: the app may delete its file after publishing
+      const folder = joinPath(files.paths.external, 'DCIM', 'Lumora');
+      const stamp = `${Date.now()}_${Math.random().toString(36).slice(2, 6)}`;
+      const copy = async (from: string) => {
+        const to = joinPath(folder, `${stamp}_${nameOf(from)}`);
+        await copyFile(from, to);
+        return to;
       };
+      const coverFrom = text(a.coverPath);
+      let item: GalleryItem;
+      try {
+        item = {
+          videoPath: await copy(videoPath),
+          coverPath:
+            coverFrom && (await files.exists(coverFrom).catch(() => false)) ? await copy(coverFrom) : null,
+          sourcePath: videoPath,
+          duration: typeof a.duration === 'number' ? a.duration : 0,
+          at: Date.now(),
+        };
+      } catch (e) {
+        return { code: -1, message: `保存失败:${e instanceof Error ? e.message : String(e)}` };
+      }
       gallery.push(item);
       host.note({ kind: 'gallerySave', ...item });
       return { code: 0, message: null };

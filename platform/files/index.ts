@@ -248,6 +248,12 @@ export const files = {
     return run(p, () => store().readBytes(p));
   },
 
+  /** The file's content as a blob, read as it is used (an upload sends its slices). */
+  async blob(path: string): Promise<Blob> {
+    const p = checked(path);
+    return run(p, () => store().blob(p));
+  },
+
   /** Replaces the file's content, creating missing folders. */
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     const p = checked(path);
