@@ -3,7 +3,7 @@
 // `fetch` (round by round), and reading a 1,000-item list through the envelope and the bean factory
 // against JSON.parse alone (on a test page of the e2e build). BENCH_ONLY=video,requests runs modules alone.
 // Then the start-up of the client as `npm start` serves it (bench/startup.ts), the look tab (bench/feed.ts),
-// and the cloud upload against a bare XHR upload (bench/upload.ts).
+// the cloud upload against a bare XHR upload (bench/upload.ts) and the album picker's grid (bench/album_picker.ts).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,8 +12,10 @@ import { chromium, type Browser, type Page, type Request } from '@playwright/tes
 import type { WireRequest } from '../src/fixtures/pipeline_bench_fixture_page';
 import { build } from 'vite';
 import { startServer } from '../devserver/server';
+import { benchAlbumPicker } from './album_picker';
 import { benchFeed } from './feed';
 import { benchHugeAnswers } from './huge_answers';
+import { benchFusion } from './fusion';
 import { measureRecorder } from './recorder';
 import { measureStartup } from './startup';
 import { benchTemplateDetails } from './template_details';
@@ -203,8 +205,10 @@ const modules = [
   'huge',
   'video',
   'recorder',
+  'album',
   'details',
   'upload',
+  'fusion',
 ] as const;
 type Module = (typeof modules)[number];
 
@@ -262,6 +266,7 @@ async function main(): Promise<void> {
         server.apiOrigin,
       );
     if (run.has('recorder')) await measureRecorder(chromiumPath, server.clientOrigin);
+    if (run.has('album')) await benchAlbumPicker(browser, server.clientOrigin);
     if (run.has('details'))
       await benchTemplateDetails(
         () => chromium.launch({ executablePath: chromiumPath, headless: true }),
@@ -274,6 +279,11 @@ async function main(): Promise<void> {
       );
       if (!uploadOk) process.exitCode = 1;
     }
+    if (run.has('fusion'))
+      await benchFusion(
+        () => chromium.launch({ executablePath: chromiumPath, headless: true }),
+        server.clientOrigin,
+      );
   } finally {
     await browser.close();
     await server.close();

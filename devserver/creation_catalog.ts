@@ -33,6 +33,9 @@ export interface SeedTemplate {
   propsEntity: { id: number; name: string; coverUrl: string; iosFileUrl: string; fileUrl: string } | null;
   filterEntity: { name: string; code: string } | null;
   beautifyLevel: number;
+  /** the fusion template's file (".eva"), on Android and on iOS; fusion templates only */
+  fileUrl?: string;
+  iosFileUrl?: string;
   /** taken off the shelf: its details answer -3037 */
   removed?: boolean;
 }
@@ -86,6 +89,27 @@ const kinds: TemplateKind[] = ['pic', 'video_capture', 'video_fusion', 'video_cl
 const musicNames = ['春江花月夜', '茉莉花', '高山流水', '渔舟唱晚', '彩云追月', '梁祝', '紫竹调', '步步高'];
 const singers = ['民乐团', '古筝坊', '二胡张', '合唱团'];
 
+/**
+ * The files of the fusion templates in the order they are made (the first is 热门's first fusion
+ * template, 7002); the rest take the standard one. Slow, lengthless and failing forms go through the
+ * file routes' path steps.
+ */
+const fusionFiles: { file: string; name?: (name: string) => string }[] = [
+  { file: 'fusion/standard.eva' },
+  { file: 'fusion/five_pictures.eva' },
+  { file: 'fusion/no_audio.eva' },
+  { file: 'fusion/text_only.eva' },
+  { file: 'fusion/audio_only.eva' },
+  { file: 'fusion/code9.eva' },
+  { file: 'fusion/index3.eva' },
+  // a name that is no safe file name
+  { file: 'fusion/standard.eva', name: (n) => `${n}/../越界/..` },
+  { file: 'fusion/broken.eva' },
+  { file: '_slow/100/fusion/standard.eva' },
+  { file: '_nolength/fusion/standard.eva' },
+  { file: '_fail/fusion/standard.eva' },
+];
+
 function pad(n: number): string {
   return String(n).padStart(2, '0');
 }
@@ -111,6 +135,7 @@ export function makeCreationCatalog(): CreationCatalog {
   const music = makeMusic();
   const templates: SeedTemplate[] = [];
   let id = 7001;
+  let fusion = 0;
   const allCategories = [...categories, { id: removedCategoryId, name: '已下架', type: 1 }];
   for (const cat of allCategories) {
     const n = cat.id === removedCategoryId ? 4 : (perCategory[cat.id] ?? defaultPerCategory);
@@ -119,9 +144,11 @@ export function makeCreationCatalog(): CreationCatalog {
       const clip = seedClips[i % seedClips.length];
       const track = music[(i + cat.id) % music.length];
       const picture = type === 'pic' || type === 'video_fusion';
+      const eva = type === 'video_fusion' ? (fusionFiles[fusion++] ?? { file: 'fusion/standard.eva' }) : null;
+      const name = `${cat.name}模板${i + 1}`;
       templates.push({
         id,
-        name: `${cat.name}模板${i + 1}`,
+        name: eva?.name ? eva.name(name) : name,
         remark: `${cat.name}：${picture ? '换成你的照片' : '跟着拍'}，一键成片`,
         usageTimes: (id * 37) % 20000,
         categoryId: cat.id,
@@ -153,6 +180,7 @@ export function makeCreationCatalog(): CreationCatalog {
             : null,
         filterEntity: type === 'video_capture' ? { name: '樱红', code: String((i % 16) + 1) } : null,
         beautifyLevel: 4,
+        ...(eva ? { fileUrl: `/files/${eva.file}`, iosFileUrl: `/files/${eva.file}` } : {}),
         removed: cat.id !== removedCategoryId && i === n - 1 && cat.id === 3,
       });
       id++;

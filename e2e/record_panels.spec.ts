@@ -54,8 +54,12 @@ test('the prop panel: categories as tabs, a prop downloads and goes on the pictu
   // the first prop: its download with percentages, then the recorder gets the unpacked folder
   const shownBefore = loadingTexts(await nativeJournal()).length;
   await prop(page, '大道具').tap();
-  const folder = `${unpackRoot}record_prop_unzip/103_大道具/big/`;
-  await expect.poll(() => argsOf(page, 'setRecordStagePath')).toEqual([{ propPath: folder }]);
+  // the cache name: the readable part, then "~" and a digest of the exact id and name
+  const named = new RegExp(`^${unpackRoot}record_prop_unzip/103_大道具~[0-9a-f]{12}/big/$`);
+  await expect
+    .poll(() => argsOf(page, 'setRecordStagePath'))
+    .toEqual([{ propPath: expect.stringMatching(named) as unknown }]);
+  const folder = ((await argsOf(page, 'setRecordStagePath'))[0] as { propPath: string }).propPath;
   const percents = loadingTexts(await nativeJournal()).slice(shownBefore + 1);
   expect(percents.length).toBeGreaterThan(1);
   for (const t of percents) expect(t).toMatch(/^资源下载中\d{1,3}%$/);

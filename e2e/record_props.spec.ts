@@ -27,6 +27,10 @@ async function takeProp(page: Page, name: string): Promise<string> {
 }
 
 const unpackRoot = '/storage/emulated/0/Android/data/com.lumora.app/files/record_prop/';
+// a cache name: the readable part, then "~" and a digest of the exact id and name
+const cached = (path: string, readable: string, rest = '') =>
+  new RegExp(`^${escape(path)}${escape(readable)}~[0-9a-f]{12}${escape(rest)}$`);
+const escape = (t: string) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 test('the entry covers come after the service failed twice, 3 s apart', async ({
   page,
@@ -69,7 +73,8 @@ test('a prop downloads with its percentage, unpacks into its folder, is cached, 
   await expect(page.getByRole('button', { name: /^null:/ })).toHaveCount(0);
   await expect(page.getByRole('button', { name: '104:压缩包' })).toHaveCount(0);
 
-  expect(await takeProp(page, '103:大道具')).toBe(`${unpackRoot}record_prop_unzip/103_大道具/big/`);
+  const folder = await takeProp(page, '103:大道具');
+  expect(folder).toMatch(cached(`${unpackRoot}record_prop_unzip/`, '103_大道具', '/big/'));
   const texts = loadingTexts(await nativeJournal());
   expect(texts[0]).toBe('资源下载中...');
   const percents = texts.slice(1);
@@ -80,23 +85,24 @@ test('a prop downloads with its percentage, unpacks into its folder, is cached, 
     .poll(async () => (await nativeJournal()).some((e) => e.dir === 'out' && e.method === 'hideLoading'))
     .toBe(true);
   await expect(page.getByTestId('prop-cover')).toHaveAttribute('data-url', /\/files\/media\/cover_3\.png$/);
+  const component = folder.slice(`${unpackRoot}record_prop_unzip/`.length, -'/big/'.length);
   expect(await listFiles(page)).toEqual(
     expect.arrayContaining([
-      `${unpackRoot}record_prop_zip/103_大道具.zip`,
-      `${unpackRoot}record_prop_unzip/103_大道具/big/config.json`,
-      `${unpackRoot}record_prop_unzip/103_大道具/big/clip.webm`,
+      `${unpackRoot}record_prop_zip/${component}.zip`,
+      `${folder}config.json`,
+      `${folder}clip.webm`,
     ]),
   );
 
   // the second time: from the cache, no download, no dialog
   const before = await served(request, device, '/files/_slow/150/props/prop_big.zip');
   const shown = loadingTexts(await nativeJournal()).length;
-  expect(await takeProp(page, '103:大道具')).toBe(`${unpackRoot}record_prop_unzip/103_大道具/big/`);
+  expect(await takeProp(page, '103:大道具')).toBe(folder);
   expect(await served(request, device, '/files/_slow/150/props/prop_big.zip')).toBe(before);
   expect(loadingTexts(await nativeJournal()).length).toBe(shown);
 
   // without a length: only the plain text, never a percentage
-  expect(await takeProp(page, '102:星星')).toMatch(/\/102_星星\/star\/$/);
+  expect(await takeProp(page, '102:星星')).toMatch(/\/102_星星~[0-9a-f]{12}\/star\/$/);
   expect(new Set(loadingTexts(await nativeJournal()).slice(shown))).toEqual(new Set(['资源下载中...']));
 });
 
@@ -115,16 +121,13 @@ test('hostile and broken archives end in "资源下载失败,请重试" and leav
     await expect(page.getByText('资源下载失败,请重试').last()).toBeVisible();
   }
   // a hostile name: one folder of its own
-  expect(await takeProp(page, '207:../../越界名')).toBe(
-    `${unpackRoot}record_prop_unzip/207_____越界名/heart/`,
-  );
+  const hostile = await takeProp(page, '207:../../越界名');
+  expect(hostile).toMatch(cached(`${unpackRoot}record_prop_unzip/`, '207_____越界名', '/heart/'));
 
   const all = await listFiles(page);
   expect(all.filter((p) => !p.startsWith(unpackRoot))).toEqual([]);
   expect(all.filter((p) => /escaped|absolute|backslash/.test(p))).toEqual([]);
   // of the refused archives only the downloads themselves are left
   const unpacked = all.filter((p) => p.startsWith(`${unpackRoot}record_prop_unzip`));
-  expect(unpacked.every((p) => p.startsWith(`${unpackRoot}record_prop_unzip/207_____越界名/heart/`))).toBe(
-    true,
-  );
+  expect(unpacked.every((p) => p.startsWith(hostile))).toBe(true);
 });

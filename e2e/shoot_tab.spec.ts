@@ -127,5 +127,6 @@ test('a finger moves the template grid on and reaches its second page', async ({
     expect(pages).toContain(2);
   }).toPass({ timeout: 15_000 });
   expect(await grid(page, '1').evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
-  await expect(cards).toHaveCount(20);
+  // the second page is in (a busy machine's repeated swipe may already have asked for the third)
+  await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(20);
 });

@@ -93,18 +93,18 @@ test('"换成我的照片" fetches the details and hands the template over by it
 
   // 7001 takes videos: the video picker with the template's limits
   await use.click();
-  const handed = page.getByTestId('picker-handed');
-  await expect(handed).toBeVisible();
-  const field = (name: string) => handed.locator(`[data-field="${name}"]`);
-  await expect(field('diradiModelType')).toContainText('video_capture');
-  await expect(field('requestType')).toContainText('video');
-  await expect(field('maxAssets')).toContainText('1');
-  await expect(field('maxDuration')).toContainText('15');
-  await expect(field('pageSize')).toContainText('320');
-  await expect(field('pathThumbnailSize')).toContainText('200');
-  await expect(field('routeDuration')).toContainText('300');
-  await expect(field('filter')).toContainText('3-86400s');
-  await expect(field('operateString')).toContainText('按住拖动可以调整视频顺序');
+  // one video of at most 15 s: the album screen in single mode, without a bottom bar
+  const picker = page.getByTestId('album-picker');
+  await expect(picker).toBeVisible();
+  await expect(page.getByTestId('album-selector')).toHaveText(/所有视频/);
+  await expect(page.getByTestId('asset-cell').first()).toHaveAttribute('data-name', /\.mp4$/);
+  await expect(page.getByTestId('picker-bottom-bar')).toHaveCount(0);
+  await tapWindowEnds(page);
+  await page
+    .locator('[data-testid="asset-cell"][data-name="VID_2026_20s.mp4"]')
+    .getByTestId('asset-indicator')
+    .tap();
+  await expect(page.getByText('视频时长不可超过15s')).toBeVisible();
   expect(await received(request, device, detailsPath)).toEqual([expect.objectContaining({ id: '7001' })]);
   await expect
     .poll(async () => statEvents(await nativeJournal()))
@@ -137,10 +137,24 @@ test('"换成我的照片" fetches the details and hands the template over by it
   await activeIs(page, 3);
   await tapWindowEnds(page);
   await card(page, 3).getByRole('button').first().click();
-  await expect(field('requestType')).toContainText('image');
-  await expect(field('maxAssets')).toContainText('9');
-  await expect(field('minResource')).toContainText('3');
-  await expect(field('operateString')).toContainText('按住拖动可以调整照片顺序');
+  // nine pictures at most, three at least; three go on to the music page
+  await expect(page.getByTestId('picker-status')).toHaveText('0/9    按住拖动可以调整照片顺序');
+  const pick = async (n: number) => {
+    await tapWindowEnds(page);
+    await page
+      .locator(`[data-testid="asset-cell"][data-name="IMG_2026000${n}.jpg"]`)
+      .getByTestId('asset-indicator')
+      .tap();
+    await expect(page.getByTestId('picker-status')).toHaveText(new RegExp(`^${n}/9`));
+  };
+  await pick(1);
+  await pick(2);
+  await page.getByRole('button', { name: '下一步' }).tap();
+  await expect(page.getByText('请至少选择3张图片')).toBeVisible();
+  await pick(3);
+  await tapWindowEnds(page);
+  await page.getByRole('button', { name: '下一步' }).tap();
+  await expect(page.getByTestId('bgm-item').first()).toBeVisible({ timeout: 15_000 });
   expect((await received(request, device, detailsPath)).map((p) => p.id)).toEqual([
     '7001',
     '7002',
@@ -164,9 +178,8 @@ test('the use flow hands over the template it started with, whatever the user sw
   // the fusion template comes to the middle while the details of 7001 are on their way
   await swipe(page, 'left');
   await activeIs(page, 1);
-  await expect(page.getByTestId('picker-handed').locator('[data-field="diradiModelType"]')).toContainText(
-    'video_capture',
-  );
+  await expect(page.getByTestId('album-picker')).toBeVisible();
+  await expect(page.getByTestId('album-selector')).toHaveText(/所有视频/);
   await expect(page.getByTestId('fusion-template')).toHaveCount(0);
 });
 
@@ -185,7 +198,7 @@ test('a removed template toasts and stays; a removed category closes the page fi
   await expect(page.getByText('该模板已被下架', { exact: true })).toBeVisible();
   await expect(page.getByTestId('template-use')).toHaveAttribute('aria-busy', 'false');
   await expect(details(page)).toBeVisible();
-  await expect(page.getByTestId('picker-handed')).toHaveCount(0);
+  await expect(page.getByTestId('album-picker')).toHaveCount(0);
 
   await scenario(-3035);
   await tapWindowEnds(page);
@@ -201,7 +214,7 @@ test('while a publish runs the use flow only toasts', async ({ page, request, de
   await page.getByTestId('template-use').click();
   await expect(page.getByText('视频发布中，发布完成才可继续创作视频')).toBeVisible();
   expect(await received(request, device, detailsPath)).toEqual([]);
-  await expect(page.getByTestId('picker-handed')).toHaveCount(0);
+  await expect(page.getByTestId('album-picker')).toHaveCount(0);
 });
 
 test('the first-use guide shows once, over a preview that already plays', async ({

@@ -251,7 +251,7 @@ test('music downloads with progress the first time and is taken from the cache t
   expect(texts).toContain('音乐下载中100%');
   const [bgm] = sent(await nativeJournal(), 'setBGM');
   // the hostile name made one safe file inside bgm/
-  expect((bgm.args as { bgmPath: string }).bgmPath).toMatch(/\/bgm\/9002_fixture___曲目\.mp3$/);
+  expect((bgm.args as { bgmPath: string }).bgmPath).toMatch(/\/bgm\/9002_fixture___曲目~[0-9a-f]{12}\.mp3$/);
 
   const shown = texts.length;
   await page.getByRole('button', { name: '配乐' }).tap();

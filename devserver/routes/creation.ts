@@ -36,6 +36,8 @@ function templateAnswer(req: FastifyRequest, t: SeedTemplate): Record<string, un
     coverGifUrl: t.coverGifUrl ? absoluteUrl(req, t.coverGifUrl) : t.coverGifUrl,
     coverVideoUrl: absoluteUrl(req, t.coverVideoUrl),
     music: t.music ? musicAnswer(req, t.music) : null,
+    ...(t.fileUrl !== undefined ? { fileUrl: absoluteUrl(req, t.fileUrl) } : {}),
+    ...(t.iosFileUrl !== undefined ? { iosFileUrl: absoluteUrl(req, t.iosFileUrl) } : {}),
     propsEntity: t.propsEntity
       ? {
           ...t.propsEntity,

@@ -13,6 +13,8 @@ import { routeModule } from './registry';
 // /files/_slow/<ms>/<name> (16 kB every <ms>), /files/_fail/<name> (half the bytes, then the connection drops).
 
 const filesDir = join(seedDir, 'files');
+// the simulated phone's media library reads its pictures and clips here, at /files/album/<name>
+const albumDir = join(seedDir, 'album');
 const maxGenerated = 64 * 1024 * 1024;
 
 export interface Source {
@@ -51,6 +53,7 @@ const types: Record<string, string> = {
   '.gif': 'image/gif',
   '.mp3': 'audio/mpeg',
   '.zip': 'application/zip',
+  '.json': 'application/json',
 };
 
 /** The type a file's name gives it. */
@@ -58,9 +61,9 @@ export function typeOf(name: string): string {
   return types[extname(name).toLowerCase()] ?? 'application/octet-stream';
 }
 
-function seededFile(name: string): Source | null {
-  const path = normalize(join(filesDir, name));
-  if (!path.startsWith(filesDir + sep)) return null;
+function seededFile(name: string, dir = filesDir): Source | null {
+  const path = normalize(join(dir, name));
+  if (!path.startsWith(dir + sep)) return null;
   try {
     const st = statSync(path);
     if (!st.isFile()) return null;
@@ -164,6 +167,11 @@ routeModule(({ app, tenants }) => {
     const src = seededFile(p['*']);
     if (!src || !Number.isSafeInteger(ms) || ms < 1 || ms > 10_000) return reply.code(404).send();
     return serve(req, reply, src, tenants, { chunkMs: ms });
+  });
+  app.get('/files/album/*', (req, reply) => {
+    const src = seededFile((req.params as { '*': string })['*'], albumDir);
+    if (!src) return reply.code(404).send({ error: 'no such file' });
+    return serve(req, reply, src, tenants);
   });
   app.get('/files/*', (req, reply) => {
     const src = seededFile((req.params as { '*': string })['*']);

@@ -70,7 +70,7 @@ describe('the campaign switch', () => {
       showPopup: 0,
     });
     expect((await post('/activity/get', { deviceId: 'a1', activityId: 7 })).body).toEqual({
-      link: defaultCampaignLink,
+      link: defaultCampaignLink(s.apiOrigin),
     });
     expect((await post('/activity/get', { deviceId: 'a1', activityId: 8 })).result).toBe(-4001);
     // other tenants still have none

@@ -14,6 +14,7 @@ import { install as fusion } from './fusion';
 import { install as editor } from './editor';
 import { install as videoJoin } from './video_join';
 import { install as recorder } from './recorder';
+import { install as mediaLibrary } from './media_library';
 import { install as upload } from './upload';
 
 /** Every simulated native component, installed once at start. */
@@ -34,4 +35,5 @@ export function installComponents(host: SimHost): void {
   videoJoin(host);
   recorder(host);
   upload(host);
+  mediaLibrary(host);
 }

@@ -55,7 +55,8 @@ export function audioContext(): AudioContext {
   return sharedAudio;
 }
 
-async function playQuietly(el: HTMLMediaElement): Promise<void> {
+/** Plays a media element; where the browser refuses sound before the first touch it plays muted. */
+export async function playQuietly(el: HTMLMediaElement): Promise<void> {
   try {
     await el.play();
   } catch (e) {

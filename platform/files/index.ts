@@ -4,7 +4,7 @@ import type { FileBackend, FileWriter } from './file_backend';
 import { FileError, toFileError } from './file_error';
 import { MemoryFileBackend } from './memory_backend';
 import { OpfsFileBackend } from './opfs_backend';
-import { androidPaths, isInside, joinPath, type AppPaths } from './paths';
+import { androidPaths, galleryRoot, isInside, joinPath, type AppPaths } from './paths';
 import type { DownloadOptions, FileStat } from './types';
 
 export { FileError, type FileErrorCode } from './file_error';
@@ -13,6 +13,7 @@ export type { FileBackend, FileWriter } from './file_backend';
 export type { DownloadOptions, FileStat } from './types';
 export {
   appId,
+  galleryRoot,
   childPath,
   isInside,
   joinPath,
@@ -41,13 +42,13 @@ function store(): FileBackend {
   return backend;
 }
 
-/** The normalised path, refused when it is not absolute or lies outside the app's folders. */
+/** The normalised path, refused when it is not absolute or lies outside the app's folders and the gallery. */
 function checked(path: string): string {
   if (typeof path !== 'string' || !path.startsWith('/') || path.includes('\\') || path.includes('\0')) {
     throw new FileError('outside', `not an app path: ${String(path)}`);
   }
   const p = joinPath(path);
-  const roots = [paths.cache, paths.files, paths.external];
+  const roots = [paths.cache, paths.files, paths.external, galleryRoot];
   if (!roots.some((r) => p === r || isInside(r, p))) throw new FileError('outside', `not an app path: ${p}`);
   return p;
 }

@@ -16,6 +16,9 @@ export const androidPaths: AppPaths = {
   external: `/storage/emulated/0/Android/data/${appId}/files`,
 };
 
+/** The phone's camera folder: media picked from the album are read from here. */
+export const galleryRoot = '/storage/emulated/0/DCIM';
+
 /**
  * The parts joined with "/" and normalised: empty and "." segments dropped, ".." takes back the
  * segment before it (never above the root). Absolute when the first part is.

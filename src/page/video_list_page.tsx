@@ -1,11 +1,12 @@
-import { useEffect, useLayoutEffect, useState, type RefObject } from 'react';
-import { ChangeNotifier, useListen, useScreenStore, useStore } from '@platform/provider';
+import { lazy, Suspense, useEffect, useLayoutEffect, useState, type RefObject } from 'react';
+import { appStores, ChangeNotifier, useListen, useScreenStore, useStore } from '@platform/provider';
 import { TabController } from '@platform/tabs';
 import { EventBus, EventName } from '../manage/bus/event_bus';
 import { CheckStartOnInit } from '../manage/chain/check_start_on_init';
 import { StatisticModel } from '../manage/stat/statistic_model';
 import { VideoDataAnalyzer } from '../manage/video/video_data_analyzer';
 import type { VideoLabelBean } from '../model/video_label_bean';
+import { ActivityProvider } from '../provider/activity_provider';
 import { VideoListProvider, originalLabelId, recommendLabelId } from '../provider/video_list_provider';
 import { NavigatorUtils } from '../routers/navigator_utils';
 import { CommonUtils } from '../utils/common_utils';
@@ -218,6 +219,26 @@ export class VideoListPageState extends ChangeNotifier {
   }
 }
 
+// the pendant is in the campaign views' chunk, loaded with the first campaign
+const ActivityFloatImgWidget = lazy(() =>
+  import('./activity/activity_views').then((m) => ({ default: m.ActivityFloatImgWidget })),
+);
+
+/** The campaign pendant's slot: the right edge, 42 above the bottom of the feed. */
+function ActivityFloatSlot() {
+  const store = appStores.find(ActivityProvider);
+  useListen(store);
+  // with the first campaign the pendant joins the feed for good, hidden or not, as its page tracking expects
+  if (!store?.activityData) return null;
+  return (
+    <div className={styles.activityFloat}>
+      <Suspense fallback={null}>
+        <ActivityFloatImgWidget />
+      </Suspense>
+    </div>
+  );
+}
+
 /** The look tab's page: the top bar, the channel strip and one list per channel. */
 export function VideoListPage() {
   const provider = useStore(VideoListProvider);
@@ -259,7 +280,10 @@ export function VideoListPage() {
   return (
     <div className={styles.page}>
       <HomeTopWidget searchFrom={SearchFrom.riveve} />
-      <div className={styles.area}>{body}</div>
+      <div className={styles.area}>
+        {body}
+        <ActivityFloatSlot />
+      </div>
     </div>
   );
 }

@@ -9,4 +9,10 @@ export interface DialogEntry<K extends DialogKey> {
 
 export type DialogTable = { [K in DialogKey]: DialogEntry<K> };
 
-export const dialogTable: DialogTable = {};
+export const dialogTable: DialogTable = {
+  // the campaign's views are a chunk of their own, loaded with the first pop-up
+  activityPopup: {
+    show: ({ file }, context) =>
+      import('../page/activity/activity_views').then((m) => m.showActivityImgDialog(context, file)),
+  },
+};

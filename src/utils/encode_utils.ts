@@ -38,7 +38,8 @@ export class EncodeUtils {
 // Printable ASCII only: the text is its own UTF-8, one byte a character.
 const notPrintableAscii = /[^ -~]/;
 
-function md5Hex(text: string): string {
+/** MD5 of the text's UTF-8 bytes, 32 lower-case hexadecimal characters, at once. */
+export function md5Hex(text: string): string {
   if (!notPrintableAscii.test(text)) return SparkMD5.hashBinary(text);
   // TextEncoder, not spark-md5's own conversion, which throws on a lone surrogate
   const bytes = utf8.encode(text);

@@ -70,10 +70,13 @@ export interface ScreenResults {
 export type ScreenKey = keyof ScreenArgs;
 
 /** Dialogs opened through the navigation port, by key; an entry here goes with one in the dialog table. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface DialogArgs {}
+export interface DialogArgs {
+  /** the campaign pop-up over its picture, a local file */
+  activityPopup: { file: string };
+}
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface DialogResults {}
+export interface DialogResults {
+  activityPopup: null;
+}
 
 export type DialogKey = keyof DialogArgs;

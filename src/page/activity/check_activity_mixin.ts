@@ -1,6 +1,8 @@
 import { isInMain, type ActivityProvider } from '../../provider/activity_provider';
+import { ContextHelper } from '../../routers/context_helper';
 import { LogUtils } from '../../utils/log_utils';
 import { DialogTool } from '../../widget/dialog/dialog_tool';
+import { closePopupFilter } from './close_popup_filter';
 
 const tag = 'CheckActivityMixin';
 
@@ -15,5 +17,5 @@ export function checkActivity(provider: ActivityProvider | null): void {
     LogUtils.d(tag, 'not show, because showing');
     return;
   }
-  void provider.checkActivity();
+  void provider.checkActivity(ContextHelper.context, closePopupFilter);
 }

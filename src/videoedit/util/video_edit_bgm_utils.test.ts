@@ -3,7 +3,8 @@ import { files } from '@platform/files';
 import { DirAdiModelMusicBean } from '../../model/diradi_model_music_bean';
 import { CancelToken } from '../../net/cancel_token';
 import { bizChannel, startPipelineHarness, type PipelineHarness } from '../../net/testing';
-import { VideoEditBgmUtils, safeNamePart } from './video_edit_bgm_utils';
+import { CacheNameUtils } from '../../utils/cache_name_utils';
+import { VideoEditBgmUtils } from './video_edit_bgm_utils';
 
 let h: PipelineHarness;
 beforeAll(async () => {
@@ -22,24 +23,39 @@ const bgmDir = () => `${files.paths.external}/bgm/`;
 
 describe('the cache file name', () => {
   it.each([
-    ['1024', '夜曲', '1024_夜曲.mp3'],
-    ['7', null, '7_null.mp3'],
-    ['a/b', 'c\\d', 'a_b_c_d.mp3'],
-    ['..', '../../etc/passwd', '______etc_passwd.mp3'],
-    ['9', 'x\u0000y\u001fz\u007f', '9_x_y_z_.mp3'],
-    ['5', 'con:*?"<>|', '5_con_______.mp3'],
+    ['1024', '夜曲', /^1024_夜曲~[0-9a-f]{12}\.mp3$/],
+    ['7', null, /^7_null~[0-9a-f]{12}\.mp3$/],
+    ['a/b', 'c\\d', /^a_b_c_d~[0-9a-f]{12}\.mp3$/],
+    ['..', '../../etc/passwd', /^______etc_passwd~[0-9a-f]{12}\.mp3$/],
+    ['9', 'x\u0000y\u001fz\u007f', /^9_x_y_z_~[0-9a-f]{12}\.mp3$/],
+    ['5', 'con:*?"<>|', /^5_con_______~[0-9a-f]{12}\.mp3$/],
   ])('id %j and name %j', (id, name, file) => {
-    expect(VideoEditBgmUtils.bgmFileName({ id, name })).toBe(file);
+    expect(VideoEditBgmUtils.bgmFileName({ id, name })).toMatch(file);
   });
 
   it('stays one capped part, directly inside bgm/', () => {
     const long = '长'.repeat(500);
-    expect([...safeNamePart(long)]).toHaveLength(60);
     for (const name of ['../../x', '/abs', 'a/../../b', '..\\..\\c', long]) {
       const path = VideoEditBgmUtils._getBgmSavePath(track('1', name));
       expect(path.startsWith(bgmDir())).toBe(true);
       expect(path.slice(bgmDir().length)).not.toContain('/');
+      expect(Array.from(path.slice(bgmDir().length)).length).toBeLessThanOrEqual(65);
     }
+  });
+
+  it('gives "1" + "x_y" and "1_x" + "y" two files, and an old name reads as a miss', async () => {
+    const first = track('1', 'x_y', '/files/media/music_1.mp3');
+    const second = track('1_x', 'y', '/files/media/music_2.mp3');
+    // the earlier form of both names, left by an older cache
+    await files.mkdir(bgmDir());
+    await files.writeBytes(`${bgmDir()}1_x_y.mp3`, new Uint8Array([1, 2, 3]));
+    expect(await VideoEditBgmUtils.getBgmPath(first)).toBeNull();
+    const a = await VideoEditBgmUtils.downloadBgmFile(null, first);
+    expect(await VideoEditBgmUtils.getBgmPath(second)).toBeNull();
+    const b = await VideoEditBgmUtils.downloadBgmFile(null, second);
+    expect(a).not.toBe(b);
+    expect((await files.readBytes(a as string)).length).toBe(30477);
+    expect((await files.readBytes(b as string)).length).toBe(36432);
   });
 });
 
@@ -47,7 +63,7 @@ describe('downloadBgmFile', () => {
   it('downloads once with its progress, then answers from the cache without a dialog', async () => {
     const music = track('u1', '慢歌', '/files/music/slow/music_2.mp3');
     const path = await VideoEditBgmUtils.downloadBgmFile(null, music);
-    expect(path).toBe(`${bgmDir()}u1_慢歌.mp3`);
+    expect(path).toBe(`${bgmDir()}${CacheNameUtils.component('u1', '慢歌')}.mp3`);
     expect(music.path).toBe(path);
     expect((await files.readBytes(path as string)).length).toBe(36432);
     const texts = loading();
@@ -81,8 +97,8 @@ describe('downloadBgmFile', () => {
     expect(await VideoEditBgmUtils.downloadBgmFile(null, music)).toBeNull();
     expect(h.toasts).toEqual(['音乐下载失败,请重试']);
     expect(music.path).toBeNull();
-    expect(await files.exists(`${bgmDir()}u3_bad.mp3`)).toBe(false);
-    expect(await files.exists(`${bgmDir()}u3_bad.mp3.part`)).toBe(false);
+    expect(await files.exists(`${bgmDir()}${CacheNameUtils.component('u3', 'bad')}.mp3`)).toBe(false);
+    expect(await files.exists(`${bgmDir()}${CacheNameUtils.component('u3', 'bad')}.mp3.part`)).toBe(false);
     expect(h.native.callsOf(bizChannel, 'hideLoading')).toHaveLength(1);
   });
 
@@ -98,6 +114,6 @@ describe('downloadBgmFile', () => {
     setTimeout(() => token.cancel(), 200);
     expect(await running).toBeNull();
     expect(h.toasts).toEqual([]);
-    expect(await files.exists(`${bgmDir()}u4_gone.mp3`)).toBe(false);
+    expect(await files.exists(`${bgmDir()}${CacheNameUtils.component('u4', 'gone')}.mp3`)).toBe(false);
   });
 });

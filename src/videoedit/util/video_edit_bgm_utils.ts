@@ -1,34 +1,20 @@
-import { files, childPath, joinPath } from '@platform/files';
+import { files, joinPath } from '@platform/files';
 import type { DirAdiModelMusicBean } from '../../model/diradi_model_music_bean';
 import { CancelToken } from '../../net/cancel_token';
 import { HttpManager } from '../../net/http_manager';
+import { CacheNameUtils } from '../../utils/cache_name_utils';
 import { LogUtils } from '../../utils/log_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { DialogTool } from '../../widget/dialog/dialog_tool';
 
 const TAG = 'VideoEditBgmUtils';
-/** Longest file name part kept of a server's id or name. */
-const maxPartLength = 60;
-
-/**
- * One safe file name part from a server's text: path separators, "..", control characters and
- * characters file systems refuse become "_", and the length is capped.
- */
-export function safeNamePart(text: string): string {
-  const cleaned = text
-    // eslint-disable-next-line no-control-regex
-    .replace(/[/\\\u0000-\u001f\u007f:*?"<>|]/g, '_')
-    .replace(/\.\.+/g, '_');
-  return [...cleaned].slice(0, maxPartLength).join('');
-}
-
 /** The music cache: a track is cached when a file lies at its cache path. */
 export class VideoEditBgmUtils {
   private static _bgmRootDir: string | null = null;
 
-  /** The cache file name of a track: "<id>_<name>.mp3", each part made safe. */
+  /** The cache file name of a track: one safe name that no other (id, name) pair shares, and ".mp3". */
   static bgmFileName(music: Pick<DirAdiModelMusicBean, 'id' | 'name'>): string {
-    return `${safeNamePart(String(music.id))}_${safeNamePart(String(music.name))}.mp3`;
+    return `${CacheNameUtils.component(String(music.id), String(music.name))}.mp3`;
   }
 
   static _getBgmSavePath(music: DirAdiModelMusicBean): string {
@@ -36,7 +22,12 @@ export class VideoEditBgmUtils {
       const root = files.paths.external || files.paths.cache;
       VideoEditBgmUtils._bgmRootDir = `${joinPath(root)}/bgm/`;
     }
-    const path = childPath(VideoEditBgmUtils._bgmRootDir, VideoEditBgmUtils.bgmFileName(music));
+    const path = CacheNameUtils.pathIn(
+      VideoEditBgmUtils._bgmRootDir,
+      String(music.id),
+      String(music.name),
+      '.mp3',
+    );
     LogUtils.i(TAG, `_getBgmSavePath:${path}`);
     return path;
   }

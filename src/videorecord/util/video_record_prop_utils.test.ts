@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { files, isInside, joinPath, MemoryFileBackend } from '@platform/files';
 import { CancelToken } from '../../net/cancel_token';
 import { bizChannel, startPipelineHarness, type PipelineHarness } from '../../net/testing';
+import { CacheNameUtils } from '../../utils/cache_name_utils';
 import { SpUtils } from '../../utils/sp_utils';
 import { RecordPropBean } from '../bean/record_prop_bean';
 import {
@@ -24,6 +25,7 @@ afterEach(() => {
 });
 
 const external = () => files.paths.external;
+const c = (id: string, name: string) => CacheNameUtils.component(id, name);
 const prop = (id: string | null, name: string, file: string) =>
   new RecordPropBean(
     id,
@@ -54,11 +56,28 @@ describe('path and key rules', () => {
     ['7', '', '7_'],
     ['203', '../../越界', '203_____越界'],
     ['../..', 'x', '____x'],
-    ['/abs', 'C:\\win', '_abs_C:_win'],
+    ['/abs', 'C:\\win', '_abs_C__win'],
     ['a\u0000b', 'c\nd\u007f', 'a_b_c_d_'],
     ['1', '...hidden', '1__hidden'],
-  ])('id %j and name %j make the one component %j', async (id, name, expected) => {
-    expect(await propFileComponent(id, name)).toBe(expected);
+  ])('id %j and name %j make the one component %j and a digest', async (id, name, readable) => {
+    const component = await propFileComponent(id, name);
+    expect(component.startsWith(`${readable}~`)).toBe(true);
+    expect(component.slice(readable.length)).toMatch(/^~[0-9a-f]{12}$/);
+  });
+
+  it('keeps "1_2" + "x" and "1" + "2_x" apart, and takes no folder of the earlier name form', async () => {
+    const a = await VideoRecordPropUtils.downloadPropFile(null, prop('1_2', 'x', 'props/prop_heart.zip'));
+    const b = await VideoRecordPropUtils.downloadPropFile(null, prop('1', '2_x', 'props/prop_star.zip'));
+    expect(a).toBe(`${VideoRecordPropUtils.unzipDir()}${c('1_2', 'x')}/heart/`);
+    expect(b).toBe(`${VideoRecordPropUtils.unzipDir()}${c('1', '2_x')}/star/`);
+    // an older cache left both props in one folder "1_2_x" and pointed both preferences there
+    const old = `${VideoRecordPropUtils.unzipDir()}1_2_x/heart/`;
+    await files.mkdir(old);
+    await SpUtils.setString(propPrefKey('5'), old);
+    h.native.messages.length = 0;
+    const again = await VideoRecordPropUtils.downloadPropFile(null, prop('5', '2_x', 'props/prop_star.zip'));
+    expect(again).toBe(`${VideoRecordPropUtils.unzipDir()}${c('5', '2_x')}/star/`);
+    expect(loadingTexts()[0]).toBe('资源下载中...');
   });
 
   it('caps a long name and keeps two long names apart', async () => {
@@ -129,7 +148,7 @@ describe('downloadPropFile', () => {
   it('downloads, unpacks and remembers a prop; the next time it is there at once', async () => {
     const bean = prop('101', '爱心', 'props/prop_heart.zip');
     const folder = await VideoRecordPropUtils.downloadPropFile(null, bean);
-    expect(folder).toBe(`${VideoRecordPropUtils.unzipDir()}101_爱心/heart/`);
+    expect(folder).toBe(`${VideoRecordPropUtils.unzipDir()}${c('101', '爱心')}/heart/`);
     expect(await files.readText(`${folder}config.json`)).toContain('"heart"');
     expect(await SpUtils.getString('recordProp:101')).toBe(folder);
     expect(loadingTexts()[0]).toBe('资源下载中...');
@@ -147,8 +166,9 @@ describe('downloadPropFile', () => {
   it('a folder lost under its preference, whose new unpacking fails halfway, is never taken half', async () => {
     const bean = prop('131', '爱心', 'props/prop_heart.zip');
     const folder = await VideoRecordPropUtils.downloadPropFile(null, bean);
-    expect(folder).not.toBeNull();
-    const propFolder = `${VideoRecordPropUtils.unzipDir()}131_爱心/`;
+    if (folder === null) throw new Error('the first download failed');
+    // the prop's own folder holds the archive's top folder
+    const propFolder = folder.replace(/[^/]+\/$/, '');
     const whole = await tree(propFolder);
     await files.delete(propFolder);
     // the move into place fails at its second file
@@ -179,7 +199,7 @@ describe('downloadPropFile', () => {
       null,
       prop('102', '星星', '_nolength/props/prop_star.zip'),
     );
-    expect(folder).toMatch(/\/102_星星\/star\/$/);
+    expect(folder).toBe(`${VideoRecordPropUtils.unzipDir()}${c('102', '星星')}/star/`);
     expect(new Set(loadingTexts())).toEqual(new Set(['资源下载中...']));
   });
 
@@ -187,12 +207,15 @@ describe('downloadPropFile', () => {
     await SpUtils.setString('tokenKey', 'the-login');
     await SpUtils.setString('recordProp:208', `${files.paths.files}`);
     const t = await VideoRecordPropUtils.downloadPropFile(null, prop('tokenKey', '', 'props/prop_star.zip'));
-    expect(t).toBe(`${VideoRecordPropUtils.unzipDir()}tokenKey_/star/`);
+    expect(t).toBe(`${VideoRecordPropUtils.unzipDir()}${c('tokenKey', '')}/star/`);
     expect(await SpUtils.getString('tokenKey')).toBe('the-login');
 
     const folder = await VideoRecordPropUtils.downloadPropFile(null, prop('208', 'n', 'props/prop_star.zip'));
-    expect(folder).toBe(`${VideoRecordPropUtils.unzipDir()}208_n/star/`);
-    await SpUtils.setString('recordProp:208', `${VideoRecordPropUtils.unzipDir()}208_n/../../../x/`);
+    expect(folder).toBe(`${VideoRecordPropUtils.unzipDir()}${c('208', 'n')}/star/`);
+    await SpUtils.setString(
+      'recordProp:208',
+      `${VideoRecordPropUtils.unzipDir()}${c('208', 'n')}/../../../x/`,
+    );
     h.native.messages.length = 0;
     expect(await VideoRecordPropUtils.downloadPropFile(null, prop('208', 'n', 'props/prop_star.zip'))).toBe(
       folder,
@@ -205,7 +228,7 @@ describe('downloadPropFile', () => {
       null,
       prop('207', '../../越界名', 'props/prop_heart.zip'),
     );
-    expect(folder).toBe(`${VideoRecordPropUtils.unzipDir()}207_____越界名/heart/`);
+    expect(folder).toBe(`${VideoRecordPropUtils.unzipDir()}${c('207', '../../越界名')}/heart/`);
     expect((await tree()).filter((p) => !p.startsWith('record_prop/'))).toEqual([]);
   });
 
@@ -227,7 +250,7 @@ describe('downloadPropFile', () => {
     expect(await SpUtils.getString(propPrefKey(id))).toBeNull();
     const added = (await tree()).filter((p) => !before.includes(p));
     // at most the archive itself, under its own name
-    expect(added.every((p) => p === `record_prop/record_prop_zip/${id}_x.zip`)).toBe(true);
+    expect(added.every((p) => p === `record_prop/record_prop_zip/${c(id, 'x')}.zip`)).toBe(true);
   });
 
   it('a download its caller cancelled: null without a toast', async () => {
@@ -243,7 +266,7 @@ describe('downloadPropFile', () => {
     expect(await running).toBeNull();
     expect(h.toasts).toEqual([]);
     expect(h.native.callsOf(bizChannel, 'hideLoading')).toHaveLength(1);
-    expect(await files.exists(`${VideoRecordPropUtils.zipDir()}301_slow.zip`)).toBe(false);
+    expect(await files.exists(`${VideoRecordPropUtils.zipDir()}${c('301', 'slow')}.zip`)).toBe(false);
   });
 
   it('cancelList cancels the tokens it is given and passes over nulls', () => {

@@ -2,7 +2,7 @@ import { files, isInside, joinPath } from '@platform/files';
 import { CancelToken } from '../../net/cancel_token';
 import { HttpManager } from '../../net/http_manager';
 import { secureDownloadUrl } from '../../net/http_urls';
-import { EncodeUtils } from '../../utils/encode_utils';
+import { CacheNameUtils } from '../../utils/cache_name_utils';
 import { LogUtils } from '../../utils/log_utils';
 import { SpUtils } from '../../utils/sp_utils';
 import { ToastUtils } from '../../utils/toast_utils';
@@ -20,7 +20,6 @@ export const maxPropArchiveBytes = 50 * 1024 * 1024;
 /** Props are small bundles of pictures and descriptions. */
 export const propZipLimits = { maxEntries: 2000, maxTotalBytes: 128 * 1024 * 1024 } as const;
 
-const maxComponentLength = 96;
 const propReceiveTimeout = 30000;
 
 export const downloadingText = '资源下载中...';
@@ -31,19 +30,9 @@ export function propPrefKey(id: string): string {
   return propPrefKeyPrefix + encodeURIComponent(id);
 }
 
-/**
- * One path component from the server's id and name: separators, ".." and control characters become
- * "_", and an over-long text is cut and made unique again by a digest of the whole.
- */
-export async function propFileComponent(id: string, name: string): Promise<string> {
-  const whole = `${id}_${name}`;
-  // eslint-disable-next-line no-control-regex
-  let safe = whole.replace(/[/\\\u0000-\u001f\u007f]/g, '_').replace(/\.\.+/g, '_');
-  if (safe === '' || safe === '.') safe = '_';
-  const chars = Array.from(safe);
-  if (chars.length <= maxComponentLength) return safe;
-  const digest = (await EncodeUtils.generateMd5(whole)).slice(0, 12);
-  return `${chars.slice(0, maxComponentLength - 13).join('')}~${digest}`;
+/** One path component from the server's id and name that no other prop shares (see `CacheNameUtils`). */
+export function propFileComponent(id: string, name: string): Promise<string> {
+  return Promise.resolve(CacheNameUtils.component(id, name));
 }
 
 /** Only archives over https, or plain http from this machine outside a phone build. */
@@ -128,9 +117,12 @@ export class VideoRecordPropUtils {
   /** The stored folder, when it lies under the unpack folder and still exists. */
   static async _getPropPath(bean: RecordPropBean): Promise<string | null> {
     const stored = await VideoRecordPropUtils._getPropLocalPath(bean);
+    // only a folder under this prop's own name: a folder of an earlier name form may hold another prop
+    const own = await VideoRecordPropUtils._getSaveUnzipPath(bean);
     if (
       stored !== null &&
       VideoRecordPropUtils.isPropFolder(stored) &&
+      (stored === own || isInside(own, stored)) &&
       (await VideoRecordPropUtils._isFileDirExist(stored))
     ) {
       LogUtils.i(tag, `getPropPath 道具已存在本地:${stored}`);

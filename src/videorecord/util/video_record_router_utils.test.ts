@@ -5,8 +5,12 @@ import { StatisticModel } from '../../manage/stat/statistic_model';
 import { DirAdiModelBean } from '../../model/diradi_model_bean';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { ToastUtils } from '../../utils/toast_utils';
-import { VideoEditRouterUtils, type AlbumAsset } from '../../videoedit/util/video_edit_router_utils';
-import { AssetPickerProvider, RequestType } from '../../widget/uploadfromalbum/asset_picker_provider';
+import { VideoEditRouterUtils } from '../../videoedit/util/video_edit_router_utils';
+import {
+  AssetPickerProvider,
+  RequestType,
+  type AssetEntity,
+} from '../../widget/uploadfromalbum/asset_picker_provider';
 import { CustomAssetPicker } from '../../widget/uploadfromalbum/custom_asset_picker';
 import { VideoRecordRouterUtils } from './video_record_router_utils';
 
@@ -91,7 +95,7 @@ describe('VideoRecordRouterUtils.navigatorToUploadGallery', () => {
     expect(Object.keys(options ?? {})).toEqual(['gotoCameraClip']);
     const toSelect = vi.spyOn(VideoEditRouterUtils, 'toVideoEditSelectTemplatePage').mockResolvedValue();
     const provider = new AssetPickerProvider({ maxAssets: 10, requestType });
-    const chosen = [{ title: 'a' }, { title: 'b' }] as unknown as AlbumAsset[];
+    const chosen = [{ title: 'a' }, { title: 'b' }] as unknown as AssetEntity[];
     provider.selectedAssets = chosen;
     await nextPage(provider, pickerRoute);
     expect(toSelect).toHaveBeenCalledWith(pickerRoute, chosen, isImage);

@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { ToastUtils } from '../../utils/toast_utils';
 import { VideoEditConfigCache } from '../../videoedit/util/video_edit_config_cache';
 import { AssetPickerProvider, RequestType } from './asset_picker_provider';
-import type { AlbumPickerStandInProps } from './album_picker_stand_in_page';
+import type { UploadImageOrVideoAssetProps } from './picker_page_props';
 import { CustomAssetPicker } from './custom_asset_picker';
 import { isSkipPageStat, setIsSkipPageStat } from './skip_page_stat';
 
@@ -93,6 +93,7 @@ describe('CustomAssetPicker.pickImageOrVideoAssets', () => {
 });
 
 /** The props the picker page of a pushed route was built with. */
-function props(route: Route): AlbumPickerStandInProps {
-  return (route.content() as ReactElement<AlbumPickerStandInProps>).props;
+function props(route: Route): UploadImageOrVideoAssetProps {
+  const view = route.content() as ReactElement<{ child: ReactElement<UploadImageOrVideoAssetProps> }>;
+  return view.props.child.props;
 }

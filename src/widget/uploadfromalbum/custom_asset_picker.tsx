@@ -1,4 +1,5 @@
-import { PageRoute, navigator, type TransitionKind } from '@platform/navigator';
+import { PageRoute, PageViewTracker, navigator, type TransitionKind } from '@platform/navigator';
+import type { ReactNode } from 'react';
 import type { DirAdiModelType } from '../../model/diradi_model_bean';
 import { StatisticModel } from '../../manage/stat/statistic_model';
 import { lazyScreen } from '../../routers/lazy_screen';
@@ -6,17 +7,27 @@ import { PermissionUtils } from '../../utils/permission_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { VideoEditConfigCache } from '../../videoedit/util/video_edit_config_cache';
 import { AssetPickerProvider, RequestType } from './asset_picker_provider';
-import type { AlbumPickerStandInProps } from './album_picker_stand_in_page';
-import type { PickerContext, PickerNextPage } from './picker_types';
+import {
+  PickerPageKeep,
+  type PickerContext,
+  type PickerNextPage,
+  type UploadImageOrVideoAssetProps,
+  type UploadOneAssetProps,
+} from './picker_page_props';
 import { setIsSkipPageStat } from './skip_page_stat';
 
 export { isSkipPageStat, setIsSkipPageStat } from './skip_page_stat';
+export type { PickerContext, PickerNextPage } from './picker_page_props';
 
-export type { PickerContext, PickerNextPage } from './picker_types';
-
-const AlbumPickerStandInPage = lazyScreen<AlbumPickerStandInProps>(() =>
-  import('./album_picker_stand_in_page').then((m) => m.AlbumPickerStandInPage),
+const UploadOneAssetWidget = lazyScreen<UploadOneAssetProps>(() =>
+  import('./upload_one_asset_widget').then((m) => m.UploadOneAssetWidget),
 );
+const UploadImageOrVideoAssetWidget = lazyScreen<UploadImageOrVideoAssetProps>(() =>
+  import('./upload_image_or_video_asset_widget').then((m) => m.UploadImageOrVideoAssetWidget),
+);
+
+/** The one key every page of `pickAssets` is given. */
+export const pickerKey = 'custom-asset-picker';
 
 interface TrackedName {
   name: string;
@@ -24,30 +35,35 @@ interface TrackedName {
   pageId: string | null;
 }
 
+/** A picker screen with its key, its page-view tracking and its store. */
+export function CustomAssetPickerView({ tracked, child }: { tracked: TrackedName; child: ReactNode }) {
+  const { pageId } = tracked;
+  return (
+    <PageViewTracker
+      onPageView={(previous) => {
+        if (pageId) StatisticModel.instance.onPageEvent(`enter_${pageId}`, { last_page_id: previous ?? '' });
+      }}
+      onPageExit={() => {
+        if (pageId) StatisticModel.instance.onPageEvent(`leave_${pageId}`);
+      }}
+    >
+      {child}
+    </PageViewTracker>
+  );
+}
+
 function pushPickerPage(
   tracked: TrackedName,
-  props: AlbumPickerStandInProps,
+  build: () => ReactNode,
   transition: TransitionKind,
   duration: number,
 ): Promise<unknown> {
-  const { pageId } = tracked;
   return navigator.push(
     new PageRoute<unknown>({
       settings: { name: tracked.name },
       transition,
       duration,
-      build: () => (
-        <AlbumPickerStandInPage
-          {...props}
-          onShow={(previous) => {
-            if (pageId)
-              StatisticModel.instance.onPageEvent(`enter_${pageId}`, { last_page_id: previous ?? '' });
-          }}
-          onHide={() => {
-            if (pageId) StatisticModel.instance.onPageEvent(`leave_${pageId}`);
-          }}
-        />
-      ),
+      build: () => <CustomAssetPickerView tracked={tracked} child={build()} />,
     }),
   );
 }
@@ -87,21 +103,18 @@ export class CustomAssetPicker {
       type === 'pic'
         ? { name: '/uploadPicturePage', pageId: 'upload_picture_page' }
         : { name: '/uploadVideoPage', pageId: type === 'video_capture' ? 'upload_video_page' : null };
-    return pushPickerPage(
-      tracked,
-      {
-        title: titleString,
-        diradiModelType: type,
-        provider,
-        nextPage,
-        minResource: minAssets,
-        maxVideo,
-        maxDuration,
-        operateString: operatingString,
-      },
-      'slideUp',
-      300,
-    );
+    const props: UploadOneAssetProps = {
+      title: titleString,
+      diradiModelType: type,
+      provider,
+      nextPage,
+      minResource: minAssets,
+      maxVideo,
+      maxDuration,
+      operateString: operatingString,
+      keep: new PickerPageKeep(),
+    };
+    return pushPickerPage(tracked, () => <UploadOneAssetWidget key={pickerKey} {...props} />, 'slideUp', 300);
   }
 
   /**
@@ -136,36 +149,37 @@ export class CustomAssetPicker {
       requestType: RequestType.image,
     });
 
+    // both pages are made once per call: each keeps its selection across switches
+    const picturePage: UploadImageOrVideoAssetProps = {
+      diradiModelType: 'pic',
+      provider: pictureStore,
+      nextPage,
+      minResource: minImageAssets,
+      maxDuration: null,
+      operateString: '按住拖动可以调整照片顺序',
+      gotoCameraClip,
+      switchPage: (page) => switchTo(page, 'video'),
+      keep: new PickerPageKeep(),
+    };
+    const videoPage: UploadImageOrVideoAssetProps = {
+      diradiModelType: 'video_capture',
+      provider: videoStore,
+      nextPage,
+      minResource: 1,
+      maxDuration,
+      operateString: '按住拖动可以调整视频顺序',
+      gotoCameraClip,
+      switchPage: (page) => switchTo(page, 'picture'),
+      keep: new PickerPageKeep(),
+    };
     const open = (which: 'picture' | 'video'): Promise<unknown> =>
       which === 'picture'
-        ? CustomAssetPicker.navigator(
-            { name: '/selectPicturePage', pageId: 'select_picture_page' },
-            {
-              title: '图片',
-              diradiModelType: 'pic',
-              provider: pictureStore,
-              nextPage,
-              minResource: minImageAssets,
-              maxDuration: null,
-              operateString: '按住拖动可以调整照片顺序',
-              gotoCameraClip,
-              switchPage: (page) => switchTo(page, 'video'),
-            },
-          )
-        : CustomAssetPicker.navigator(
-            { name: '/selectVideoPage', pageId: 'select_video_page' },
-            {
-              title: '视频',
-              diradiModelType: 'video_capture',
-              provider: videoStore,
-              nextPage,
-              minResource: 1,
-              maxDuration,
-              operateString: '按住拖动可以调整视频顺序',
-              gotoCameraClip,
-              switchPage: (page) => switchTo(page, 'picture'),
-            },
-          );
+        ? CustomAssetPicker.navigator({ name: '/selectPicturePage', pageId: 'select_picture_page' }, () => (
+            <UploadImageOrVideoAssetWidget {...picturePage} />
+          ))
+        : CustomAssetPicker.navigator({ name: '/selectVideoPage', pageId: 'select_video_page' }, () => (
+            <UploadImageOrVideoAssetWidget {...videoPage} />
+          ));
     const switchTo = (page: PickerContext, which: 'picture' | 'video') => {
       setIsSkipPageStat(true);
       navigator.remove(page);
@@ -175,7 +189,7 @@ export class CustomAssetPicker {
   }
 
   /** Pushes a picker page from the right; it slides in over 10 ms whatever a caller would ask. */
-  static navigator(tracked: TrackedName, props: AlbumPickerStandInProps): Promise<unknown> {
-    return pushPickerPage(tracked, props, 'slideRight', 10);
+  static navigator(tracked: TrackedName, page: () => ReactNode): Promise<unknown> {
+    return pushPickerPage(tracked, page, 'slideRight', 10);
   }
 }

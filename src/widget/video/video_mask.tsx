@@ -4,10 +4,12 @@ import type { VideoPlayerController } from '@platform/media';
 import { useStore } from '@platform/provider';
 import { loginInfo } from '../../config/login_info_manager';
 import { StatisticModel } from '../../manage/stat/statistic_model';
+import type { CheckOriginalVoteMixin } from '../../page/activity/check_original_vote_mixin';
 import type { VideoBean } from '../../model/video_bean';
 import { VideoProvider } from '../../provider/video_provider';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { CommonUtils } from '../../utils/common_utils';
+import { LogUtils } from '../../utils/log_utils';
 import { sc } from '../../utils/sc_utils';
 import { throttle } from '../../utils/throttle';
 import { ConfirmDialogWidget } from '../dialog/confirm_dialog_widget';
@@ -96,6 +98,9 @@ export function VideoMask({
   const deletingRef = useRef(false);
   const mounted = useRef(true);
   const isFollow = useStream(streams.follow);
+  // the campaign vote of this overlay; the campaign's views load at the first play
+  const [vote, setVote] = useState<CheckOriginalVoteMixin | null>(null);
+  const voteAsked = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
@@ -116,6 +121,18 @@ export function VideoMask({
         }
         const duration = v.duration ?? 1;
         streams.duration.add(duration);
+        if (v.isPlaying && !voteAsked.current) {
+          voteAsked.current = true;
+          void import('../../page/activity/activity_views').then(
+            (m) => {
+              const mixin = new m.CheckOriginalVoteMixin();
+              mixin.initState();
+              void mixin.onStartPlay(video.videoId);
+              if (mounted.current) setVote(mixin);
+            },
+            (e: unknown) => LogUtils.w('VideoMask', `campaign views not loaded: ${String(e)}`),
+          );
+        }
         if (v.isPlaying) {
           streams.started.add(true);
           streams.position.add(v.position);
@@ -129,7 +146,7 @@ export function VideoMask({
     onValue();
     player.addListener(onValue);
     return () => player.removeListener(onValue);
-  }, [player, streams, refreshParent]);
+  }, [player, streams, refreshParent, video.videoId]);
 
   const setDeletingState = (on: boolean) => {
     deletingRef.current = on;
@@ -304,6 +321,9 @@ export function VideoMask({
               .then(() => streams.position.add(ms));
           }}
         />
+      </div>
+      <div className={styles.voteSlot} style={{ bottom: sameShown ? 407 : 310 }}>
+        {vote ? vote.buildControlWrap(video.videoId, <span />) : <span />}
       </div>
       <div className={styles.rightColumn} style={{ width: sameShown ? 62 : 50 }}>
         <div style={{ pointerEvents: deleting ? 'none' : undefined }}>

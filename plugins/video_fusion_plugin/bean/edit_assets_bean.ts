@@ -1,0 +1,39 @@
+import { EditType, int2assetType } from './edit_type';
+import { readBool, readInt, payloadMap, type Payload } from './payload';
+
+/** One replaceable slot of a loaded fusion template. */
+export class EditAssetsBean {
+  /** Absent when the engine sent a code outside the table. */
+  type: EditType | null = null;
+  /** The content when the engine reports it as text (a text slot's text). */
+  data: string | null = null;
+  /** The content when the engine reports it as bytes (a picture of a picture or video slot). */
+  dataBytes: Uint8Array | null = null;
+  /** The replacement the user chose (a text or a file path); absent at load. */
+  newData: string | null = null;
+  width: number | null = null;
+  height: number | null = null;
+  startTime: number | null = null;
+  endTime: number | null = null;
+  isVideo = false;
+  /** The slot's id inside the engine; every replace call names the slot by it. */
+  fid: number | null = null;
+
+  /** One slot map of "loadTemplateComplete"; a value of the wrong kind throws. */
+  static fromMap(value: unknown): EditAssetsBean {
+    const map: Payload = payloadMap(value, 'slot');
+    const bean = new EditAssetsBean();
+    bean.fid = readInt(map, 'fid');
+    const data = map.data;
+    if (typeof data === 'string') bean.data = data;
+    else if (data instanceof Uint8Array) bean.dataBytes = data;
+    else if (data !== null && data !== undefined) throw new TypeError('data: neither text nor bytes');
+    bean.type = int2assetType(readInt(map, 'type'));
+    bean.width = readInt(map, 'width');
+    bean.height = readInt(map, 'height');
+    bean.startTime = readInt(map, 'startTime');
+    bean.endTime = readInt(map, 'endTime');
+    bean.isVideo = readBool(map, 'isVideo') ?? false;
+    return bean;
+  }
+}
