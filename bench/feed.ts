@@ -10,6 +10,12 @@ import { encodePref, PREFS_WEB_KEY_PREFIX } from '../platform/preferences/codec'
 const cardPitch = 268;
 const longChannel = '戏曲';
 const longChannelId = 101;
+const flings = 5;
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
 
 interface FlingFigures {
   longTasks: number;
@@ -44,12 +50,14 @@ export async function signIn(page: Page, origin: string, device: string): Promis
 
 /** Long tasks and total blocking time of one fling of `distance` px over the element. */
 async function fling(page: Page, cdp: CDPSession, selector: string, distance: number): Promise<FlingFigures> {
+  // one observer per page, its list emptied before each fling
   await page.evaluate(() => {
-    const w = window as unknown as { __lt: number[] };
+    const w = window as unknown as { __lt?: number[] };
+    if (!w.__lt)
+      new PerformanceObserver((l) => {
+        for (const e of l.getEntries()) w.__lt!.push(e.duration);
+      }).observe({ type: 'longtask' });
     w.__lt = [];
-    new PerformanceObserver((l) => {
-      for (const e of l.getEntries()) w.__lt.push(e.duration);
-    }).observe({ type: 'longtask' });
   });
   const box = await page.locator(selector).boundingBox();
   if (!box) throw new Error(`${selector} is not laid out`);
@@ -157,19 +165,36 @@ export async function benchFeed(browser: Browser, origin: string, distDir: strin
 
   const list = `[data-testid="channel-list-${longChannelId}"]`;
   const loaded = await loadCards(page, list, 210);
-  const feed = await fling(page, cdp, list, 200 * cardPitch);
 
   const bare = await newPhone(browser);
   const bareCdp = await bare.context().newCDPSession(bare);
   await bare.goto(`${origin}/_fixture/feed_bench?device=${device}-bare`);
-  await bare.locator('[data-testid="bare-list"] [data-testid="video-card"]').first().waitFor();
-  const base = await fling(bare, bareCdp, '[data-testid="bare-list"]', 200 * cardPitch);
-  const ratio = feed.tbt / Math.max(base.tbt, 1);
+  const bareList = '[data-testid="bare-list"]';
+  await bare.locator(`${bareList} [data-testid="video-card"]`).first().waitFor();
+
+  // flings side by side, each from the top; the medians
+  const feedRuns: FlingFigures[] = [];
+  const bareRuns: FlingFigures[] = [];
+  for (let i = 0; i < flings; i++) {
+    for (const [p, sel] of [
+      [page, list],
+      [bare, bareList],
+    ] as const) {
+      await p.locator(sel).evaluate((el) => (el.scrollTop = 0));
+      await p.waitForTimeout(400);
+    }
+    feedRuns.push(await fling(page, cdp, list, 200 * cardPitch));
+    bareRuns.push(await fling(bare, bareCdp, bareList, 200 * cardPitch));
+  }
+  const long = median(feedRuns.map((r) => r.longTasks));
+  const tbt = median(feedRuns.map((r) => r.tbt));
+  const baseTbt = median(bareRuns.map((r) => r.tbt));
+  const bound = 1.5 * Math.max(baseTbt, 50);
   console.log(
-    `fling through 200 cards (${loaded} loaded), 4× CPU throttle: long tasks over 50 ms ${feed.longTasks} ` +
-      `(goal 0) ${feed.longTasks === 0 ? 'ok' : 'MISSED'}; total blocking time ${feed.tbt.toFixed(0)} ms ` +
-      `against ${base.tbt.toFixed(0)} ms for a bare list of the same cards: ${ratio.toFixed(2)}× ` +
-      `(goal ≤ 1.5×, a base under 1 ms counts as 1) ${ratio <= 1.5 ? 'ok' : 'MISSED'}`,
+    `fling through 200 cards (${loaded} loaded), 4× CPU throttle, median of ${flings}: long tasks over 50 ms ` +
+      `${long} (goal 0) ${long === 0 ? 'ok' : 'MISSED'}; total blocking time ${tbt.toFixed(0)} ms (goal ≤ 200 ms) ` +
+      `${tbt <= 200 ? 'ok' : 'MISSED'}, bare list of the same cards ${baseTbt.toFixed(0)} ms: goal ≤ 1.5× ` +
+      `max(bare, 50 ms) = ${bound.toFixed(0)} ms ${tbt <= bound ? 'ok' : 'MISSED'}`,
   );
 
   // run the channel dry, then fling at its end

@@ -10,9 +10,9 @@ export async function measureRecorder(chromiumPath: string, origin: string): Pro
     executablePath: chromiumPath,
     headless: true,
     args: [
-      '--use-fake-device-for-media-stream',
+      // Chromium's own fake camera at a phone camera's rate
+      '--use-fake-device-for-media-stream=fps=30',
       '--use-fake-ui-for-media-stream',
-      '--use-file-for-fake-video-capture=e2e/fixtures/camera.y4m',
     ],
   });
   try {
@@ -59,15 +59,22 @@ export async function measureRecorder(chromiumPath: string, origin: string): Pro
     await page.getByRole('button', { name: '拍一拍' }).tap();
     await page.getByRole('button', { name: '开始拍摄' }).waitFor({ timeout: 30_000 });
     await page.waitForTimeout(1500);
-    type Sim = { __native: { recorderFrames(): number }; __longTasks: number[] };
-    const frames = () => page.evaluate(() => (window as unknown as Sim).__native.recorderFrames());
+    type Sim = {
+      __native: { recorderCameraFrames(): { drawnNew: number; delivered: number } };
+      __longTasks: number[];
+    };
+    const frames = () => page.evaluate(() => (window as unknown as Sim).__native.recorderCameraFrames());
     const f0 = await frames();
     await page.waitForTimeout(cameraSeconds * 1000);
-    const viewFps = ((await frames()) - f0) / cameraSeconds;
-    const ratio = viewFps / Math.max(1e-9, streamFps);
+    const f1 = await frames();
+    const drawn = f1.drawnNew - f0.drawnNew;
+    const delivered = f1.delivered - f0.delivered;
+    const ratio = drawn / Math.max(1, delivered);
     console.log(
-      `camera view: ${viewFps.toFixed(1)} frames/s drawn, the camera stream ${streamFps.toFixed(1)}/s: ` +
-        `${ratio.toFixed(2)}× (goal ≥ 0.9×) ${ratio >= 0.9 ? 'ok' : 'MISSED'}`,
+      `camera view: ${(drawn / cameraSeconds).toFixed(1)} drawn frames/s carrying a new camera frame, ` +
+        `${(delivered / cameraSeconds).toFixed(1)}/s delivered to the view (a bare page's stream ` +
+        `${streamFps.toFixed(1)}/s, the fake camera at 30): ${ratio.toFixed(2)}× (goal ≥ 0.9×) ` +
+        `${ratio >= 0.9 && streamFps >= 25 ? 'ok' : 'MISSED'}`,
     );
     await page.evaluate(() => ((window as unknown as Sim).__longTasks.length = 0));
     await page.getByRole('button', { name: '开始拍摄' }).tap();

@@ -1,11 +1,15 @@
 // Benchmarks in Chromium against the local service. The request pipeline, side by side in one run:
-// requests per second through the client's pipeline against bare axios, and reading a 1,000-item list
-// through the envelope and the bean factory against JSON.parse alone (on a test page of the e2e build).
+// requests per second through the client's pipeline against its own signed request replayed through
+// `fetch` (round by round), and reading a 1,000-item list through the envelope and the bean factory
+// against JSON.parse alone (on a test page of the e2e build). BENCH_ONLY=video,requests runs modules alone.
 // Then the start-up of the client as `npm start` serves it (bench/startup.ts), the look tab (bench/feed.ts),
 // the cloud upload against a bare XHR upload (bench/upload.ts) and the album picker's grid (bench/album_picker.ts).
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page, type Request } from '@playwright/test';
+import type { WireRequest } from '../src/fixtures/pipeline_bench_fixture_page';
 import { build } from 'vite';
 import { startServer } from '../devserver/server';
 import { benchAlbumPicker } from './album_picker';
@@ -18,8 +22,10 @@ import { benchTemplateDetails } from './template_details';
 import { benchUpload } from './upload';
 import { benchVideoBrowser } from './video_browser';
 
-const outDir = process.env.BENCH_DIST ?? '/tmp/lumora-bench-dist';
-const servedDir = `${outDir}-served`;
+// a build folder of this run's own: two runs at once never share one
+const runDir = mkdtempSync(join(tmpdir(), 'lumora-bench-'));
+const outDir = join(runDir, 'e2e');
+const servedDir = join(runDir, 'served');
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 // medians of many rounds after a long warm-up (the JIT, the preflight cache): a page that shares a busy
 // machine swings from round to round
@@ -71,16 +77,51 @@ function videoListText(n: number): string {
   return JSON.stringify({ result: 0, message: 'success', body: { list } });
 }
 
+// the headers the browser itself adds; the replay sends only what the pipeline set
+const browserHeaders =
+  /^(sec-|user-agent$|referer$|origin$|host$|accept-encoding$|accept-language$|connection$|content-length$)/i;
+
+/** The pipeline's request to `path` as it went on the wire, with the length of its answer. */
+async function captureRequest(page: Page, path: string): Promise<{ request: WireRequest; length: number }> {
+  const sent = page.waitForRequest(
+    (r: Request) => new URL(r.url()).pathname === path && r.method() !== 'OPTIONS',
+  );
+  await page.evaluate((p) => window.__pipelineBench!.pipeline(p, 1), path);
+  const r = await sent;
+  const answer = await r.response();
+  const text = (await answer?.text()) ?? '';
+  const envelope = JSON.parse(text) as { result?: unknown };
+  if (answer?.status() !== 200 || envelope.result !== 0)
+    throw new Error(
+      `requests: the service refused the pipeline's request (${answer?.status()}): ${text.slice(0, 200)}`,
+    );
+  const headers = Object.fromEntries(
+    Object.entries(await r.allHeaders()).filter(([k]) => !browserHeaders.test(k)),
+  );
+  return { request: { url: r.url(), method: r.method(), headers, body: r.postData() }, length: text.length };
+}
+
 async function measureRequests(page: Page, path: string) {
-  const run = (kind: 'pipeline' | 'bareAxios', n: number) =>
-    page.evaluate(([k, p, count]) => window.__pipelineBench![k](p, count), [kind, path, n] as const);
-  await run('bareAxios', warmUpRequests);
-  await run('pipeline', warmUpRequests);
+  const { request, length } = await captureRequest(page, path);
+  const bareRun = async (n: number) => {
+    const r = await page.evaluate(([q, count]) => window.__pipelineBench!.bareFetch(q, count), [
+      request,
+      n,
+    ] as const);
+    // the replay is answered in full, as the pipeline's request was
+    if (r.length !== length)
+      throw new Error(`requests: the replayed request got ${r.length} characters, the pipeline's ${length}`);
+    return r.ms;
+  };
+  const pipeRun = (n: number) =>
+    page.evaluate(([p, count]) => window.__pipelineBench!.pipeline(p, count), [path, n] as const);
+  await bareRun(warmUpRequests);
+  await pipeRun(warmUpRequests);
   const bare: number[] = [];
   const pipe: number[] = [];
   for (let r = 0; r < rounds; r++) {
-    bare.push((requestsPerRound * 1000) / (await run('bareAxios', requestsPerRound)));
-    pipe.push((requestsPerRound * 1000) / (await run('pipeline', requestsPerRound)));
+    bare.push((requestsPerRound * 1000) / (await bareRun(requestsPerRound)));
+    pipe.push((requestsPerRound * 1000) / (await pipeRun(requestsPerRound)));
   }
   return { bare: median(bare), pipeline: median(pipe) };
 }
@@ -130,7 +171,7 @@ async function measureListOn(page: Page): Promise<void> {
   const listRatio = list.beans / list.parse;
   console.log(
     `1,000-item list (${list.kb} kB): envelope + bean factory ${list.beans.toFixed(2)} ms, ` +
-      `JSON.parse ${list.parse.toFixed(2)} ms: ${listRatio.toFixed(2)}× (goal < 3×) ${listRatio < 3 ? 'ok' : 'MISSED'}`,
+      `JSON.parse ${list.parse.toFixed(2)} ms: ${listRatio.toFixed(2)}× (goal ≤ 2×) ${listRatio <= 2 ? 'ok' : 'MISSED'}`,
   );
 }
 
@@ -155,67 +196,99 @@ function hostileBodies(runs: number): void {
   );
 }
 
+/** The benchmark modules, in the order a run takes them; BENCH_ONLY=name[,name] runs some alone. */
+const modules = [
+  'hostile',
+  'startup',
+  'requests',
+  'feed',
+  'huge',
+  'video',
+  'recorder',
+  'album',
+  'details',
+  'upload',
+  'fusion',
+] as const;
+type Module = (typeof modules)[number];
+
+function chosen(): Set<Module> {
+  const only = process.env.BENCH_ONLY?.split(',')
+    .map((m) => m.trim())
+    .filter(Boolean);
+  if (!only?.length) return new Set(modules);
+  const unknown = only.filter((m) => !(modules as readonly string[]).includes(m));
+  if (unknown.length)
+    throw new Error(`BENCH_ONLY: no module ${unknown.join(', ')} (modules: ${modules.join(', ')})`);
+  return new Set(only as Module[]);
+}
+
 async function main(): Promise<void> {
-  hostileBodies(10_000);
+  const run = chosen();
+  if (run.has('hostile')) hostileBodies(10_000);
+  if (run.size === 1 && run.has('hostile')) return;
   if (!existsSync(chromiumPath)) throw new Error(`no Chromium at ${chromiumPath}; set CHROMIUM_PATH`);
-  console.log(`building the client into ${outDir} …`);
+  console.log(`building the client into ${runDir} …`);
   await build({ mode: 'e2e', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   await build({ mode: 'production', logLevel: 'warn', build: { outDir: servedDir, emptyOutDir: true } });
   const server = await startServer({ port: 0, distDir: outDir });
   const served = await startServer({ port: 0, distDir: servedDir });
   const browser = await chromium.launch({ executablePath: chromiumPath, headless: true });
   try {
-    await measureStartup(browser, served.clientOrigin, servedDir);
+    if (run.has('startup')) await measureStartup(browser, served.clientOrigin, servedDir);
     // the simulated Android phone writes every log line to the native file logger, which here runs on the
     // page's own thread; the iOS phone writes them to the console
-    // BENCH_ONLY=video runs the video browser's figures alone
-    const only = process.env.BENCH_ONLY;
-    for (const platform of only === 'video' ? [] : (['android', 'ios'] as const)) {
+    for (const platform of run.has('requests') ? (['android', 'ios'] as const) : []) {
       const page = await openBenchPage(browser, server.clientOrigin, platform);
       const req = await measureRequests(page, '/media/list-switch');
       const reqRatio = req.bare / req.pipeline;
       console.log(
-        `requests (${platform}): HttpManager ${req.pipeline.toFixed(0)}/s, bare axios ${req.bare.toFixed(0)}/s: ` +
-          `${reqRatio.toFixed(2)}× the time per request (goal < 1.5×) ${reqRatio < 1.5 ? 'ok' : 'MISSED'}`,
+        `requests (${platform}): HttpManager ${req.pipeline.toFixed(0)}/s, its own signed request replayed ` +
+          `through fetch ${req.bare.toFixed(0)}/s: ${reqRatio.toFixed(2)}× the time per request (goal ≤ 1.25×) ` +
+          `${reqRatio <= 1.25 ? 'ok' : 'MISSED'}`,
       );
       if (platform === 'android') await measureListOn(page);
       await page.close();
     }
-    if (only !== 'video') {
-      // the start-up weight is read from the served client, the fling runs on the e2e build's pages
-      await benchFeed(browser, server.clientOrigin, servedDir);
-      await benchHugeAnswers(browser, server.clientOrigin);
-    }
+    // the start-up weight is read from the served client, the fling runs on the e2e build's pages
+    if (run.has('feed')) await benchFeed(browser, server.clientOrigin, servedDir);
+    if (run.has('huge')) await benchHugeAnswers(browser, server.clientOrigin);
     // a fresh browser: the bare page starts its videos without a tap
-    await benchVideoBrowser(
-      () =>
-        chromium.launch({
-          executablePath: chromiumPath,
-          headless: true,
-          args: ['--autoplay-policy=no-user-gesture-required', '--js-flags=--expose-gc'],
-        }),
-      server.clientOrigin,
-      server.apiOrigin,
-    );
-    await measureRecorder(chromiumPath, server.clientOrigin);
-    await benchAlbumPicker(browser, server.clientOrigin);
-    await benchTemplateDetails(
-      () => chromium.launch({ executablePath: chromiumPath, headless: true }),
-      server.clientOrigin,
-    );
-    const uploadOk = await benchUpload(
-      () => chromium.launch({ executablePath: chromiumPath, headless: true }),
-      server.clientOrigin,
-    );
-    if (!uploadOk) process.exitCode = 1;
-    await benchFusion(
-      () => chromium.launch({ executablePath: chromiumPath, headless: true }),
-      server.clientOrigin,
-    );
+    if (run.has('video'))
+      await benchVideoBrowser(
+        () =>
+          chromium.launch({
+            executablePath: chromiumPath,
+            headless: true,
+            args: ['--autoplay-policy=no-user-gesture-required', '--js-flags=--expose-gc'],
+          }),
+        server.clientOrigin,
+        server.apiOrigin,
+      );
+    if (run.has('recorder')) await measureRecorder(chromiumPath, server.clientOrigin);
+    if (run.has('album')) await benchAlbumPicker(browser, server.clientOrigin);
+    if (run.has('details'))
+      await benchTemplateDetails(
+        () => chromium.launch({ executablePath: chromiumPath, headless: true }),
+        server.clientOrigin,
+      );
+    if (run.has('upload')) {
+      const uploadOk = await benchUpload(
+        () => chromium.launch({ executablePath: chromiumPath, headless: true }),
+        server.clientOrigin,
+      );
+      if (!uploadOk) process.exitCode = 1;
+    }
+    if (run.has('fusion'))
+      await benchFusion(
+        () => chromium.launch({ executablePath: chromiumPath, headless: true }),
+        server.clientOrigin,
+      );
   } finally {
     await browser.close();
     await server.close();
     await served.close();
+    rmSync(runDir, { recursive: true, force: true });
   }
 }
 

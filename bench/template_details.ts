@@ -18,8 +18,7 @@ function median(xs: number[]): number {
 const liveVideos = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll('video')].filter((v) => v.getAttribute('src')).length);
 
-async function swipeLeft(page: Page): Promise<void> {
-  const f = await Fingers.on(page);
+async function swipeLeft(f: Fingers): Promise<void> {
   await f.start(0, { x: 330, y: 250 });
   await f.move(0, { x: 60, y: 250 }, 6, 0);
   await f.end();
@@ -81,6 +80,8 @@ export async function benchTemplateDetails(launch: () => Promise<Browser>, origi
     const app = await openApp(browser, origin);
     const templates = await app.getByTestId('template-grid-1').getByTestId('template-card').count();
     const first = '[data-testid="template-card"][data-index="0"] video';
+    // one DevTools session for every swipe
+    const fingers = await Fingers.on(app);
 
     /** One opening of the details page at the first template: tap to its first frame. */
     const appRound = async (swipeThrough: boolean): Promise<number> => {
@@ -92,7 +93,7 @@ export async function benchTemplateDetails(launch: () => Promise<Browser>, origi
       clip ||= (await app.locator(first).getAttribute('src')) ?? '';
       maxLive = Math.max(maxLive, await liveVideos(app));
       for (let i = 1; swipeThrough && i <= swipes; i++) {
-        await swipeLeft(app);
+        await swipeLeft(fingers);
         await app.waitForFunction(
           (n) => document.querySelector('[data-testid="template-swiper"]')?.getAttribute('data-active') === n,
           String(i),

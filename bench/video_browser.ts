@@ -14,40 +14,53 @@ function percentile(xs: number[], p: number): number {
   return s[Math.min(s.length - 1, Math.floor((s.length - 1) * p))];
 }
 
-// Installs in the page a probe of the next touch end: the time to the first frame the video on screen
-// then paints. `readFrameProbe` waits for it.
+// Installs in the page a probe of the next touch end: the time to the first frame painted by the video
+// that the gesture brings on screen (a video matching `currentSelector` other than the one on screen when
+// the probe is armed; the outgoing one paints its next frame whatever the page does). When that frame
+// comes, the video must still be the one on the reached page, else the probe fails with an error.
 // Written as text: the bundler of this script names functions with a helper the page does not have.
 export async function armFrameProbe(page: Page, currentSelector: string): Promise<void> {
   await page.evaluate(`
-    window.__frameProbe = new Promise((resolve) => {
+    window.__frameProbe = new Promise((resolve, reject) => {
+      const sel = ${JSON.stringify(currentSelector)};
+      const before = document.querySelector(sel);
       document.addEventListener('touchend', () => {
         const t0 = performance.now();
         const look = () => {
-          const v = document.querySelector(${JSON.stringify(currentSelector)});
-          if (!v || v.paused) return void requestAnimationFrame(look);
-          if (v.requestVideoFrameCallback) v.requestVideoFrameCallback(() => resolve(performance.now() - t0));
-          else v.addEventListener('timeupdate', () => resolve(performance.now() - t0), { once: true });
+          const v = document.querySelector(sel);
+          if (!v || v === before || v.paused) return void requestAnimationFrame(look);
+          const done = () => {
+            if (!v.isConnected || document.querySelector(sel) !== v)
+              reject(new Error('the probe watched a video that is not on the reached page'));
+            else resolve(performance.now() - t0);
+          };
+          if (v.requestVideoFrameCallback) v.requestVideoFrameCallback(done);
+          else v.addEventListener('timeupdate', done, { once: true });
         };
         look();
       }, { once: true, capture: true });
     });
+    window.__frameProbe.catch(() => {});
     0;
   `);
 }
 
-export function readFrameProbe(page: Page): Promise<number> {
-  return page
-    .evaluate(() =>
-      Promise.race([
-        (window as unknown as { __frameProbe: Promise<number> }).__frameProbe,
-        new Promise<number>((r) => setTimeout(() => r(-1), 5000)),
-      ]),
-    )
-    .catch(() => -1);
+/** The probe's time; -1 when no frame came within 5 s; throws when it watched the wrong video. */
+export async function readFrameProbe(page: Page): Promise<number> {
+  const r = await page.evaluate(() =>
+    Promise.race([
+      (window as unknown as { __frameProbe: Promise<number> }).__frameProbe.then(
+        (ms) => ({ ms, error: '' }),
+        (e: Error) => ({ ms: -1, error: e.message }),
+      ),
+      new Promise<{ ms: number; error: string }>((r) => setTimeout(() => r({ ms: -1, error: '' }), 5000)),
+    ]),
+  );
+  if (r.error) throw new Error(`frame probe: ${r.error}`);
+  return r.ms;
 }
 
-async function swipeUp(page: Page): Promise<void> {
-  const f = await Fingers.on(page);
+async function swipeUp(f: Fingers): Promise<void> {
   await f.start(0, { x: 195, y: 700 });
   await f.move(0, { x: 195, y: 120 }, 6, 0);
   await f.end();
@@ -59,15 +72,31 @@ interface Run {
   bytesPerSwipe: number;
   heapAt10: number;
   heapAtEnd: number;
+  /** the pager's "_beforeBreakpoint" listeners after 10 swipes and at the end (-1: no swiper pager) */
+  listenersAt10: number;
+  listenersAtEnd: number;
 }
 
+const pagerListeners = (page: Page) =>
+  page.evaluate(() => {
+    type Pager = { swiper?: { eventsListeners?: Record<string, unknown[]> } };
+    const el = document.querySelector<Element & Pager>('.swiper');
+    return el?.swiper?.eventsListeners?._beforeBreakpoint?.length ?? -1;
+  });
+
+// the median of three samples, each after a full collection
 async function heap(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const h = await cdp.send('Runtime.getHeapUsage');
-  return h.usedSize;
+  const samples: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    samples.push((await cdp.send('Runtime.getHeapUsage')).usedSize);
+  }
+  return percentile(samples, 0.5);
 }
 
 async function swipeRun(page: Page, currentSelector: string, total: number): Promise<Run> {
+  // one DevTools session for the fingers and one for the figures, each kept for the whole run
+  const fingers = await Fingers.on(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   let bytes = 0;
@@ -76,10 +105,11 @@ async function swipeRun(page: Page, currentSelector: string, total: number): Pro
   const frames: number[] = [];
   let maxLive = 0;
   let heapAt10 = 0;
+  let listenersAt10 = -1;
   let bytesAtStart = 0;
   for (let i = 0; i < total; i++) {
     await armFrameProbe(page, currentSelector);
-    await swipeUp(page);
+    await swipeUp(fingers);
     const ms = await readFrameProbe(page);
     if (process.env.BENCH_VERBOSE) console.log(`swipe ${i}: ${ms.toFixed(1)} ms`);
     if (i < swipesForFrames && ms >= 0) frames.push(ms);
@@ -87,16 +117,23 @@ async function swipeRun(page: Page, currentSelector: string, total: number): Pro
     // the settle of the slide before the next flick
     await page.waitForTimeout(350);
     if (i === 0) bytesAtStart = bytes;
-    if (i + 1 === firstHeapAt) heapAt10 = await heap(cdp);
+    if (i + 1 === firstHeapAt) {
+      heapAt10 = await heap(cdp);
+      listenersAt10 = await pagerListeners(page);
+    }
   }
   const heapAtEnd = await heap(cdp);
+  const listenersAtEnd = await pagerListeners(page);
   await cdp.detach();
+  await fingers.detach();
   return {
     frames,
     maxLive,
     bytesPerSwipe: (bytes - bytesAtStart) / Math.max(1, total - 1),
     heapAt10,
     heapAtEnd,
+    listenersAt10,
+    listenersAtEnd,
   };
 }
 
@@ -178,6 +215,11 @@ export async function benchVideoBrowser(launch: () => Promise<Browser>, origin: 
       `JS heap after ${swipesForHeap} swipes ${(appRun.heapAtEnd / 1e6).toFixed(1)} MB against ` +
         `${(appRun.heapAt10 / 1e6).toFixed(1)} MB after ${firstHeapAt}: ${heapRatio.toFixed(2)}× (goal ≤ 1.1×) ` +
         `${heapRatio <= 1.1 ? 'ok' : 'MISSED'}`,
+    );
+    console.log(
+      `the pager's _beforeBreakpoint listeners: ${appRun.listenersAt10} after ${firstHeapAt} swipes, ` +
+        `${appRun.listenersAtEnd} after ${swipesForHeap} (goal: no more) ` +
+        `${appRun.listenersAtEnd >= 0 && appRun.listenersAtEnd <= appRun.listenersAt10 ? 'ok' : 'MISSED'}`,
     );
     console.log(
       `bytes fetched per swipe: browser ${(appRun.bytesPerSwipe / 1024).toFixed(1)} kB, ` +

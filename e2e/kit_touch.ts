@@ -46,6 +46,11 @@ export class Fingers {
     this.down.clear();
     await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
+
+  /** Ends the DevTools session of these fingers. */
+  async detach(): Promise<void> {
+    await this.cdp.detach();
+  }
 }
 
 export async function centre(target: Locator): Promise<Point> {

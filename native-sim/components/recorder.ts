@@ -7,9 +7,14 @@ const viewType = 'plugins.lumora.diradi/video_record_type';
 
 export function install(host: SimHost): void {
   // the newest camera view, for tests and the benchmark
-  const live: LiveRecorder = { frames: () => 0, endCamera: () => undefined };
+  const live: LiveRecorder = {
+    frames: () => 0,
+    cameraFrames: () => ({ drawnNew: 0, delivered: 0 }),
+    endCamera: () => undefined,
+  };
   host.expose({
     recorderFrames: () => live.frames(),
+    recorderCameraFrames: () => live.cameraFrames(),
     /** The camera goes away, as when another app takes it. */
     endCamera: () => live.endCamera(),
     /** The length in ms of a recorded file as a `<video>` reads it (null: not playable). */

@@ -30,6 +30,8 @@ function int(v: unknown, fallback: number): number {
 /** Test hooks of the newest camera view. */
 export interface LiveRecorder {
   frames: () => number;
+  /** drawn frames that carried a new camera frame, and the camera frames the view's video was given */
+  cameraFrames: () => { drawnNew: number; delivered: number };
   endCamera: () => void;
 }
 
@@ -63,6 +65,17 @@ export function createRecorderView(
   let current: { rec: Recording; startedAt: number; fast: boolean } | null = null;
   let timer: ReturnType<typeof setInterval> | null = null;
   let framesDrawn = 0;
+  // the camera frame the video holds now, and the one last drawn
+  let delivered = 0;
+  let drawnNew = 0;
+  let lastDrawn = -1;
+  if (typeof video.requestVideoFrameCallback === 'function') {
+    const onFrame = () => {
+      delivered++;
+      if (!disposed) video.requestVideoFrameCallback(onFrame);
+    };
+    video.requestVideoFrameCallback(onFrame);
+  }
   // the camera stopped mid-part: the next pause answers for it
   let cameraLost = false;
 
@@ -129,6 +142,10 @@ export function createRecorderView(
         ctx.fillRect(w / 2 - 40, 40, 80, 80);
       }
       framesDrawn++;
+      if (delivered !== lastDrawn) {
+        lastDrawn = delivered;
+        drawnNew++;
+      }
     }
     requestAnimationFrame(draw);
   };
@@ -339,6 +356,7 @@ export function createRecorderView(
   };
   host.note({ kind: 'recorderView', id, channel });
   live.frames = () => framesDrawn;
+  live.cameraFrames = () => ({ drawnNew, delivered });
   live.endCamera = () => {
     for (const t of stream?.getVideoTracks() ?? []) {
       t.stop();

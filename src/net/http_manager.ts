@@ -22,10 +22,10 @@ import {
   type ParamMap,
 } from './interceptors/header_interceptors';
 import { LogsInterceptors } from './interceptors/logs_interceptors';
+import { noRedirectAdapter } from './fetch_adapter';
 import { parseJson } from './json_parse';
 import {
   isPlainDownloadUrl,
-  noRedirectFetch,
   type PipelineFetchOptions,
   redirectRefusedCode,
   redirectRefusedText,
@@ -107,9 +107,9 @@ export class HttpManager {
 
   private constructor() {
     this._httpClient = axios.create({
-      // the fetch path, so that a redirect is seen and refused before anything is sent on
-      adapter: 'fetch',
-      env: { fetch: noRedirectFetch },
+      // straight to the redirect-refusing fetch, so that a redirect is seen and refused before anything is
+      // sent on
+      adapter: noRedirectAdapter,
       fetchOptions: { redirect: 'manual' },
       timeout: 0, // our own watchdog keeps the connect, send and receive limits
       method: 'post',

@@ -391,7 +391,7 @@ export function DirAdiSelectedPage({ modelList, loadMore, initialIndex }: DirAdi
 
   const swiperHeight = sc.screenHeight - sc.statusHeight - 149;
   return (
-    <div className={styles.page} data-testid="template-details-page">
+    <main className={styles.page} data-testid="template-details-page">
       <div className={styles.title} style={{ marginTop: sc.statusHeight }}>
         <button type="button" className={styles.back} onClick={() => state.onTitleBack()}>
           <img src={CommonUtils.assetUrl('ic_back')} alt="" width={24} height={24} />
@@ -403,7 +403,7 @@ export function DirAdiSelectedPage({ modelList, loadMore, initialIndex }: DirAdi
         <UseButton state={state} />
       </div>
       <Guide state={state} />
-    </div>
+    </main>
   );
 }
 

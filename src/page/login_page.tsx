@@ -17,7 +17,7 @@ export function LoginPage() {
   if (provider.isWechatLogin ? !made.wechat : !made.other)
     setMade(provider.isWechatLogin ? { ...made, wechat: true } : { ...made, other: true });
   return (
-    <div className={styles.page} style={{ backgroundImage: `url(${CommonUtils.assetUrl('ic_login_bg')})` }}>
+    <main className={styles.page} style={{ backgroundImage: `url(${CommonUtils.assetUrl('ic_login_bg')})` }}>
       <div className={styles.shade} />
       <img
         className={styles.logo}
@@ -39,6 +39,6 @@ export function LoginPage() {
       <div className={styles.footer}>
         <LoginAgreementWidget />
       </div>
-    </div>
+    </main>
   );
 }

@@ -108,7 +108,7 @@ export function SearchVideoPage() {
   };
 
   return (
-    <div
+    <main
       className={styles.page}
       // the screen's own height: an opening keyboard covers the lower part instead of squeezing it
       style={{ paddingTop: sc.statusHeight, height: sc.screenHeight || undefined }}
@@ -194,6 +194,6 @@ export function SearchVideoPage() {
           </div>
         </div>
       )}
-    </div>
+    </main>
   );
 }

@@ -1,4 +1,14 @@
-import { startTransition, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import {
+  createContext,
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper';
 import 'swiper/css';
@@ -19,11 +29,26 @@ import { CommonUtils } from '../utils/common_utils';
 import { LogUtils } from '../utils/log_utils';
 import { sc } from '../utils/sc_utils';
 import { ToastUtils } from '../utils/toast_utils';
-import { VideoBrowseWidget } from '../widget/video/video_browse_widget';
+import { VideoBrowseWidget, type VideoBrowseWidgetProps } from '../widget/video/video_browse_widget';
 import styles from './videos_browser_page.module.css';
 
 const TAG = 'VideosBrowsePage';
 const pageName = 'Video_Detail_Page';
+
+/** The page on screen, read by each slide's body so that a page change re-renders the bodies only. */
+const ActivePage = createContext(0);
+
+interface SlideBodyProps extends Omit<VideoBrowseWidgetProps, 'autoPlay' | 'isCurrent'> {
+  index: number;
+  initialPage: number;
+}
+
+// the current page and its neighbours are built, the others stay empty
+function SlideBody({ index, initialPage, ...widget }: SlideBodyProps) {
+  const active = useContext(ActivePage);
+  if (Math.abs(index - active) > 1) return null;
+  return <VideoBrowseWidget {...widget} autoPlay={index === initialPage} isCurrent={index === active} />;
+}
 
 export interface VideosBrowserPageProps {
   /** the opener's own list: a removal here is seen by the opener, which also appends what `loadMore` gives */
@@ -50,7 +75,7 @@ export default function VideosBrowserPage({
   const initialPage = pageController?.initialPage ?? 0;
   const [active, setActive] = useState(initialPage);
   const [isDeleting, setIsDeleting] = useState(false);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [built, rebuild] = useReducer((n: number) => n + 1, 0);
   const flags = useRef({ noMore: false, loadFailed: false, isLoading: false, showOfflineToast: true });
   const controllerRef = useRef<VideoListController | null>(videoListController);
   const left = useRef(false);
@@ -192,20 +217,29 @@ export default function VideosBrowserPage({
   // the author's page covers the browser, which pauses its players by itself: nothing to switch here
   const disableOrAbleVideoListController = useCallback((_able: boolean) => {}, []);
 
-  const onSlideChange = (s: SwiperClass) => {
-    const index = s.activeIndex;
-    // the new video starts first; building the next neighbour may wait until its first frame is painted
-    void videoListController.onPageChange(index);
-    startTransition(() => setActive(index));
-    if (index >= videos.length - 2 && !flags.current.noMore) void onLoadMore();
-  };
+  const onSlideChange = useCallback(
+    (s: SwiperClass) => {
+      const index = s.activeIndex;
+      // the new video starts first; building the next neighbour may wait until its first frame is painted
+      void videoListController.onPageChange(index);
+      startTransition(() => setActive(index));
+      if (index >= videos.length - 2 && !flags.current.noMore) void onLoadMore();
+    },
+    [videoListController, videos, onLoadMore],
+  );
 
-  const onSwiper = (s: SwiperClass) => {
-    pageController?.setPager((i) => s.slideTo(i));
-  };
+  const onSwiper = useCallback(
+    (s: SwiperClass) => {
+      pageController?.setPager((i) => s.slideTo(i));
+    },
+    [pageController],
+  );
 
-  return (
-    <div className={styles.page} data-testid="videos-browser">
+  // The pager itself stays out of the page change's transition: swiper-react registers a listener
+  // during render and removes it only in a committed effect, so each discarded render of it would leak
+  // one listener holding every slide. Only the slides' bodies follow the page on screen.
+  const pager = useMemo(
+    () => (
       <Swiper
         className={styles.pager}
         direction="vertical"
@@ -218,21 +252,42 @@ export default function VideosBrowserPage({
       >
         {videos.map((bean, i) => (
           <SwiperSlide key={bean.videoId ?? `i${i}`} className={styles.slide}>
-            {Math.abs(i - active) <= 1 && (
-              <VideoBrowseWidget
-                bean={bean}
-                videoListController={videoListController}
-                autoPlay={i === initialPage}
-                isCurrent={i === active}
-                deleteVideo={deleteVideo}
-                disableOrAbleVideoListController={disableOrAbleVideoListController}
-                disableOrAbleVideoListOtherControl={setDeleting}
-                isUserInformation={isUserInformation}
-              />
-            )}
+            <SlideBody
+              index={i}
+              initialPage={initialPage}
+              bean={bean}
+              videoListController={videoListController}
+              deleteVideo={deleteVideo}
+              disableOrAbleVideoListController={disableOrAbleVideoListController}
+              disableOrAbleVideoListOtherControl={setDeleting}
+              isUserInformation={isUserInformation}
+            />
           </SwiperSlide>
         ))}
       </Swiper>
+    ),
+    // `videos` is the opener's list, changed in place: `built` counts its changes
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [
+      videos,
+      videos.length,
+      built,
+      initialPage,
+      isDeleting,
+      pageController,
+      videoListController,
+      deleteVideo,
+      disableOrAbleVideoListController,
+      setDeleting,
+      isUserInformation,
+      onSwiper,
+      onSlideChange,
+    ],
+  );
+
+  return (
+    <main className={styles.page} data-testid="videos-browser">
+      <ActivePage.Provider value={active}>{pager}</ActivePage.Provider>
       <button
         type="button"
         className={styles.back}
@@ -244,6 +299,6 @@ export default function VideosBrowserPage({
         <img alt="" src={CommonUtils.assetUrl('ic_back_white')} />
         <span>返回</span>
       </button>
-    </div>
+    </main>
   );
 }

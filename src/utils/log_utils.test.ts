@@ -102,3 +102,62 @@ describe('LogUtils on Android', () => {
     expect(im.logD).not.toHaveBeenCalled();
   });
 });
+
+describe('LogUtils.group', () => {
+  const stage = () =>
+    LogUtils.group(() => {
+      LogUtils.i('HttpLog', 'start');
+      LogUtils.i('HttpLog', 'headers: {"Authorization":"tok-123"}');
+      LogUtils.group(() => LogUtils.i('HttpLog', 'inner'));
+      LogUtils.e('HttpLog', 'failed');
+      LogUtils.i('HttpLog', 'end');
+    });
+
+  it('hands each run of one level and tag to the native logger in one call, masked, in order', () => {
+    setDevicePlatformForTests({ platform: 'android' });
+    LogUtils.setNativeSink(imNativeLogSink);
+    try {
+      stage();
+      expect(im.logI.mock.calls).toEqual([
+        [expect.stringMatching(/^start\nheaders: .*\ninner$/), false, 'lumora_log_i: HttpLog'],
+        ['end', false, 'lumora_log_i: HttpLog'],
+      ]);
+      expect(String((im.logI.mock.calls[0] as unknown[])[0])).not.toContain('tok-123');
+      expect(im.logE).toHaveBeenCalledWith('failed', false, 'lumora_log_e: HttpLog');
+      expect(lines).toEqual([]);
+    } finally {
+      LogUtils.setNativeSink(null);
+    }
+  });
+
+  it('prints the runs in one console call once idle, every line tagged as alone, before a later line', () => {
+    LogUtils.group(() => {
+      LogUtils.i('T', 'a');
+      LogUtils.i('T', 'x'.repeat(900));
+    });
+    expect(lines).toEqual([]);
+    LogUtils.e('T', 'later');
+    expect(lines).toEqual([
+      [
+        'lumora_log_i: T: a',
+        'lumora_log_i: T ======================== log start ================================',
+        'x'.repeat(800),
+        'x'.repeat(100),
+        'lumora_log_i: T ======================== end ================================',
+      ].join('\n'),
+      'lumora_log_e: T: later',
+    ]);
+  });
+
+  it('writes what was logged before a throw and logs alone again after it', () => {
+    expect(() =>
+      LogUtils.group(() => {
+        LogUtils.d('T', 'before');
+        throw new Error('boom');
+      }),
+    ).toThrow('boom');
+    LogUtils.flush();
+    LogUtils.d('T', 'after');
+    expect(lines).toEqual(['lumora_log_d: T: before', 'lumora_log_d: T: after']);
+  });
+});

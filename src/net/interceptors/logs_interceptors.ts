@@ -49,7 +49,12 @@ function jsonText(value: unknown): string {
  * line it writes.
  */
 export class LogsInterceptors {
+  // each stage's lines reach the log in one call
   static logRequest(r: LoggedRequest): void {
+    LogUtils.group(() => LogsInterceptors._printRequest(r));
+  }
+
+  private static _printRequest(r: LoggedRequest): void {
     LogUtils.i(tag, banners.requestStart);
     LogUtils.i(tag, `url：${r.url}`);
     LogUtils.i(tag, `headers: ${jsonText(r.headers)}`);
@@ -101,19 +106,23 @@ export class LogsInterceptors {
   }
 
   static onResponse(response: AxiosResponse<unknown>): AxiosResponse<unknown> {
-    LogsInterceptors.flushRequest(response.config);
-    LogUtils.i(tag, banners.responseStart);
-    LogsInterceptors._printResponse(response);
-    LogUtils.i(tag, banners.responseEnd);
+    LogUtils.group(() => {
+      LogsInterceptors.flushRequest(response.config);
+      LogUtils.i(tag, banners.responseStart);
+      LogsInterceptors._printResponse(response);
+      LogUtils.i(tag, banners.responseEnd);
+    });
     return response;
   }
 
   /** `text` is the failure's text, `body` what its answer carried (none without an answer). */
   static onError(text: string, body: unknown): void {
-    LogUtils.e(tag, banners.errorStart);
-    LogUtils.e(tag, `请求异常: ${text}`);
-    LogUtils.e(tag, `请求异常信息: ${body === undefined || body === null ? 'null' : bodyText(body)}`);
-    LogUtils.e(tag, banners.errorEnd);
+    LogUtils.group(() => {
+      LogUtils.e(tag, banners.errorStart);
+      LogUtils.e(tag, `请求异常: ${text}`);
+      LogUtils.e(tag, `请求异常信息: ${body === undefined || body === null ? 'null' : bodyText(body)}`);
+      LogUtils.e(tag, banners.errorEnd);
+    });
   }
 
   private static _printResponse(response: AxiosResponse<unknown>): void {

@@ -64,7 +64,7 @@ export function VideoEditParentWidget({ child, title, pageType }: VideoEditParen
     return true;
   });
   return (
-    <div className={styles.page}>
+    <main className={styles.page}>
       <OnlyOnePointerRecognizerWidget
         child={
           <div className={styles.page}>
@@ -73,6 +73,6 @@ export function VideoEditParentWidget({ child, title, pageType }: VideoEditParen
           </div>
         }
       />
-    </div>
+    </main>
   );
 }

@@ -154,7 +154,7 @@ export function VideoRecordPage({ recordParams, template, publishParams }: Video
   });
   return (
     <RecordStoresContext.Provider value={stores}>
-      <div className={styles.page}>
+      <main className={styles.page}>
         {/* a new controller gets a new camera view */}
         <CameraPreview key={stores.key} controller={controller} />
         <VideoRecordPlaceHolder />
@@ -162,7 +162,7 @@ export function VideoRecordPage({ recordParams, template, publishParams }: Video
           <VideoRecordCtrlContainer />
         </div>
         <VideoRecordBottomDialog />
-      </div>
+      </main>
     </RecordStoresContext.Provider>
   );
 }

@@ -7,6 +7,7 @@ import { StatisticModel } from '../../manage/stat/statistic_model';
 import type { DirAdiModelBean } from '../../model/diradi_model_bean';
 import type { DirAdiModelLabelBean } from '../../model/diradi_model_label_bean';
 import { DirAdiPageProvider } from '../../provider/diradi_page_provider';
+import { warmUpPreview } from './preview_warm_up';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { CommonUtils } from '../../utils/common_utils';
 import { LoadEmptyWidget } from '../loading/load_empty_widget';
@@ -114,6 +115,7 @@ export function DirAdiModelListWidget({ label }: { label: DirAdiModelLabelBean }
   const openDetail = (index: number) => {
     const list = store.modelMap.get(id);
     if (!list || list.length === 0) return;
+    warmUpPreview(list[index]);
     void NavigatorUtils.toDirAdiSelectedPage(list, selectedPageLoadMore, index);
   };
   const openRef = useRef(openDetail);

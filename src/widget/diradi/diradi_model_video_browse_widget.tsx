@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { VideoPlayerController } from '@platform/media';
+import { takeWarmPreview } from './preview_warm_up';
 import { useRouteVisible } from '@platform/navigator';
 import type { DirAdiModelBean } from '../../model/diradi_model_bean';
 import { RoundRecImageWidget } from '../../view/round_rec_image_widget';
@@ -44,7 +45,9 @@ export function DirAdiModelVideoBrowseWidget({
   // before the first paint: the source starts loading as the page appears
   useLayoutEffect(() => {
     const id = model.id ?? '';
-    const p = new VideoPlayerController(model.coverVideoUrl ?? '', { autoPlay: false, looping: true });
+    const url = model.coverVideoUrl ?? '';
+    // the tapped template's player started loading at the tap
+    const p = takeWarmPreview(url) ?? new VideoPlayerController(url, { autoPlay: false, looping: true });
     void setPreviewVolume(p, listController.isMute !== false ? 0 : 1);
     p.setOnScreen(true);
     listController.playerControllers.set(id, p);

@@ -19,7 +19,8 @@ export function LikeButton({ liked, count, onTap }: LikeButtonProps) {
     <button
       type="button"
       className={styles.like}
-      aria-label={shown.liked ? '取消点赞' : '点赞'}
+      // the name carries the count shown, so that a voice command naming what is seen finds the button
+      aria-label={`${shown.liked ? '取消点赞' : '点赞'} ${shown.count}`}
       aria-pressed={shown.liked}
       onClick={() => {
         const next = onTap(shown.liked);

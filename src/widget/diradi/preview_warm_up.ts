@@ -1,0 +1,36 @@
+import { VideoPlayerController } from '@platform/media';
+import type { DirAdiModelBean } from '../../model/diradi_model_bean';
+
+// The preview of a tapped template starts loading at the tap, not after the details page is built: the
+// player made here is handed to the page's first preview, which would otherwise make the same one.
+
+/** How long a player waits for its page before it is dropped. */
+const keptMs = 5000;
+
+let warm: { url: string; player: VideoPlayerController; drop: ReturnType<typeof setTimeout> } | null = null;
+
+function drop(): void {
+  if (!warm) return;
+  clearTimeout(warm.drop);
+  warm.player.dispose();
+  warm = null;
+}
+
+/** Starts loading the preview of `model` (its source only; nothing plays). */
+export function warmUpPreview(model: DirAdiModelBean | undefined): void {
+  const url = model?.coverVideoUrl;
+  drop();
+  if (!url) return;
+  const player = new VideoPlayerController(url, { autoPlay: false, looping: true, volume: 0 });
+  void player.initialize();
+  warm = { url, player, drop: setTimeout(drop, keptMs) };
+}
+
+/** The player started for `url` at the tap, once; null when there is none. */
+export function takeWarmPreview(url: string): VideoPlayerController | null {
+  if (!warm || warm.url !== url) return null;
+  const { player } = warm;
+  clearTimeout(warm.drop);
+  warm = null;
+  return player;
+}
