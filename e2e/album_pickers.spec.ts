@@ -34,6 +34,8 @@ test('crop: "确定" before the picture loaded waits; then "裁剪中" and a new
   await expect(page.getByTestId('image-crop-page')).toBeVisible();
   await page.getByRole('button', { name: '返回' }).tap();
   await expect(page.getByTestId('crop-result')).toHaveText('none');
+  // the first crop page has gone before the second one opens
+  await expect(page.getByTestId('image-crop-page')).toHaveCount(0);
 
   await page.getByRole('button', { name: '裁剪', exact: true }).tap();
   await expect(page.getByTestId('crop-view').locator('img')).toBeVisible();

@@ -51,6 +51,8 @@ beforeAll(async () => {
   srv = await startPublishTestService();
 });
 afterAll(async () => {
+  // the campaign hint after a publish is not awaited by the service: its request and toast settle first
+  await new Promise((r) => setTimeout(r, 300));
   await srv.close();
   await h.close();
 });
