@@ -261,16 +261,7 @@ export class EditRenderer {
     const fit = (x: number, y: number, bw: number, bh: number) => {
       const sw = src instanceof HTMLVideoElement ? src.videoWidth : src.width;
       const sh = src instanceof HTMLVideoElement ? src.videoHeight : src.height;
-      if (!sw || !sh) return;
-      const s = Math.max(bw / sw, bh / sh);
-      const dw = sw * s;
-      const dh = sh * s;
-      ctx.save();
-      ctx.beginPath();
-      ctx.rect(x, y, bw, bh);
-      ctx.clip();
-      ctx.drawImage(src, x + (bw - dw) / 2, y + (bh - dh) / 2, dw, dh);
-      ctx.restore();
+      drawCover(ctx, src, sw, sh, [x, y, bw, bh]);
     };
     switch (this.look.effectType) {
       case 1: // split screen
@@ -356,4 +347,24 @@ export class EditRenderer {
     this._bgm = null;
     this._images = [];
   }
+}
+
+/** Draws a `sw` x `sh` source to cover the box, centred and clipped to it. */
+export function drawCover(
+  ctx: CanvasRenderingContext2D,
+  src: CanvasImageSource,
+  sw: number,
+  sh: number,
+  [x, y, w, h]: readonly [number, number, number, number],
+): void {
+  if (!sw || !sh || w <= 0 || h <= 0) return;
+  const s = Math.max(w / sw, h / sh);
+  const dw = sw * s;
+  const dh = sh * s;
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(x, y, w, h);
+  ctx.clip();
+  ctx.drawImage(src, x + (w - dw) / 2, y + (h - dh) / 2, dw, dh);
+  ctx.restore();
 }

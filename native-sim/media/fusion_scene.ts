@@ -1,5 +1,5 @@
 import { unzipSync } from 'fflate';
-import { audioContext, playQuietly } from './edit_renderer';
+import { audioContext, drawCover, playQuietly } from './edit_renderer';
 
 // The simulated fusion engine's template: a zip (".eva") of "manifest.json", a background clip, the
 // pictures and clips of its slots and its music; and the scene that draws and sounds one moment of it.
@@ -168,25 +168,6 @@ function whenReady(el: HTMLMediaElement): Promise<void> {
     el.addEventListener('loadeddata', () => resolve(), { once: true });
     el.addEventListener('error', () => reject(new Error('media cannot be played')), { once: true });
   });
-}
-
-function drawCover(
-  ctx: CanvasRenderingContext2D,
-  src: CanvasImageSource,
-  sw: number,
-  sh: number,
-  [x, y, w, h]: ManifestSlot['box'],
-): void {
-  if (!sw || !sh || w <= 0 || h <= 0) return;
-  const s = Math.max(w / sw, h / sh);
-  const dw = sw * s;
-  const dh = sh * s;
-  ctx.save();
-  ctx.beginPath();
-  ctx.rect(x, y, w, h);
-  ctx.clip();
-  ctx.drawImage(src, x + (w - dw) / 2, y + (h - dh) / 2, dw, dh);
-  ctx.restore();
 }
 
 const drift = 0.25;

@@ -175,6 +175,33 @@ const GridCell = memo(function GridCell({ store, asset, selected, single, onTap 
  * The virtual grid of 3 square columns over the page's shown assets; near the end of the loaded ones
  * (three rows before it) the store loads its next page.
  */
+/** The bottom bar's first row: what is chosen, and "下一步" (red once the choice can go on). */
+export function PickerStatusRow({
+  selection,
+  operateString,
+  onNext,
+}: {
+  selection: PickerSelection;
+  operateString: string;
+  onNext: () => void;
+}) {
+  return (
+    <div className={styles.statusRow}>
+      <span className={styles.status} data-testid="picker-status">
+        {selection.statusText(operateString)}
+      </span>
+      <button
+        type="button"
+        className={styles.next}
+        style={{ background: selection.canGoOn ? '#EF3454' : '#666666' }}
+        onClick={onNext}
+      >
+        下一步
+      </button>
+    </div>
+  );
+}
+
 export function AssetGrid({
   store,
   assets,

@@ -18,6 +18,7 @@ import {
   pickerBlur,
   SelectedStrip,
   useSelectionStream,
+  PickerStatusRow,
 } from './picker_widgets';
 import { isSkipPageStat, setIsSkipPageStat } from './skip_page_stat';
 import styles from './picker.module.css';
@@ -159,19 +160,11 @@ export function UploadImageOrVideoAssetWidget(props: UploadImageOrVideoAssetProp
                   />
                   {store.hasAssetsToDisplay && (
                     <div className={styles.bottomBar} data-testid="picker-bottom-bar">
-                      <div className={styles.statusRow}>
-                        <span className={styles.status} data-testid="picker-status">
-                          {selection.statusText(props.operateString)}
-                        </span>
-                        <button
-                          type="button"
-                          className={styles.next}
-                          style={{ background: selection.canGoOn ? '#EF3454' : '#666666' }}
-                          onClick={next}
-                        >
-                          下一步
-                        </button>
-                      </div>
+                      <PickerStatusRow
+                        selection={selection}
+                        operateString={props.operateString}
+                        onNext={next}
+                      />
                       <SelectedStrip selection={selection} longPressDuration={1} version={version} />
                       <div className={styles.modeRow}>
                         <button

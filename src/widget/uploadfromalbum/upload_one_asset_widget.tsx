@@ -16,6 +16,7 @@ import {
   pickerBlur,
   SelectedStrip,
   useSelectionStream,
+  PickerStatusRow,
 } from './picker_widgets';
 import { popPage } from './upload_image_or_video_asset_widget';
 import styles from './picker.module.css';
@@ -179,19 +180,11 @@ export function UploadOneAssetWidget(props: UploadOneAssetProps) {
                     />
                     {!single && store.hasAssetsToDisplay && (
                       <div className={styles.bottomBar} data-testid="picker-bottom-bar">
-                        <div className={styles.statusRow}>
-                          <span className={styles.status} data-testid="picker-status">
-                            {selection.statusText(props.operateString)}
-                          </span>
-                          <button
-                            type="button"
-                            className={styles.next}
-                            style={{ background: selection.canGoOn ? '#EF3454' : '#666666' }}
-                            onClick={next}
-                          >
-                            下一步
-                          </button>
-                        </div>
+                        <PickerStatusRow
+                          selection={selection}
+                          operateString={props.operateString}
+                          onNext={next}
+                        />
                         <SelectedStrip selection={selection} longPressDuration={100} version={version} />
                       </div>
                     )}
