@@ -9,7 +9,13 @@ const devPort = Number(process.env.DEV_PORT ?? 5173);
 if (!running) await startServer({ port: apiPort });
 const vite = await createServer({
   mode: process.env.VITE_MODE ?? 'development',
-  server: { host: '127.0.0.1', port: devPort, strictPort: true },
+  server: {
+    host: '127.0.0.1',
+    port: devPort,
+    strictPort: true,
+    // the simulated phone's media library reads its seed files from the page's own origin, as in the built app
+    proxy: { '/files/': `http://127.0.0.1:${apiPort}` },
+  },
   define: { 'import.meta.env.VITE_SERVICE_PORT': JSON.stringify(String(apiPort)) },
 });
 await vite.listen();
