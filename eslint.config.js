@@ -18,6 +18,12 @@ const noService = {
   group: ['**/devserver', '**/devserver/**'],
   message: 'the local service shares no code with the client; tests get its origin from the test runner',
 };
+// Helpers of the unit tests (test-support/): only tests reach them, so no build of the app holds them.
+const noTestSupport = {
+  group: ['**/test-support', '**/test-support/**'],
+  message: 'test-support/ serves the tests only; the app never imports it',
+};
+const testFiles = ['**/*.test.{ts,tsx}'];
 
 // Walls inside the app: the data model and the layers under the stores never reach up. Each wall is a
 // regular expression over the import's path, used twice: for static and type imports, and for `import()`,
@@ -45,11 +51,19 @@ const innerWalls = [
   },
 ].map(({ files, regex, message }) => ({
   files,
-  ignores: ['**/*.test.{ts,tsx}'],
+  ignores: testFiles,
   rules: {
     'no-restricted-imports': [
       'error',
-      { patterns: [noSim, noCapacitor, noService, { regex: regex.replaceAll('\\x2f', '/'), message }] },
+      {
+        patterns: [
+          noSim,
+          noCapacitor,
+          noService,
+          noTestSupport,
+          { regex: regex.replaceAll('\\x2f', '/'), message },
+        ],
+      },
     ],
     'no-restricted-syntax': ['error', { selector: `ImportExpression[source.value=/${regex}/]`, message }],
   },
@@ -72,6 +86,14 @@ export default defineConfig(
   },
   {
     files: ['src/**', 'plugins/**'],
+    ignores: testFiles,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [noSim, noCapacitor, noService, noTestSupport] }],
+    },
+  },
+  {
+    // the tests of the app and the helpers they share keep the app's outer walls
+    files: ['src/**/*.test.{ts,tsx}', 'plugins/**/*.test.{ts,tsx}', 'test-support/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [noSim, noCapacitor, noService] }] },
   },
   ...innerWalls,

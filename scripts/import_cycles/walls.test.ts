@@ -91,6 +91,28 @@ describe('the inner walls', () => {
       ['no-restricted-syntax'],
     ],
     ['src/provider/probe.ts', "export { NavigatorUtils } from '../routers/navigator_utils';\n", []],
+    // the tests' helpers: tests reach them, the app never does, and they keep the app's outer walls
+    [
+      'src/net/probe.ts',
+      "export { startPipelineHarness } from '../../test-support/net/pipeline_harness';\n",
+      ['no-restricted-imports'],
+    ],
+    [
+      'src/page/probe.ts',
+      "export { hostileSeed } from '../../test-support/net/hostile_bodies';\n",
+      ['no-restricted-imports'],
+    ],
+    [
+      'src/net/probe.test.ts',
+      "export { startPipelineHarness } from '../../test-support/net/pipeline_harness';\n",
+      [],
+    ],
+    ['test-support/net/probe.ts', "export { HttpManager } from '../../src/net/http_manager';\n", []],
+    [
+      'test-support/net/probe.ts',
+      "export { host } from '../../native-sim/host';\n",
+      ['no-restricted-imports'],
+    ],
   ])('%s: %s', async (file, code, rules) => {
     expect(await errors(file, code)).toEqual(rules);
   });

@@ -2,8 +2,8 @@ import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LogUtils } from '../utils/log_utils';
 import { HttpManager } from './http_manager';
-import { hostileBody, hostileSeed, runHostileBodies } from './hostile_bodies';
-import { startPipelineHarness, type PipelineHarness } from './testing';
+import { hostileBody, hostileSeed, runHostileBodies } from '../../test-support/net/hostile_bodies';
+import { startPipelineHarness, type PipelineHarness } from '../../test-support/net/pipeline_harness';
 
 describe('generated bad answers', () => {
   // a modest count here; the benchmark runs many more through the same test

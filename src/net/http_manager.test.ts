@@ -13,7 +13,7 @@ import {
   startPipelineHarness,
   startUnansweringListener,
   type PipelineHarness,
-} from './testing';
+} from '../../test-support/net/pipeline_harness';
 
 let h: PipelineHarness;
 const manager = HttpManager.instance;

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { EventBus, EventName } from '../manage/bus/event_bus';
 import { PvManager } from '../manage/page/pv_manager';
-import { startPipelineHarness, type PipelineHarness } from '../net/testing';
+import { startPipelineHarness, type PipelineHarness } from '../../test-support/net/pipeline_harness';
 import { SearchVideoProvider, searchVideoPath } from '../provider/search_video_provider';
 import { NavigatorUtils } from '../routers/navigator_utils';
 import { WxVoiceUtils } from '../utils/wx_voice_utils';

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPreferencesBackendForTests } from '@platform/preferences';
 import { navigation } from '../manage/navigation/navigation_port';
-import { startPipelineHarness, type PipelineHarness } from '../net/testing';
+import { startPipelineHarness, type PipelineHarness } from '../../test-support/net/pipeline_harness';
 import { AppUtils } from '../utils/app_utils';
 import { SpUtils } from '../utils/sp_utils';
 import { ActivityProvider } from './activity_provider';

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPreferencesBackendForTests } from '@platform/preferences';
 import { appStores } from '@platform/provider';
-import { startPipelineHarness, type PipelineHarness } from '../net/testing';
+import { startPipelineHarness, type PipelineHarness } from '../../test-support/net/pipeline_harness';
 import { ToastUtils } from '../utils/toast_utils';
 import { DialogTool } from '../widget/dialog/dialog_tool';
 import { ActivityProvider } from './activity_provider';

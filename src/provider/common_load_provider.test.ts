@@ -4,7 +4,7 @@ import type { UserInfo } from '../model/user_info';
 import type { UserInfoSimple } from '../model/user_info_simple';
 import type { ParamMap } from '../net/interceptors/header_interceptors';
 import type { ErrorBean } from '../net/model/error_bean';
-import { startPipelineHarness, type PipelineHarness } from '../net/testing';
+import { startPipelineHarness, type PipelineHarness } from '../../test-support/net/pipeline_harness';
 import { CommonLoadProvider, type CommonLoadProviderOptions } from './common_load_provider';
 
 const path = '/account/_fixture/paged-users';

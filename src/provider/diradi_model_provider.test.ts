@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator, type Route } from '@platform/navigator';
 import { DirAdiModelBean } from '../model/diradi_model_bean';
-import { startPipelineHarness, type PipelineHarness } from '../net/testing';
+import { startPipelineHarness, type PipelineHarness } from '../../test-support/net/pipeline_harness';
 import { DirAdiModelProvider, templateDetailsPath } from './diradi_model_provider';
 
 let h: PipelineHarness;

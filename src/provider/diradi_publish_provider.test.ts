@@ -3,7 +3,11 @@ import { startPublishTestService, type PublishTestService } from '../manage/publ
 import { VideoPublisherManager } from '../manage/publish/video_publisher_manager';
 import { VideoBean } from '../model/video_bean';
 import { VideoPublishReq } from '../model/video_publish_req';
-import { pointHostsAt, startPipelineHarness, type PipelineHarness } from '../net/testing';
+import {
+  pointHostsAt,
+  startPipelineHarness,
+  type PipelineHarness,
+} from '../../test-support/net/pipeline_harness';
 import {
   DirAdiPublishProvider,
   PublishStrategy,

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appStores } from '@platform/provider';
 import { DirAdiModelBean } from '../model/diradi_model_bean';
-import { startPipelineHarness, type PipelineHarness } from '../net/testing';
+import { startPipelineHarness, type PipelineHarness } from '../../test-support/net/pipeline_harness';
 import { NavigatorUtils } from '../routers/navigator_utils';
 import { VideoRecordRouterUtils } from '../videorecord/util/video_record_router_utils';
 import { DirAdiPageProvider } from './diradi_page_provider';

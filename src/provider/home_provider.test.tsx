@@ -3,7 +3,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { navigator } from '@platform/navigator';
 import { files, joinPath } from '@platform/files';
 import { setPreferencesBackendForTests } from '@platform/preferences';
-import { bizChannel, startPipelineHarness, type PipelineHarness } from '../net/testing';
+import {
+  bizChannel,
+  startPipelineHarness,
+  type PipelineHarness,
+} from '../../test-support/net/pipeline_harness';
 import { ChannelUtils } from '../utils/channel_utils';
 import { SpUtils } from '../utils/sp_utils';
 import { mountDialogHarness, type DialogHarness } from '../widget/dialog/dialog_test_harness';

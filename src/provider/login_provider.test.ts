@@ -13,7 +13,12 @@ import { setPreferencesBackendForTests } from '@platform/preferences';
 import { Config, wechatAppId } from '../config/config';
 import { loginInfo } from '../config/login_info_manager';
 import { EventReportManager } from '../manage/stat/event_report_manager';
-import { bizChannel, pointHostsAt, startPipelineHarness, type PipelineHarness } from '../net/testing';
+import {
+  bizChannel,
+  pointHostsAt,
+  startPipelineHarness,
+  type PipelineHarness,
+} from '../../test-support/net/pipeline_harness';
 import { NavigatorUtils } from '../routers/navigator_utils';
 import { maskSecrets } from '../utils/log_mask';
 import { SpUtils } from '../utils/sp_utils';

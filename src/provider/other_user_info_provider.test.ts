@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { EventBus, EventName } from '../manage/bus/event_bus';
-import { startPipelineHarness, type PipelineHarness } from '../net/testing';
+import { startPipelineHarness, type PipelineHarness } from '../../test-support/net/pipeline_harness';
 import { OtherUserInfoProvider } from './other_user_info_provider';
 
 let h: PipelineHarness;

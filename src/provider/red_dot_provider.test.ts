@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setPreferencesBackendForTests } from '@platform/preferences';
 import { loginInfo } from '../config/login_info_manager';
-import { startPipelineHarness, type PipelineHarness } from '../net/testing';
+import { startPipelineHarness, type PipelineHarness } from '../../test-support/net/pipeline_harness';
 import { SpUtils } from '../utils/sp_utils';
 import { RedDotProvider } from './red_dot_provider';
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { files, setFileBackendForTests } from '@platform/files';
 import { VideoLabelBean } from '../model/video_label_bean';
-import { startPipelineHarness, type PipelineHarness } from '../net/testing';
+import { startPipelineHarness, type PipelineHarness } from '../../test-support/net/pipeline_harness';
 import {
   VideoListProvider,
   mergeLabelOrder,

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { setPreferencesBackendForTests } from '@platform/preferences';
 import { loginInfo } from '../../config/login_info_manager';
 import { UserInfo } from '../../model/user_info';
-import { startPipelineHarness, type PipelineHarness } from '../../net/testing';
+import { startPipelineHarness, type PipelineHarness } from '../../../test-support/net/pipeline_harness';
 import { SpUtils } from '../../utils/sp_utils';
 import { mountDialogHarness, type DialogHarness } from '../../widget/dialog/dialog_test_harness';
 import { CheckPrivacyAgreementShow } from './check_privacy_agreement_show';

@@ -17,7 +17,11 @@ import { loginInfo } from '../../config/login_info_manager';
 import { VideoBean } from '../../model/video_bean';
 import { VideoLabelBean } from '../../model/video_label_bean';
 import { VideoPublishReq } from '../../model/video_publish_req';
-import { pointHostsAt, startPipelineHarness, type PipelineHarness } from '../../net/testing';
+import {
+  pointHostsAt,
+  startPipelineHarness,
+  type PipelineHarness,
+} from '../../../test-support/net/pipeline_harness';
 import { VideoListProvider } from '../../provider/video_list_provider';
 import { VideoPublishProvider, VideoPublishStatus } from '../../provider/video_publish_provider';
 import { ContextHelper } from '../../routers/context_helper';

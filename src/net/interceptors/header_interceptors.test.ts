@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { pointHostsAt } from '../testing';
+import { pointHostsAt } from '../../../test-support/net/pipeline_harness';
 import { goesToApi } from './header_interceptors';
 
 const api = 'http://localhost:4567';

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPreferencesBackendForTests } from '@platform/preferences';
-import { startPipelineHarness, type PipelineHarness } from '../../net/testing';
+import { startPipelineHarness, type PipelineHarness } from '../../../test-support/net/pipeline_harness';
 import { SpUtils } from '../../utils/sp_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { DialogTool } from '../../widget/dialog/dialog_tool';

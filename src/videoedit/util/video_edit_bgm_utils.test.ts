@@ -2,7 +2,11 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { files } from '@platform/files';
 import { DirAdiModelMusicBean } from '../../model/diradi_model_music_bean';
 import { CancelToken } from '../../net/cancel_token';
-import { bizChannel, startPipelineHarness, type PipelineHarness } from '../../net/testing';
+import {
+  bizChannel,
+  startPipelineHarness,
+  type PipelineHarness,
+} from '../../../test-support/net/pipeline_harness';
 import { CacheNameUtils } from '../../utils/cache_name_utils';
 import { VideoEditBgmUtils } from './video_edit_bgm_utils';
 

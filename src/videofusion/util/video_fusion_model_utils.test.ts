@@ -6,7 +6,11 @@ import { DirAdiModelBean } from '../../model/diradi_model_bean';
 import { DirAdiModelMusicBean } from '../../model/diradi_model_music_bean';
 import { CancelToken } from '../../net/cancel_token';
 import { HttpManager } from '../../net/http_manager';
-import { bizChannel, startPipelineHarness, type PipelineHarness } from '../../net/testing';
+import {
+  bizChannel,
+  startPipelineHarness,
+  type PipelineHarness,
+} from '../../../test-support/net/pipeline_harness';
 import { VideoFusionModelUtils, modelDownloadText, modelReceiveTimeout } from './video_fusion_model_utils';
 
 let h: PipelineHarness;

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CancelToken } from '../../net/cancel_token';
-import { startPipelineHarness, type PipelineHarness } from '../../net/testing';
+import { startPipelineHarness, type PipelineHarness } from '../../../test-support/net/pipeline_harness';
 import { ToastUtils } from '../../utils/toast_utils';
 import { RecordPropBean } from '../bean/record_prop_bean';
 import { VideoRecordPropUtils } from '../util/video_record_prop_utils';

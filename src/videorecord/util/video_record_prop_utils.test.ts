@@ -1,7 +1,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { files, isInside, joinPath, MemoryFileBackend } from '@platform/files';
 import { CancelToken } from '../../net/cancel_token';
-import { bizChannel, startPipelineHarness, type PipelineHarness } from '../../net/testing';
+import {
+  bizChannel,
+  startPipelineHarness,
+  type PipelineHarness,
+} from '../../../test-support/net/pipeline_harness';
 import { CacheNameUtils } from '../../utils/cache_name_utils';
 import { SpUtils } from '../../utils/sp_utils';
 import { RecordPropBean } from '../bean/record_prop_bean';

@@ -1,11 +1,11 @@
 // Generated bad answers for the unit tests and the benchmark: JSON bodies shaped like the service's, then
 // mutated at any depth, read the way the pipeline reads them. Test support only.
 import fc from 'fast-check';
-import { BeanTypeError } from '../model/json_reader';
-import { BeanFactory } from './bean_factory';
-import { beanFactoryTable } from './bean_factory_table';
-import { JsonDepthError, parseJson } from './json_parse';
-import { ResultBean, ResultListBean } from './model/result_bean';
+import { BeanTypeError } from '../../src/model/json_reader';
+import { BeanFactory } from '../../src/net/bean_factory';
+import { beanFactoryTable } from '../../src/net/bean_factory_table';
+import { JsonDepthError, parseJson } from '../../src/net/json_parse';
+import { ResultBean, ResultListBean } from '../../src/net/model/result_bean';
 
 /** The fixed seed of every generated run: a failure repeats. */
 export const hostileSeed = 20261226;

@@ -8,11 +8,11 @@ import { ScriptedNative } from '@platform/channel/testing';
 import { setAppPlatformForTests } from '@platform/app';
 import { FakeDevicePlatform, setDevicePlatformForTests } from '@platform/device';
 import { setFileBackendForTests } from '@platform/files';
-import { AppConfig } from '../config/config';
-import { loginInfo } from '../config/login_info_manager';
-import { ChannelUtils } from '../utils/channel_utils';
-import { LogUtils } from '../utils/log_utils';
-import { ToastUtils } from '../utils/toast_utils';
+import { AppConfig } from '../../src/config/config';
+import { loginInfo } from '../../src/config/login_info_manager';
+import { ChannelUtils } from '../../src/utils/channel_utils';
+import { LogUtils } from '../../src/utils/log_utils';
+import { ToastUtils } from '../../src/utils/toast_utils';
 
 export interface LogLine {
   level: 'v' | 'd' | 'i' | 'w' | 'e';
