@@ -89,7 +89,7 @@ class Fields {
 
   num(key: string): number {
     const v = this._m[key];
-    // a frame is measured by the page, never refused: any number, NaN included, is placed as it is
+    // a frame is placed as the page measured it
     return typeof v === 'number' ? v : this._fail(key, 'a number');
   }
 

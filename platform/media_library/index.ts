@@ -2,9 +2,9 @@ import {
   MethodChannel,
   isBytes,
   isDouble,
+  isList,
   mapOrEmpty,
   nonEmptyText,
-  isList,
   type ChannelValue,
 } from '@platform/channel';
 
@@ -49,7 +49,7 @@ export interface MediaAssetInfo {
   height: number;
 }
 
-// an album or asset without an id is skipped; its other facts fall back one by one
+// An album or asset without an id is skipped; its other facts fall back one by one.
 // some libraries count seconds as reals: the whole seconds of the answer
 const int = (v: unknown): number => (isDouble(v) ? Math.round(v) : 0);
 const kinds: readonly MediaKind[] = ['image', 'video', 'audio', 'other'];

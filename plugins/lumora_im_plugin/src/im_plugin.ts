@@ -3,6 +3,7 @@ import {
   isInt,
   isString,
   readMap,
+  type ChannelMap,
   type ChannelValue,
   type MethodCall,
 } from '@platform/channel';
@@ -72,7 +73,7 @@ export class ImPlugin {
     return null;
   }
 
-  private _onReceivedMsg(args: Record<string, unknown> | null): void {
+  private _onReceivedMsg(args: ChannelMap | null): void {
     if (!args) return;
     const cmdId = args.cmdId ?? 0;
     const contentJson = args.contentJson ?? null;

@@ -1,6 +1,7 @@
 import { mapOrEmpty, readInt, readString, type ChannelMap } from '@platform/channel';
 
-// a reply that is not a map reads as an empty one (no code: -20); a field of another kind fails the reader
+// A reply that is not a map reads as an empty one (no code: -20); a field of another kind fails the reader.
+
 /** The answer of any native call: code 0 is success. */
 export class ZorResult {
   constructor(
