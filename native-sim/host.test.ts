@@ -4,6 +4,7 @@ import {
   MethodChannel,
   MissingPluginException,
   PlatformException,
+  readInt,
   real,
   setTransport,
 } from '@platform/channel';
@@ -86,6 +87,18 @@ describe('native-sim host', () => {
       code: '-7',
       message: 'broken',
       details: { why: 'test' },
+    });
+  });
+
+  it('answers arguments that fail their reader as bad arguments, on either side', async () => {
+    host.register('t/read', { count: (args) => readInt((args as { n?: unknown }).n, 'n') });
+    await expect(new MethodChannel('t/read').invokeMethod('count', { n: '5' })).rejects.toMatchObject({
+      code: 'badArgs',
+      message: 'n: not an int (the text "5")',
+    });
+    new MethodChannel('t/client').setMethodCallHandler((call) => readInt(call.args, 'args'));
+    await expect(host.callClient('t/client', 'count', new Uint8Array(2))).rejects.toMatchObject({
+      code: 'bad_args',
     });
   });
 

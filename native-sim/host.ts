@@ -1,4 +1,5 @@
 import {
+  ChannelValueError,
   decode,
   encodeNativeMessage,
   readClientMessage,
@@ -35,13 +36,6 @@ export class NativeError extends Error {
 }
 
 export type NativeHandler = (args: unknown, ctx: CallContext) => unknown;
-
-/** A handler's argument map; anything that is not a map reads as an empty one. */
-export function argMap(args: unknown): Record<string, unknown> {
-  return typeof args === 'object' && args !== null && !Array.isArray(args) && !(args instanceof Uint8Array)
-    ? (args as Record<string, unknown>)
-    : {};
-}
 
 /** How a test wants one method answered instead of (or before) its handler. */
 export interface CallOverride {
@@ -364,7 +358,9 @@ export class NativeSimHost implements SimHost {
       outcome =
         e instanceof NativeError
           ? { type: 'error', code: e.code, message: e.message, details: (e.details ?? null) as ChannelValue }
-          : { type: 'error', code: 'error', message: errorMessage(e), details: null };
+          : e instanceof ChannelValueError
+            ? { type: 'error', code: 'badArgs', message: e.message, details: null }
+            : { type: 'error', code: 'error', message: errorMessage(e), details: null };
     }
     const extra = { channel, method, ...(over ? { overridden: true } : {}) };
     if (!this._send({ kind: 'answer', id, outcome }, extra)) {

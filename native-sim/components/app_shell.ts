@@ -1,4 +1,5 @@
-import { argMap, type SimHost } from '../host';
+import { mapOrEmpty } from '@platform/channel';
+import { type SimHost } from '../host';
 
 // The simulated phone's app shell. Channel names are the app platform's (platform/app).
 const appChannel = 'lumora.platform/app';
@@ -51,13 +52,13 @@ export function install(host: SimHost): void {
       return null;
     },
     setStatusBarStyle: (args) => {
-      const a = argMap(args);
+      const a = mapOrEmpty(args);
       statusBar = { style: a.style === 'light' ? 'light' : 'dark', transparent: a.transparent === true };
       host.screen.drawStatusBar(statusBarHeight, statusBar.style);
       return null;
     },
     keepAwake: (args) => {
-      keepAwake = argMap(args).on === true;
+      keepAwake = mapOrEmpty(args).on === true;
       return null;
     },
   });

@@ -1,3 +1,4 @@
+import { isString, mapOrEmpty, nonEmptyText, orElse, readString, required } from '@platform/channel';
 import { files, isInside } from '@platform/files';
 import { NativeError, type SimHost } from '../host';
 
@@ -9,14 +10,6 @@ type WechatOutcome = 'success' | 'refuse' | 'cancel' | 'silent';
 const wechatOutcomes: readonly WechatOutcome[] = ['success', 'refuse', 'cancel', 'silent'];
 const isWechatOutcome = (v: unknown): v is WechatOutcome => wechatOutcomes.some((o) => o === v);
 
-function record(v: unknown): Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-}
-
-function textOrNull(v: unknown): string | null {
-  return typeof v === 'string' ? v : null;
-}
-
 export function install(host: SimHost): void {
   const { params } = host.ctx;
   // ?wechat=refuse, cancel or silent; __native.setWechat(outcome) switches it later
@@ -27,23 +20,26 @@ export function install(host: SimHost): void {
 
   // the WeChat app tells the component a share went out; the component reports it back to the client
   const reportShare = (videoId: unknown, sharedUserId: unknown) => {
-    if (typeof videoId !== 'string') return;
+    if (!isString(videoId)) return;
     host
-      .callClient(bizChannel, 'reportShareVideoEvent', { videoId, sharedUserId: textOrNull(sharedUserId) })
+      .callClient(bizChannel, 'reportShareVideoEvent', {
+        videoId,
+        sharedUserId: orElse(isString, sharedUserId, null),
+      })
       .catch(() => undefined);
   };
 
   const share = (method: string, args: unknown): boolean => {
-    host.note({ method, ...record(args), kind: 'share' });
+    host.note({ method, ...mapOrEmpty(args), kind: 'share' });
     return true;
   };
 
   host.register(bizChannel, {
     showLoading: (args) => {
-      const a = record(args);
+      const a = mapOrEmpty(args);
       host.showLoadingOverlay({
         cancelable: a.canCancel !== false,
-        message: typeof a.msg === 'string' ? a.msg : '',
+        message: orElse(isString, a.msg, ''),
       });
       return null;
     },
@@ -56,16 +52,15 @@ export function install(host: SimHost): void {
     // the tenant id: the local service keeps this phone's state under it
     get_device_id: (_args, ctx) => ctx.device,
     installApk: async (args) => {
-      if (typeof args !== 'string') throw new NativeError('badArgs', 'the package path must be a text');
+      const path = required(readString, args, 'the package path');
       // the installer takes only a whole package the app itself downloaded into its cache
       const accepted =
-        isInside(files.paths.cache, args) && !args.endsWith('.part') && (await files.exists(args));
-      host.note({ kind: 'installApk', path: args, accepted });
+        isInside(files.paths.cache, path) && !path.endsWith('.part') && (await files.exists(path));
+      host.note({ kind: 'installApk', path, accepted });
       return accepted;
     },
     start_wechat_auth: (args) => {
-      const appId = record(args).appId;
-      if (typeof appId !== 'string' || appId === '') throw new NativeError('badArgs', 'appId expected');
+      if (!nonEmptyText(mapOrEmpty(args).appId)) throw new NativeError('badArgs', 'appId expected');
       host.note({ kind: 'wechatAuth', outcome: wechat });
       if (wechat === 'refuse') return { msg: '用户拒绝授权', code: null, isSuccess: false };
       if (wechat === 'cancel') return { msg: '用户取消授权', code: null, isSuccess: false };
@@ -78,13 +73,13 @@ export function install(host: SimHost): void {
     },
     share_video: (args) => {
       const ok = share('share_video', args);
-      const a = record(args);
+      const a = mapOrEmpty(args);
       reportShare(a.videoId, a.sharedUserId);
       return ok;
     },
     share_video_moment: (args) => {
       const ok = share('share_video_moment', args);
-      reportShare(record(args).videoId, null);
+      reportShare(mapOrEmpty(args).videoId, null);
       return ok;
     },
     share_wx_miniprogram_custom_path: (args) => share('share_wx_miniprogram_custom_path', args),

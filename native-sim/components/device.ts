@@ -1,4 +1,5 @@
-import { argMap, NativeError, type SimHost } from '../host';
+import { mapOrEmpty, readBytes, readString, required } from '@platform/channel';
+import { NativeError, type SimHost } from '../host';
 
 // The simulated phone's device services. Channel names: the device platform's (platform/device).
 const deviceChannel = 'lumora.platform/device';
@@ -49,21 +50,19 @@ export function install(host: SimHost): void {
     // the tenant id doubles as the vendor id, so an iOS run keeps its own state at the local service
     getVendorId: (_args, ctx) => ctx.device,
     requestPermission: (args) => {
-      const kind = argMap(args).kind;
+      const kind = mapOrEmpty(args).kind;
       if (!isKind(kind)) throw new NativeError('badKind', `unknown permission kind ${String(kind)}`);
       return permissions.get(kind) ?? 'granted';
     },
     openAppSettings: () => null,
     haptic: () => null,
     copyText: (args) => {
-      const text = argMap(args).text;
-      if (typeof text !== 'string') throw new NativeError('badArgs', 'text expected');
+      const text = required(readString, mapOrEmpty(args).text, 'text');
       clipboard = text;
       return null;
     },
     saveImageToGallery: (args) => {
-      const bytes = argMap(args).bytes;
-      if (!(bytes instanceof Uint8Array)) throw new NativeError('badArgs', 'image bytes expected');
+      const bytes = required(readBytes, mapOrEmpty(args).bytes, 'bytes');
       if (bytes.length === 0) return false;
       const head = Array.from(bytes.subarray(0, 8), (b) => b.toString(16).padStart(2, '0')).join('');
       galleryPictures.push({ size: bytes.length, head });

@@ -1,4 +1,5 @@
-import { argMap, type NativeViewContext, type NativeViewInstance, type SimHost } from '../host';
+import { isDouble, isList, isString, mapOrEmpty, nonEmptyText, orElse } from '@platform/channel';
+import { type NativeViewContext, type NativeViewInstance, type SimHost } from '../host';
 import { EditRenderer, type EditLook, type EditSource } from '../media/edit_renderer';
 import { canvasPng, copyFile, outputPath, writeBlob } from '../media/media_files';
 import { fileAnswer, renderToFile } from '../media/render_job';
@@ -13,40 +14,32 @@ interface Parsed {
   look: EditLook;
 }
 
-function num(v: unknown, fallback: number): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
-}
-
-function text(v: unknown): string | null {
-  return typeof v === 'string' && v !== '' ? v : null;
-}
-
 // the local file where there is one, else the other address
 function where(bean: Record<string, unknown>): string | null {
-  const uri = text(bean.uri);
-  const path = text(bean.path);
+  const uri = nonEmptyText(bean.uri);
+  const path = nonEmptyText(bean.path);
   return uri?.startsWith('/') ? uri : (path ?? uri);
 }
 
 function parseParams(json: string): Parsed {
-  const p = argMap(JSON.parse(json) as unknown);
+  const p = mapOrEmpty(JSON.parse(json) as unknown);
   const look: EditLook = {
-    filterType: num(p.filterType, -1),
-    effectType: num(p.effectType, -1),
-    volume: num(p.volume, 0.5),
-    micVolume: num(p.micVolume, 0.5),
-    bgmPath: text(p.bgmPath),
+    filterType: orElse(isDouble, p.filterType, -1),
+    effectType: orElse(isDouble, p.effectType, -1),
+    volume: orElse(isDouble, p.volume, 0.5),
+    micVolume: orElse(isDouble, p.micVolume, 0.5),
+    bgmPath: nonEmptyText(p.bgmPath),
   };
   if ('videoBean' in p) {
-    const bean = argMap(p.videoBean);
+    const bean = mapOrEmpty(p.videoBean);
     const path = where(bean);
     if (!path) throw new Error('没有视频');
-    return { source: { kind: 'video', path, durationMs: num(bean.duration, 0) }, look };
+    return { source: { kind: 'video', path, durationMs: orElse(isDouble, bean.duration, 0) }, look };
   }
-  const list = Array.isArray(p.imageList) ? p.imageList : [];
-  const paths = list.map((i) => where(argMap(i))).filter((x): x is string => x !== null);
+  const list = orElse(isList, p.imageList, []);
+  const paths = list.map((i) => where(mapOrEmpty(i))).filter((x): x is string => x !== null);
   if (paths.length === 0) throw new Error('没有图片');
-  return { source: { kind: 'images', paths, transitionType: num(p.transitionType, 6) }, look };
+  return { source: { kind: 'images', paths, transitionType: orElse(isDouble, p.transitionType, 6) }, look };
 }
 
 /** Draws the simulated watermark of a generated video. */
@@ -121,8 +114,8 @@ export function createEditorView(host: SimHost, { id, element }: NativeViewConte
 
   host.register(channel, {
     setDataSource: async (args) => {
-      const a = argMap(args);
-      const json = typeof a.params === 'string' ? a.params : lastJson;
+      const a = mapOrEmpty(args);
+      const json = orElse(isString, a.params, lastJson);
       if (!json) return refuse(-1, '没有设置数据源');
       try {
         await open(json, a.isAutoPlay === true || (!('params' in a) && playing()));
@@ -133,42 +126,48 @@ export function createEditorView(host: SimHost, { id, element }: NativeViewConte
       return answer();
     },
     setBGM: async (args) => {
-      const a = argMap(args);
+      const a = mapOrEmpty(args);
       if (!renderer) return refuse(-1, '没有设置数据源');
-      await renderer.setBgm(text(a.bgmPath));
-      renderer.setVolumes(renderer.look.volume, num(a.micVolume, renderer.look.micVolume));
+      await renderer.setBgm(nonEmptyText(a.bgmPath));
+      renderer.setVolumes(renderer.look.volume, orElse(isDouble, a.micVolume, renderer.look.micVolume));
       if (a.isAutoPlay === true) await renderer.play();
       tellStatus();
       return answer();
     },
     setTemplateEffect: async (args) => {
-      const a = argMap(args);
+      const a = mapOrEmpty(args);
       if (!renderer) return refuse(-1, '没有设置数据源');
-      renderer.look.effectType = num(a.effectType, -1);
-      await renderer.setBgm(text(a.bgmPath));
-      renderer.setVolumes(renderer.look.volume, num(a.micVolume, renderer.look.micVolume));
+      renderer.look.effectType = orElse(isDouble, a.effectType, -1);
+      await renderer.setBgm(nonEmptyText(a.bgmPath));
+      renderer.setVolumes(renderer.look.volume, orElse(isDouble, a.micVolume, renderer.look.micVolume));
       await renderer.play();
       tellStatus();
       return answer();
     },
     setBGMVolume: (args) => {
       if (!renderer) return refuse(-1, '没有设置数据源');
-      renderer.setVolumes(num(argMap(args).volume, renderer.look.volume), renderer.look.micVolume);
+      renderer.setVolumes(
+        orElse(isDouble, mapOrEmpty(args).volume, renderer.look.volume),
+        renderer.look.micVolume,
+      );
       return answer();
     },
     setMicVolume: (args) => {
       if (!renderer) return refuse(-1, '没有设置数据源');
-      renderer.setVolumes(renderer.look.volume, num(argMap(args).volume, renderer.look.micVolume));
+      renderer.setVolumes(
+        renderer.look.volume,
+        orElse(isDouble, mapOrEmpty(args).volume, renderer.look.micVolume),
+      );
       return answer();
     },
     setStaticFilter: (args) => {
       if (!renderer) return refuse(-1, '没有设置数据源');
-      renderer.look.filterType = num(argMap(args).filterType, -1);
+      renderer.look.filterType = orElse(isDouble, mapOrEmpty(args).filterType, -1);
       return answer();
     },
     setEffectType: (args) => {
       if (!renderer) return refuse(-1, '没有设置数据源');
-      renderer.look.effectType = num(argMap(args).effectType, -1);
+      renderer.look.effectType = orElse(isDouble, mapOrEmpty(args).effectType, -1);
       return answer();
     },
     pausePlay: () => {

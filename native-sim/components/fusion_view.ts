@@ -1,7 +1,6 @@
-import { real } from '@platform/channel';
+import { isDouble, isInt, isList, isString, mapOrEmpty, orElse, real } from '@platform/channel';
 import { files } from '@platform/files';
 import {
-  argMap,
   NativeError,
   type CallContext,
   type NativeViewContext,
@@ -301,8 +300,8 @@ export function createFusionView(
 
   host.register(channel, {
     loadTemplate: async (args) => {
-      const a = argMap(args);
-      const path = typeof a.downloadPath === 'string' ? a.downloadPath : '';
+      const a = mapOrEmpty(args);
+      const path = orElse(isString, a.downloadPath, '');
       try {
         await open(path);
       } catch (e) {
@@ -312,18 +311,17 @@ export function createFusionView(
     },
     setReplaceAssets: async (args) => {
       if (switches.silent) return never();
-      const a = argMap(args);
-      const fid = typeof a.fid === 'number' ? a.fid : NaN;
-      const newData = typeof a.newData === 'string' ? a.newData : '';
-      const assetType = typeof a.assetType === 'number' ? a.assetType : -1;
+      const a = mapOrEmpty(args);
+      const fid = orElse(isInt, a.fid, NaN);
+      const newData = orElse(isString, a.newData, '');
+      const assetType = orElse(isInt, a.assetType, -1);
       const ok = await replaceOne(fid, newData, assetType);
       return switches.refuseReplace ? false : ok;
     },
     setMultiReplaceAssets: async (args) => {
       if (switches.silent) return never();
-      const paths = (Array.isArray(argMap(args).paths) ? (argMap(args).paths as unknown[]) : []).filter(
-        (p): p is string => typeof p === 'string',
-      );
+      const given: unknown[] = orElse(isList, mapOrEmpty(args).paths, []);
+      const paths = given.filter(isString);
       const media = (scene?.slots ?? []).filter((s) => [1, 2, 3].includes(s.def.type));
       const failed: number[] = [];
       if (paths.length === 0) return media.map((_, j) => j);
@@ -337,22 +335,22 @@ export function createFusionView(
       return failed.length > 0 ? failed : null;
     },
     setVideoVolume: (args) => {
-      const v = argMap(args).volume;
-      if (scene && typeof v === 'number') scene.setVolumes(v, scene.musicVolume);
+      const v = mapOrEmpty(args).volume;
+      if (scene && isDouble(v)) scene.setVolumes(v, scene.musicVolume);
       return null;
     },
     setBgMusicVolume: (args) => {
-      const v = argMap(args).volume;
-      if (scene && typeof v === 'number') scene.setVolumes(scene.videoVolume, v);
+      const v = mapOrEmpty(args).volume;
+      if (scene && isDouble(v)) scene.setVolumes(scene.videoVolume, v);
       return null;
     },
     playOrPauseVideo: (args) => {
-      if (!rendering) setPlaying(argMap(args).play === true);
+      if (!rendering) setPlaying(mapOrEmpty(args).play === true);
       return null;
     },
     setVideoProgress: (args) => {
-      const p = argMap(args).progress;
-      if (typeof p === 'number' && p >= 0 && p <= 1) seek(p * duration());
+      const p = mapOrEmpty(args).progress;
+      if (isDouble(p) && p >= 0 && p <= 1) seek(p * duration());
       tellProgress();
       return null;
     },

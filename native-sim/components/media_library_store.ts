@@ -1,5 +1,6 @@
+import { isDouble, isInt, isString, mapOrEmpty, orElse } from '@platform/channel';
 import { files, galleryRoot, joinPath, parentOf } from '@platform/files';
-import { argMap, NativeError, type NativeHandler, type SimHost } from '../host';
+import { NativeError, type NativeHandler, type SimHost } from '../host';
 
 // The simulated media library's work, loaded with its first call (see media_library.ts).
 const seedBase = '/files/album/';
@@ -34,8 +35,8 @@ interface Filter {
 }
 
 function readFilter(v: unknown): Filter | null {
-  const m = argMap(v);
-  if (typeof m.minSeconds !== 'number' || typeof m.maxSeconds !== 'number') return null;
+  const m = mapOrEmpty(v);
+  if (!isDouble(m.minSeconds) || !isDouble(m.maxSeconds)) return null;
   return { minSeconds: m.minSeconds, maxSeconds: m.maxSeconds };
 }
 
@@ -139,7 +140,7 @@ export function createMediaLibrary(host: SimHost): Record<string, NativeHandler>
 
   return {
     getAlbums: async (args) => {
-      const a = argMap(args);
+      const a = mapOrEmpty(args);
       const filter = readFilter(a.filter);
       const out = [];
       for (const album of await albumsOf()) {
@@ -157,12 +158,12 @@ export function createMediaLibrary(host: SimHost): Record<string, NativeHandler>
       return out;
     },
     getAssets: async (args) => {
-      const a = argMap(args);
+      const a = mapOrEmpty(args);
       const filter = readFilter(a.filter);
       const album = (await albumsOf()).find((x) => x.id === a.albumId);
       if (!album) throw new NativeError('noAlbum', `no album ${String(a.albumId)}`);
-      const page = typeof a.page === 'number' ? a.page : 0;
-      const size = typeof a.size === 'number' && a.size > 0 ? a.size : 80;
+      const page = orElse(isInt, a.page, 0);
+      const size = isInt(a.size) && a.size > 0 ? a.size : 80;
       return album.entries
         .filter((e) => admits(e, a.type, filter))
         .slice(page * size, (page + 1) * size)
@@ -176,11 +177,11 @@ export function createMediaLibrary(host: SimHost): Record<string, NativeHandler>
         }));
     },
     getThumbnail: async (args) => {
-      const a = argMap(args);
-      const entry = (await load()).byId.get(String(a.id));
+      const a = mapOrEmpty(args);
+      const entry = (await load()).byId.get(orElse(isString, a.id, ''));
       if (!entry || failing.has(entry.seed.file)) return null;
-      const w = typeof a.width === 'number' && a.width > 0 ? Math.min(a.width, 1024) : 200;
-      const h = typeof a.height === 'number' && a.height > 0 ? Math.min(a.height, 1024) : w;
+      const w = isDouble(a.width) && a.width > 0 ? Math.min(a.width, 1024) : 200;
+      const h = isDouble(a.height) && a.height > 0 ? Math.min(a.height, 1024) : w;
       const key = `${entry.id}@${w}x${h}`;
       const kept = thumbs.get(key);
       if (kept) return kept;
@@ -203,7 +204,7 @@ export function createMediaLibrary(host: SimHost): Record<string, NativeHandler>
       g.font = `${Math.round(h * 0.12)}px sans-serif`;
       g.textBaseline = 'top';
       g.fillText(String(entry.copy + 1), 3, 2);
-      const quality = typeof a.quality === 'number' ? Math.min(100, Math.max(1, a.quality)) / 100 : 0.95;
+      const quality = isDouble(a.quality) ? Math.min(100, Math.max(1, a.quality)) / 100 : 0.95;
       const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', quality));
       if (!blob) return null;
       const bytes = new Uint8Array(await blob.arrayBuffer());
@@ -211,7 +212,7 @@ export function createMediaLibrary(host: SimHost): Record<string, NativeHandler>
       return bytes;
     },
     getFile: async (args) => {
-      const entry = (await load()).byId.get(String(argMap(args).id));
+      const entry = (await load()).byId.get(orElse(isString, mapOrEmpty(args).id, ''));
       if (!entry) return null;
       let p = written.get(entry.id);
       if (!p) {
@@ -235,7 +236,7 @@ export function createMediaLibrary(host: SimHost): Record<string, NativeHandler>
       return p.catch(() => null);
     },
     getMediaUrl: async (args) => {
-      const entry = (await load()).byId.get(String(argMap(args).id));
+      const entry = (await load()).byId.get(orElse(isString, mapOrEmpty(args).id, ''));
       if (!entry) return null;
       const n = Number(entry.id.replace('-', ''));
       return `content://media/external/${entry.seed.kind === 'video' ? 'video' : 'images'}/media/${n}`;

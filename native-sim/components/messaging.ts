@@ -1,3 +1,4 @@
+import { mapOrEmpty } from '@platform/channel';
 import type { SimHost } from '../host';
 
 // The messaging plug-in: on this phone only its native file logger matters. Every line is a "log" call
@@ -5,10 +6,6 @@ import type { SimHost } from '../host';
 // together in one console call once the page is idle (a console call costs the page as much as the line's
 // whole way through the channel, and the page shares its thread with this phone).
 const imChannel = 'com.lumora.im.plugins/im';
-
-function record(v: unknown): Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-}
 
 export function install(host: SimHost): void {
   const waiting: string[] = [];
@@ -20,7 +17,7 @@ export function install(host: SimHost): void {
   host.register(imChannel, {
     init: () => true,
     log: (args) => {
-      const { level, tag, msg } = record(args);
+      const { level, tag, msg } = mapOrEmpty(args);
       if (waiting.push(`[native log ${String(level)}] ${String(tag)}: ${String(msg)}`) === 1) {
         if (typeof requestIdleCallback === 'function') requestIdleCallback(flush, { timeout: 500 });
         else setTimeout(flush, 0);

@@ -1,4 +1,5 @@
-import { argMap, type NativeViewContext, type NativeViewInstance, type SimHost } from '../host';
+import { isInt, isString, mapOrEmpty, orElse } from '@platform/channel';
+import { type NativeViewContext, type NativeViewInstance, type SimHost } from '../host';
 import { filterOf } from '../media/edit_renderer';
 import {
   canvasPng,
@@ -21,10 +22,6 @@ const outHeight = 640;
 interface Part {
   blob: Blob;
   ms: number;
-}
-
-function int(v: unknown, fallback: number): number {
-  return typeof v === 'number' && Number.isInteger(v) ? v : fallback;
 }
 
 /** Test hooks of the newest camera view. */
@@ -206,18 +203,18 @@ export function createRecorderView(
 
   host.register(channel, {
     initConfig: async (args) => {
-      const a = argMap(args);
+      const a = mapOrEmpty(args);
       try {
-        const p = argMap(JSON.parse(typeof a.params === 'string' ? a.params : '{}') as unknown);
-        maxDuration = int(p.maxDuration, 60000);
-        minDuration = int(p.minDuration, 3000);
+        const p = mapOrEmpty(JSON.parse(orElse(isString, a.params, '{}')) as unknown);
+        maxDuration = orElse(isInt, p.maxDuration, 60000);
+        minDuration = orElse(isInt, p.minDuration, 3000);
         look = {
           ...look,
-          filterType: int(p.filterType, -1),
-          beautyLevel: int(p.beautyLevel, 4),
-          propPath: typeof p.propPath === 'string' ? p.propPath : null,
+          filterType: orElse(isInt, p.filterType, -1),
+          beautyLevel: orElse(isInt, p.beautyLevel, 4),
+          propPath: orElse(isString, p.propPath, null),
         };
-        bgmPath = typeof p.bgmPath === 'string' ? p.bgmPath : null;
+        bgmPath = orElse(isString, p.bgmPath, null);
         front = p.frontCamera !== false;
       } catch {
         return fail(-1, '参数错误');
@@ -252,7 +249,7 @@ export function createRecorderView(
       if (!recording()) return fail(-1, '没有在录制');
       await endPart();
       status = 4;
-      if (argMap(args).stopPreview === true) stopPreview();
+      if (mapOrEmpty(args).stopPreview === true) stopPreview();
       tellPoints(false);
       return ok();
     },
@@ -305,28 +302,27 @@ export function createRecorderView(
       return ok();
     },
     setRecordMusicPath: (args) => {
-      bgmPath = typeof argMap(args).bgmPath === 'string' ? (argMap(args).bgmPath as string) : null;
+      bgmPath = orElse(isString, mapOrEmpty(args).bgmPath, null);
       host.note({ kind: 'recorderMusic', id, bgmPath });
       return ok();
     },
     setBeautyLevel: (args) => {
-      look.beautyLevel = int(argMap(args).beautyLevel, 4);
+      look.beautyLevel = orElse(isInt, mapOrEmpty(args).beautyLevel, 4);
       return ok();
     },
     advanceBeautyEffects: (args) => {
-      const a = argMap(args);
-      const type = int(a.type, 0);
-      if (type === 20104) look.whiten = int(a.level, 0);
-      if (type === 20105) look.rosy = int(a.level, 0);
+      const a = mapOrEmpty(args);
+      const type = orElse(isInt, a.type, 0);
+      if (type === 20104) look.whiten = orElse(isInt, a.level, 0);
+      if (type === 20105) look.rosy = orElse(isInt, a.level, 0);
       return ok();
     },
     setRecordStagePath: (args) => {
-      const p = argMap(args).propPath;
-      look.propPath = typeof p === 'string' ? p : null;
+      look.propPath = orElse(isString, mapOrEmpty(args).propPath, null);
       return ok();
     },
     setStaticFilter: (args) => {
-      look.filterType = int(argMap(args).filterType, -1);
+      look.filterType = orElse(isInt, mapOrEmpty(args).filterType, -1);
       return ok();
     },
     clearBeautyEffect: () => {

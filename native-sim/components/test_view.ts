@@ -1,3 +1,4 @@
+import { isString, mapOrEmpty, orElse } from '@platform/channel';
 import type { SimHost } from '../host';
 
 /**
@@ -6,8 +7,7 @@ import type { SimHost } from '../host';
  */
 export function install(host: SimHost): void {
   host.registerViewType('test/colour', ({ id, params, element }) => {
-    const colour = typeof params === 'object' && params !== null && 'colour' in params ? params.colour : null;
-    element.style.background = typeof colour === 'string' ? colour : '#2e8b57';
+    element.style.background = orElse(isString, mapOrEmpty(params).colour, '#2e8b57');
     const channel = `test/colour_${id}`;
     let pings = 0;
     host.register(channel, {

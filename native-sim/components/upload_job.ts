@@ -1,6 +1,6 @@
-import { real } from '@platform/channel';
+import { mapOrEmpty, nonEmptyText, real } from '@platform/channel';
 import { files, joinPath } from '@platform/files';
-import { argMap, NativeError, type SimHost } from '../host';
+import { NativeError, type SimHost } from '../host';
 import {
   chooseKey,
   parseRecord,
@@ -23,10 +23,6 @@ export const blockSize = 16 * 1024 * 1024;
 
 /** Milliseconds without a byte moving after which a request is given up. */
 const idleTimeoutMs = 30_000;
-
-function text(v: unknown): string | null {
-  return typeof v === 'string' && v !== '' ? v : null;
-}
 
 class UploadFailure extends Error {
   constructor(
@@ -185,12 +181,12 @@ export function uploader(host: SimHost, eventChannel: string): (args: unknown) =
   }
 
   return async (args) => {
-    const a = argMap(args);
-    const token = text(a.upToken);
-    const filePath = text(a.filePath);
-    const dirPath = text(a.dirPath);
-    const fileName = text(a.fileName);
-    const type = text(a.uploadFileType) ?? 'video';
+    const a = mapOrEmpty(args);
+    const token = nonEmptyText(a.upToken);
+    const filePath = nonEmptyText(a.filePath);
+    const dirPath = nonEmptyText(a.dirPath);
+    const fileName = nonEmptyText(a.fileName);
+    const type = nonEmptyText(a.uploadFileType) ?? 'video';
     if (!token || !filePath || !dirPath) {
       throw new NativeError('badArgs', 'upToken, filePath and dirPath are needed');
     }

@@ -1,5 +1,6 @@
+import { isDouble, isString, mapOrEmpty, nonEmptyText, orElse } from '@platform/channel';
 import { files, joinPath, nameOf } from '@platform/files';
-import { argMap, type SimHost } from '../host';
+import { type SimHost } from '../host';
 import { copyFile, outputPath } from '../media/media_files';
 
 // The video joiner and the gallery save, on one process-wide channel.
@@ -13,10 +14,6 @@ export interface GalleryItem {
   sourcePath: string;
   duration: number;
   at: number;
-}
-
-function text(v: unknown): string | null {
-  return typeof v === 'string' && v !== '' ? v : null;
 }
 
 export function install(host: SimHost): void {
@@ -36,14 +33,12 @@ export function install(host: SimHost): void {
         void host.callClient(channel, 'onJoinProgress', { progress: p }).catch(() => undefined);
       let result: Record<string, unknown>;
       try {
-        const a = argMap(args);
-        const list = (JSON.parse(typeof a.viewList === 'string' ? a.viewList : '[]') as unknown[]).map(
-          argMap,
-        );
+        const a = mapOrEmpty(args);
+        const list = (JSON.parse(orElse(isString, a.viewList, '[]')) as unknown[]).map(mapOrEmpty);
         const inputs = list.map((v) => {
-          const uri = text(v.uri);
-          const path = uri?.startsWith('/') ? uri : (text(v.path) ?? uri);
-          return { path, durationMs: typeof v.duration === 'number' ? v.duration : 0 };
+          const uri = nonEmptyText(v.uri);
+          const path = uri?.startsWith('/') ? uri : (nonEmptyText(v.path) ?? uri);
+          return { path, durationMs: orElse(isDouble, v.duration, 0) };
         });
         if (inputs.length === 0 || inputs.some((i) => !i.path)) {
           result = { code: -5, message: '视频合成传递参数错误' };
@@ -56,7 +51,7 @@ export function install(host: SimHost): void {
             code: 0,
             message: null,
             path,
-            duration: typeof a.totalDuration === 'number' ? a.totalDuration : 0,
+            duration: orElse(isDouble, a.totalDuration, 0),
             coverImagePath: null,
             width: 360,
             height: 640,
@@ -84,8 +79,8 @@ export function install(host: SimHost): void {
       return result;
     },
     saveVideoToDCIM: async (args) => {
-      const a = argMap(args);
-      const videoPath = text(a.videoPath);
+      const a = mapOrEmpty(args);
+      const videoPath = nonEmptyText(a.videoPath);
       if (!videoPath || !(await files.exists(videoPath).catch(() => false))) {
         return { code: -1, message: '视频文件不存在' };
       }
@@ -97,7 +92,7 @@ export function install(host: SimHost): void {
         await copyFile(from, to);
         return to;
       };
-      const coverFrom = text(a.coverPath);
+      const coverFrom = nonEmptyText(a.coverPath);
       let item: GalleryItem;
       try {
         item = {
@@ -105,7 +100,7 @@ export function install(host: SimHost): void {
           coverPath:
             coverFrom && (await files.exists(coverFrom).catch(() => false)) ? await copy(coverFrom) : null,
           sourcePath: videoPath,
-          duration: typeof a.duration === 'number' ? a.duration : 0,
+          duration: orElse(isDouble, a.duration, 0),
           at: Date.now(),
         };
       } catch (e) {

@@ -1,4 +1,12 @@
-import { EventChannel, MethodChannel, type Subscription } from '@platform/channel';
+import {
+  EventChannel,
+  MethodChannel,
+  isDouble,
+  isString,
+  mapOrEmpty,
+  orElse,
+  type Subscription,
+} from '@platform/channel';
 import {
   AppShellEvents,
   lifecycleStates,
@@ -13,17 +21,9 @@ export const appChannelName = 'lumora.platform/app';
 export const lifecycleChannelName = 'lumora.platform/app/lifecycle';
 export const backChannelName = 'lumora.platform/app/back';
 
-function rec(v: unknown): Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-}
-
-function num(v: unknown, fallback: number): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
-}
-
-function str(v: unknown, fallback: string): string {
-  return typeof v === 'string' ? v : fallback;
-}
+// the shell's facts fall back one by one: a missing or odd fact leaves its default
+const num = (v: unknown, fallback: number): number => orElse(isDouble, v, fallback);
+const str = (v: unknown, fallback: string): string => orElse(isString, v, fallback);
 
 /** The app shell answered over channels (the browser build's simulated phone). */
 export class ChannelAppPlatform extends AppShellEvents implements AppPlatform {
@@ -51,9 +51,9 @@ export class ChannelAppPlatform extends AppShellEvents implements AppPlatform {
       const next = lifecycleStates.find((x) => x === v);
       if (next) this.lifecycle.set(next);
     });
-    const m = rec(await this._channel.invokeMethod('getInfo'));
-    const i = rec(m.insets);
-    const s = rec(m.screen);
+    const m = mapOrEmpty(await this._channel.invokeMethod('getInfo'));
+    const i = mapOrEmpty(m.insets);
+    const s = mapOrEmpty(m.screen);
     this.info = { version: str(m.version, ''), build: str(m.build, '') };
     this.statusBarHeight = num(m.statusBarHeight, 24);
     this.insets = {

@@ -7,6 +7,7 @@ import {
   type StreamListener,
   type Subscription,
 } from './api';
+import { ChannelValueError } from './channel_values';
 import type { ClientMessage, NativeMessage, Outcome, Transport } from './protocol';
 
 interface Pending {
@@ -150,6 +151,8 @@ class ChannelHub {
         if (e instanceof MissingPluginException) outcome = { type: 'notImplemented' };
         else if (e instanceof PlatformException)
           outcome = { type: 'error', code: e.code, message: e.message, details: null };
+        else if (e instanceof ChannelValueError)
+          outcome = { type: 'error', code: 'bad_args', message: e.message, details: null };
         else
           outcome = {
             type: 'error',

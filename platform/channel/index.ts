@@ -10,6 +10,28 @@ export {
   type Subscription,
 } from './api';
 export { MethodChannel, EventChannel, setTransport } from './core';
+export {
+  ChannelValueError,
+  isMap,
+  isList,
+  isString,
+  isBool,
+  isBytes,
+  isInt,
+  isDouble,
+  readMap,
+  readList,
+  readString,
+  readBool,
+  readBytes,
+  readInt,
+  readDouble,
+  mapOrEmpty,
+  orElse,
+  nonEmptyText,
+  required,
+  type ChannelMap,
+} from './channel_values';
 export type { Transport, ClientMessage, NativeMessage, Outcome, Frame } from './protocol';
 export { encode, decode, decodeWithTypes, CodecError, type WireTypes, type WireScalar } from './codec';
 export {

@@ -1,4 +1,5 @@
 import { real, type ChannelValue } from './api';
+import { isBool, isInt, isMap, isString } from './channel_values';
 import { CodecError, decode, encode } from './codec';
 import type { ClientMessage, Frame, NativeMessage, Outcome } from './protocol';
 
@@ -72,28 +73,29 @@ class Fields {
 
   text(key: string): string {
     const v = this._m[key];
-    return typeof v === 'string' ? v : this._fail(key, 'a text');
+    return isString(v) ? v : this._fail(key, 'a text');
   }
 
   textOrNull(key: string): string | null {
     const v = this._m[key];
     if (v === null || v === undefined) return null;
-    return typeof v === 'string' ? v : this._fail(key, 'a text');
+    return isString(v) ? v : this._fail(key, 'a text');
   }
 
   int(key: string): number {
     const v = this._m[key];
-    return typeof v === 'number' && Number.isInteger(v) ? v : this._fail(key, 'an int');
+    return isInt(v) ? v : this._fail(key, 'an int');
   }
 
   num(key: string): number {
     const v = this._m[key];
+    // a frame is placed as the page measured it
     return typeof v === 'number' ? v : this._fail(key, 'a number');
   }
 
   bool(key: string): boolean {
     const v = this._m[key];
-    return typeof v === 'boolean' ? v : this._fail(key, 'a bool');
+    return isBool(v) ? v : this._fail(key, 'a bool');
   }
 
   value(key: string): ChannelValue {
@@ -106,9 +108,8 @@ class Fields {
 }
 
 function asMap(v: ChannelValue | undefined, what: string): ValueMap {
-  if (v === null || v === undefined || typeof v !== 'object' || Array.isArray(v) || v instanceof Uint8Array)
-    throw new CodecError(`${what} is not a map`);
-  return v as ValueMap;
+  if (!isMap(v)) throw new CodecError(`${what} is not a map`);
+  return v;
 }
 
 function readOutcome(f: Fields): Outcome {

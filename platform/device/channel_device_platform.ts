@@ -1,4 +1,13 @@
-import { EventChannel, MethodChannel } from '@platform/channel';
+import {
+  EventChannel,
+  MethodChannel,
+  isBool,
+  isString,
+  orElse,
+  readMap,
+  readString,
+  required,
+} from '@platform/channel';
 import { ConnectivityWatch } from './connectivity_watch';
 import {
   permissionOutcomes,
@@ -14,16 +23,6 @@ import {
 export const deviceChannelName = 'lumora.platform/device';
 /** The device's connectivity changes: one bool event, the new status, per change. */
 export const networkEventsChannelName = 'lumora.platform/device/network';
-
-function text(m: Record<string, unknown>, key: string): string {
-  const v = m[key];
-  return typeof v === 'string' ? v : 'unknow';
-}
-
-function asRecord(v: unknown, what: string): Record<string, unknown> {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new TypeError(`${what}: not a map`);
-  return v as Record<string, unknown>;
-}
 
 /** The device platform answered over the device channel (the browser build's simulated phone). */
 export class ChannelDevicePlatform implements DevicePlatform {
@@ -50,14 +49,14 @@ export class ChannelDevicePlatform implements DevicePlatform {
   }
 
   protected async readFacts(): Promise<{ platform: PlatformName; info: DeviceInfo }> {
-    const m = asRecord(await this._channel.invokeMethod('getInfo'), 'device info');
+    const m = required(readMap, await this._channel.invokeMethod('getInfo'), 'device info');
     return {
       platform: m.platform === 'android' || m.platform === 'ios' ? m.platform : 'other',
       info: {
-        osVersion: text(m, 'osVersion'),
-        model: text(m, 'model'),
-        manufacturer: text(m, 'manufacturer'),
-        name: text(m, 'name'),
+        osVersion: orElse(isString, m.osVersion, 'unknow'),
+        model: orElse(isString, m.model, 'unknow'),
+        manufacturer: orElse(isString, m.manufacturer, 'unknow'),
+        name: orElse(isString, m.name, 'unknow'),
       },
     };
   }
@@ -71,9 +70,7 @@ export class ChannelDevicePlatform implements DevicePlatform {
   }
 
   async vendorId(): Promise<string> {
-    const id = await this._channel.invokeMethod('getVendorId');
-    if (typeof id !== 'string') throw new TypeError('vendor id: not a text');
-    return id;
+    return required(readString, await this._channel.invokeMethod('getVendorId'), 'vendor id');
   }
 
   async requestPermission(kind: PermissionKind): Promise<PermissionOutcome> {
@@ -110,7 +107,7 @@ export class ChannelDevicePlatform implements DevicePlatform {
   protected watchConnected(changed: (connected: boolean) => void, lost: () => void): void {
     new EventChannel(networkEventsChannelName).receiveBroadcastStream().listen(
       (v) => {
-        if (typeof v === 'boolean') changed(v);
+        if (isBool(v)) changed(v);
       },
       { onError: lost, onDone: lost },
     );

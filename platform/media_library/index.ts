@@ -1,4 +1,12 @@
-import { MethodChannel, type ChannelValue } from '@platform/channel';
+import {
+  MethodChannel,
+  isBytes,
+  isDouble,
+  isList,
+  mapOrEmpty,
+  nonEmptyText,
+  type ChannelValue,
+} from '@platform/channel';
 
 // The device's media library: albums, pages of assets, thumbnails and the assets' files. On a phone the
 // native media plug-in answers this channel; in the browser the simulated phone does.
@@ -41,36 +49,32 @@ export interface MediaAssetInfo {
   height: number;
 }
 
-function record(v: unknown): Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Uint8Array)
-    ? (v as Record<string, unknown>)
-    : {};
-}
-const text = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
-const int = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? Math.round(v) : 0);
+// An album or asset without an id is skipped; its other facts fall back one by one.
+// some libraries count seconds as reals: the whole seconds of the answer
+const int = (v: unknown): number => (isDouble(v) ? Math.round(v) : 0);
 const kinds: readonly MediaKind[] = ['image', 'video', 'audio', 'other'];
 
 export function readAlbum(v: unknown): MediaAlbum | null {
-  const m = record(v);
-  const id = text(m.id);
+  const m = mapOrEmpty(v);
+  const id = nonEmptyText(m.id);
   if (id === null) return null;
   return {
     id,
-    name: text(m.name),
+    name: nonEmptyText(m.name),
     isAll: m.isAll === true,
     count: int(m.count),
-    coverAssetId: text(m.coverAssetId),
+    coverAssetId: nonEmptyText(m.coverAssetId),
   };
 }
 
 export function readAsset(v: unknown): MediaAssetInfo | null {
-  const m = record(v);
-  const id = text(m.id);
+  const m = mapOrEmpty(v);
+  const id = nonEmptyText(m.id);
   if (id === null) return null;
   const kind = kinds.find((k) => k === m.kind) ?? 'other';
   return {
     id,
-    name: text(m.name),
+    name: nonEmptyText(m.name),
     kind,
     duration: int(m.duration),
     width: int(m.width),
@@ -88,7 +92,7 @@ export class MediaLibrary {
 
   async getAlbums(type: MediaRequestType, filter: MediaFilter | null): Promise<MediaAlbum[]> {
     const list = await this._channel.invokeMethod('getAlbums', { type, filter: filterArgs(filter) });
-    return (Array.isArray(list) ? list : []).map(readAlbum).filter((a): a is MediaAlbum => a !== null);
+    return (isList(list) ? list : []).map(readAlbum).filter((a): a is MediaAlbum => a !== null);
   }
 
   /** One page (from 0) of an album's assets, newest first. */
@@ -106,23 +110,23 @@ export class MediaLibrary {
       page,
       size,
     });
-    return (Array.isArray(list) ? list : []).map(readAsset).filter((a): a is MediaAssetInfo => a !== null);
+    return (isList(list) ? list : []).map(readAsset).filter((a): a is MediaAssetInfo => a !== null);
   }
 
   /** The asset's thumbnail as JPEG bytes; none when it cannot be made. */
   async getThumbnail(id: string, width: number, height: number, quality = 95): Promise<Uint8Array | null> {
     const bytes = await this._channel.invokeMethod('getThumbnail', { id, width, height, quality });
-    return bytes instanceof Uint8Array && bytes.length > 0 ? bytes : null;
+    return isBytes(bytes) && bytes.length > 0 ? bytes : null;
   }
 
   /** The asset's local file path; none when it cannot be had. */
   async getFile(id: string): Promise<string | null> {
-    return text(await this._channel.invokeMethod('getFile', { id }));
+    return nonEmptyText(await this._channel.invokeMethod('getFile', { id }));
   }
 
   /** The asset's media address (a content URI on Android). */
   async getMediaUrl(id: string): Promise<string | null> {
-    return text(await this._channel.invokeMethod('getMediaUrl', { id }));
+    return nonEmptyText(await this._channel.invokeMethod('getMediaUrl', { id }));
   }
 }
 

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '@platform/provider';
+import { isInt, isList } from '@platform/channel';
 import type { EditAssetsBean } from '@plugins/video_fusion_plugin/bean/edit_assets_bean';
 import type { EditType } from '@plugins/video_fusion_plugin/bean/edit_type';
 import type { VideoEditController } from '@plugins/video_fusion_plugin/controller/video_edit_controller';
@@ -550,6 +551,5 @@ export class FusionEditVideoProvider extends ChangeNotifier {
 
 /** The engine's answer to a batch: the failed positions, or null. */
 function failedPositions(reply: unknown): number[] | null {
-  if (!Array.isArray(reply)) return null;
-  return reply.filter((v): v is number => typeof v === 'number' && Number.isInteger(v));
+  return isList(reply) ? reply.filter(isInt) : null;
 }

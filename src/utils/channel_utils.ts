@@ -1,5 +1,13 @@
 import { devicePlatform } from '@platform/device';
-import { MethodChannel, PlatformException, type ChannelValue, type MethodCall } from '@platform/channel';
+import {
+  MethodChannel,
+  PlatformException,
+  readMap,
+  readString,
+  required,
+  type ChannelValue,
+  type MethodCall,
+} from '@platform/channel';
 import { wechatAppId } from '../config/config';
 import { WechatAuthBean } from '../model/wechat_auth_bean';
 import { LogUtils } from './log_utils';
@@ -48,17 +56,17 @@ export class ChannelUtils {
   }
 
   static async getUmengDeviceToken(): Promise<string | null> {
-    return text(await ChannelUtils._invoke('umeng_device_token'), 'umeng_device_token');
+    return readString(await ChannelUtils._invoke('umeng_device_token'), 'umeng_device_token');
   }
 
   static async getOaid(): Promise<string | null> {
     if (devicePlatform.platform === 'ios') return 'ios_unknow';
-    return text(await ChannelUtils._invoke('get_oaid'), 'get_oaid');
+    return readString(await ChannelUtils._invoke('get_oaid'), 'get_oaid');
   }
 
   static async getDeviceId(): Promise<string | null> {
     if (devicePlatform.platform === 'ios') return devicePlatform.vendorId();
-    return text(await ChannelUtils._invoke('get_device_id'), 'get_device_id');
+    return readString(await ChannelUtils._invoke('get_device_id'), 'get_device_id');
   }
 
   /** The path travels as a bare text; the native installer answers whether it started. */
@@ -69,8 +77,7 @@ export class ChannelUtils {
   static async getWechatLoginAuth(): Promise<WechatAuthBean | null> {
     const reply = await ChannelUtils._invoke('start_wechat_auth', { appId: wechatAppId });
     try {
-      if (!isMap(reply)) throw new TypeError(`reply is not a map: ${typeof reply}`);
-      const bean = WechatAuthBean.fromJsonMap(reply);
+      const bean = WechatAuthBean.fromJsonMap(required(readMap, reply, 'start_wechat_auth'));
       LogUtils.d('微信授权返回了数据', bean.toString());
       return bean;
     } catch (e) {
@@ -163,19 +170,20 @@ export class ChannelUtils {
     }
   }
 
+  // a call whose arguments fail their reader answers "bad_args" and starts nothing
   private static _dispatch(call: MethodCall): void {
     const args = call.args;
     const handlers = ChannelUtils._handlers;
     switch (call.method) {
       case 'reportShareRoomEvent': {
-        const roomId = optionalText(args, call.method);
+        const roomId = readString(args, 'roomId');
         handlers?.reportShareRoomEvent(roomId);
         break;
       }
       case 'reportShareVideoEvent': {
-        const map = mapArg(args, call.method);
-        const videoId = optionalText(map.videoId, call.method);
-        const sharedUserId = optionalText(map.sharedUserId, call.method);
+        const map = required(readMap, args, call.method);
+        const videoId = readString(map.videoId, 'videoId');
+        const sharedUserId = readString(map.sharedUserId, 'sharedUserId');
         handlers?.reportShareVideoEvent(videoId, sharedUserId);
         break;
       }
@@ -186,7 +194,7 @@ export class ChannelUtils {
         break;
       }
       case 'handlerJumpUrl': {
-        const url = optionalText(mapArg(args, call.method).url, call.method);
+        const url = readString(required(readMap, args, call.method).url, 'url');
         handlers?.jumpUrl(url);
         break;
       }
@@ -196,37 +204,13 @@ export class ChannelUtils {
   }
 }
 
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Uint8Array);
-}
-
 function badArgs(method: string, why: string): PlatformException {
   return new PlatformException('bad_args', `${method}: ${why}`);
 }
 
-function mapArg(v: unknown, method: string): Record<string, unknown> {
-  if (!isMap(v)) throw badArgs(method, 'the argument must be a map');
-  return v;
-}
-
-function optionalText(v: unknown, method: string): string | null {
-  if (v === null || v === undefined) return null;
-  if (typeof v !== 'string') throw badArgs(method, 'a text was expected');
-  return v;
-}
-
 function textMap(v: unknown, method: string): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const [k, value] of Object.entries(mapArg(v, method))) {
-    if (typeof value !== 'string') throw badArgs(method, `the value of ${k} must be a text`);
-    out[k] = value;
-  }
+  for (const [k, value] of Object.entries(required(readMap, v, method)))
+    out[k] = required(readString, value, k);
   return out;
-}
-
-/** Identifier replies are texts or nothing; anything else is a broken native side. */
-function text(v: unknown, method: string): string | null {
-  if (v === null || v === undefined) return null;
-  if (typeof v !== 'string') throw new TypeError(`${method}: the reply is not a text`);
-  return v;
 }

@@ -1,4 +1,4 @@
-import { MethodChannel } from '@platform/channel';
+import { MethodChannel, readString } from '@platform/channel';
 import { AppConfig, Config } from '../config/config';
 
 /** Client of the install-attribution kit. */
@@ -26,9 +26,10 @@ export class TrackingIOUtils {
   /** The install channel id; the first text answer is kept for the rest of the process. */
   static async getChannelId(): Promise<string | null> {
     if (TrackingIOUtils._channelId !== null) return TrackingIOUtils._channelId;
-    const answer = await TrackingIOUtils._channel.invokeMethod('get_channel_id');
-    if (answer !== null && typeof answer !== 'string')
-      throw new TypeError('get_channel_id: the reply is not a text');
+    const answer = readString(
+      await TrackingIOUtils._channel.invokeMethod('get_channel_id'),
+      'get_channel_id',
+    );
     TrackingIOUtils._channelId = answer;
     return answer;
   }

@@ -1,4 +1,4 @@
-import { MethodChannel } from '@platform/channel';
+import { MethodChannel, isBool } from '@platform/channel';
 import { DeviceUtils } from './device_utils';
 import { releaseFromNativeAnswer } from './release_flag';
 
@@ -41,6 +41,6 @@ export class UmengUtils {
 
   static async getIsRelease(): Promise<boolean | null> {
     const answer = await UmengUtils._channel.invokeMethod('getIsRelease');
-    return typeof answer === 'boolean' ? answer : null;
+    return isBool(answer) ? answer : null;
   }
 }

@@ -1,4 +1,15 @@
-import { EventChannel, MethodChannel, type EventStream, type Subscription } from '@platform/channel';
+import {
+  EventChannel,
+  MethodChannel,
+  isMap,
+  isString,
+  readBool,
+  readDouble,
+  readString,
+  required,
+  type EventStream,
+  type Subscription,
+} from '@platform/channel';
 import { AppConfig } from '../config/config';
 import { UploadFileType } from '../model/video_publish_req';
 import { enumFromString } from './enum_utils';
@@ -62,8 +73,9 @@ export class UploadUtils {
       fileName,
       uploadFileType,
     });
-    if (typeof key !== 'string' || key === '') throw new TypeError(`upload answered no key: ${typeof key}`);
-    return key;
+    const stored = readString(key, 'upload');
+    if (!stored) throw new TypeError('upload answered no key');
+    return stored;
   }
 
   /** Once per process: the stream is first listened to here, so earlier events are lost. */
@@ -84,21 +96,22 @@ export class UploadUtils {
   }
 
   private static _eventListener(event: unknown): void {
-    if (typeof event !== 'object' || event === null) return;
-    const e = event as Record<string, unknown>;
+    if (!isMap(event)) return;
+    const e = event;
     const complete = UploadUtils._onComplete;
     const progress = UploadUtils._onProgress;
     if (e.name === 'onComplete' && complete) {
+      // a failed upload may carry no key or hash
       complete(
-        bool(e.isOk, 'isOk'),
-        bool(e.isNetworkBroken, 'isNetworkBroken'),
-        str(e.path, 'path'),
-        str(e.hash, 'hash'),
+        required(readBool, e.isOk, 'isOk'),
+        required(readBool, e.isNetworkBroken, 'isNetworkBroken'),
+        readString(e.path, 'path') ?? '',
+        readString(e.hash, 'hash') ?? '',
       );
     } else if (e.name === 'onProgress' && progress) {
-      if (typeof e.percent !== 'number') throw new TypeError('percent is not a number');
-      const name = typeof e.uploadFileType === 'string' ? e.uploadFileType : null;
-      progress(enumFromString(Object.values(UploadFileType), name), e.percent);
+      const percent = required(readDouble, e.percent, 'percent');
+      const name = isString(e.uploadFileType) ? e.uploadFileType : null;
+      progress(enumFromString(Object.values(UploadFileType), name), percent);
     }
   }
 
@@ -111,16 +124,4 @@ export class UploadUtils {
     UploadUtils._onProgress = null;
     UploadUtils._receivedEventsStream = null;
   }
-}
-
-function bool(v: unknown, key: string): boolean {
-  if (typeof v !== 'boolean') throw new TypeError(`${key} is not a bool`);
-  return v;
-}
-
-// a failed upload may carry no key or hash
-function str(v: unknown, key: string): string {
-  if (v === null || v === undefined) return '';
-  if (typeof v !== 'string') throw new TypeError(`${key} is not a text`);
-  return v;
 }

@@ -1,4 +1,13 @@
-import { EventChannel, MethodChannel, type EventStream } from '@platform/channel';
+import {
+  EventChannel,
+  MethodChannel,
+  isMap,
+  readBool,
+  readInt,
+  readString,
+  required,
+  type EventStream,
+} from '@platform/channel';
 import { EventBus, EventName } from '../manage/bus/event_bus';
 import { LogUtils } from './log_utils';
 
@@ -55,47 +64,32 @@ export class WxVoiceUtils {
   }
 
   private static _eventListener(event: unknown): void {
-    if (typeof event !== 'object' || event === null) return;
-    const e = event as Record<string, unknown>;
+    if (!isMap(event)) return;
+    const e = event;
     const cb = WxVoiceUtils._callbacks;
     switch (e.name) {
       case 'onInit':
-        cb.onInit?.(int(e.code, 'code'));
+        cb.onInit?.(required(readInt, e.code, 'code'));
         break;
       case 'onBeginOfSpeech':
         cb.onBeginOfSpeech?.();
         break;
       case 'onError':
-        cb.onError?.(int(e.code, 'code'));
+        cb.onError?.(required(readInt, e.code, 'code'));
         break;
       case 'onEndOfSpeech':
         cb.onEndOfSpeech?.();
         break;
       case 'onResult':
-        cb.onResult?.(str(e.results, 'results'), bool(e.isLast, 'isLast'));
+        cb.onResult?.(required(readString, e.results, 'results'), required(readBool, e.isLast, 'isLast'));
         break;
       case 'onVolumeChanged':
-        cb.onVolumeChanged?.(int(e.volume, 'volume'));
+        cb.onVolumeChanged?.(required(readInt, e.volume, 'volume'));
         break;
       default:
         break;
     }
   }
-}
-
-function int(v: unknown, key: string): number {
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
-  throw new TypeError(`voice event: ${key} is not an int`);
-}
-
-function str(v: unknown, key: string): string {
-  if (typeof v === 'string') return v;
-  throw new TypeError(`voice event: ${key} is not a text`);
-}
-
-function bool(v: unknown, key: string): boolean {
-  if (typeof v === 'boolean') return v;
-  throw new TypeError(`voice event: ${key} is not a bool`);
 }
 
 /** The process-wide voice manager: re-emits the recogniser's events on the event bus. */

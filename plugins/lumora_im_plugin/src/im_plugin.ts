@@ -1,4 +1,12 @@
-import { MethodChannel, PlatformException, type ChannelValue, type MethodCall } from '@platform/channel';
+import {
+  MethodChannel,
+  isInt,
+  isString,
+  readMap,
+  type ChannelMap,
+  type ChannelValue,
+  type MethodCall,
+} from '@platform/channel';
 
 export type ImLogLevel = 'v' | 'd' | 'i' | 'w' | 'e';
 
@@ -59,28 +67,22 @@ export class ImPlugin {
   }
 
   private _onMethodCall(call: MethodCall): null {
-    const args = call.args;
-    if (args !== null && args !== undefined && !isMap(args)) {
-      throw new PlatformException('bad_args', `${call.method}: the argument must be a map`);
-    }
+    const args = readMap(call.args, call.method);
     // the native side gets its empty answer first; the message is handled after it
     if (call.method === 'onReceivedMsg') setTimeout(() => this._onReceivedMsg(args), 0);
     return null;
   }
 
-  private _onReceivedMsg(args: unknown): void {
-    if (!isMap(args)) return;
+  private _onReceivedMsg(args: ChannelMap | null): void {
+    if (!args) return;
     const cmdId = args.cmdId ?? 0;
     const contentJson = args.contentJson ?? null;
-    if (!Number.isInteger(cmdId) && typeof cmdId !== 'bigint') return;
-    if (contentJson !== null && typeof contentJson !== 'string') return;
+    // a command id may be any 64-bit int
+    if (!isInt(cmdId) && typeof cmdId !== 'bigint') return;
+    if (contentJson !== null && !isString(contentJson)) return;
     if (Number(cmdId) === ignoredCmdId) return;
     void this.logE(`收到原生推送的消息,但当前不在直播间内:${textOf(args)}`).catch(() => {});
   }
-}
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Uint8Array);
 }
 
 function textOf(v: unknown): string {

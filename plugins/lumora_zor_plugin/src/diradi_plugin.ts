@@ -1,4 +1,4 @@
-import { MethodChannel } from '@platform/channel';
+import { MethodChannel, readMap, type ChannelMap } from '@platform/channel';
 import { VideoJoinPlugin } from './video_join_plugin';
 import { ZorLogUtils, type ZorLogInterface } from './zor_log_utils';
 
@@ -6,13 +6,13 @@ import { ZorLogUtils, type ZorLogInterface } from './zor_log_utils';
 export class DirAdiPlugin {
   static readonly channelName = 'plugins.lumora.diradi/zor';
   private static _channel: MethodChannel | null = null;
-  private static _started: Promise<Record<string, unknown> | null> | null = null;
+  private static _started: Promise<ChannelMap | null> | null = null;
 
   /**
    * Once per process: the log sink, the joiner's channel, then "initPlugin" with the console-log switch.
    * A second call (a remounted root) gets the first call's answer.
    */
-  static initPlugin(isDebug: boolean, log: ZorLogInterface): Promise<Record<string, unknown> | null> {
+  static initPlugin(isDebug: boolean, log: ZorLogInterface): Promise<ChannelMap | null> {
     if (DirAdiPlugin._started) return DirAdiPlugin._started;
     ZorLogUtils.setLog(log);
     VideoJoinPlugin.init();
@@ -20,13 +20,7 @@ export class DirAdiPlugin {
     DirAdiPlugin._channel = channel;
     DirAdiPlugin._started = channel
       .invokeMethod('initPlugin', { isConsoleEnabledLog: isDebug })
-      .then((answer) => {
-        if (answer === null || answer === undefined) return null;
-        if (typeof answer !== 'object' || Array.isArray(answer) || answer instanceof Uint8Array) {
-          throw new TypeError('initPlugin: the answer is not a map');
-        }
-        return answer as Record<string, unknown>;
-      });
+      .then((answer) => readMap(answer, 'initPlugin'));
     return DirAdiPlugin._started;
   }
 

@@ -1,8 +1,17 @@
 import { appPlatform } from '@platform/app';
-import { MethodChannel, real, type ChannelValue, type MethodCall } from '@platform/channel';
+import {
+  MethodChannel,
+  isInt,
+  isString,
+  mapOrEmpty,
+  readBool,
+  real,
+  type ChannelValue,
+  type MethodCall,
+} from '@platform/channel';
 import { ZorImageEditParams, type BaseEditParams } from './model/edit_params';
 import { PageType } from './model/page_type';
-import { GenerateVideoResult, ZorResult, readBool, replyMap } from './model/zor_result';
+import { GenerateVideoResult, ZorResult } from './model/zor_result';
 import { ConvertUtils } from './util/convert_utils';
 import { ZorLogUtils } from './zor_log_utils';
 
@@ -249,21 +258,20 @@ export class VideoEditController {
 
   private _setPlayStatus(answer: unknown): void {
     if (answer !== null && answer !== undefined) {
-      this.isPlaying = readBool(replyMap(answer), 'isPlaying') ?? false;
+      this.isPlaying = readBool(mapOrEmpty(answer).isPlaying, 'isPlaying') ?? false;
     }
     this._i(`播放中:${this.isPlaying}`);
   }
 
   private _onMethodCall(call: MethodCall): null {
-    const args = replyMap(call.args);
+    const args = mapOrEmpty(call.args);
     switch (call.method) {
       case VideoEditController.onPlayStatusChange:
         this._setPlayStatus(args);
         this._i(`播放状态改变:${this.isPlaying}`);
         break;
       case VideoEditController.onGenerateProgress: {
-        const v = args.progress;
-        const progress = typeof v === 'number' && Number.isInteger(v) ? v : 0;
+        const progress = isInt(args.progress) ? args.progress : 0;
         this.onGenerateProgressListener?.(progress, progress >= 100);
         break;
       }
@@ -271,7 +279,7 @@ export class VideoEditController {
         this._i(`选中的字幕对象修改了,字幕ID:${String(args.id)}`);
         break;
       case VideoEditController.onShowBubbleTextDialog:
-        this._i(`显示修改字幕文本弹窗:${typeof args.oldText === 'string' ? args.oldText : ''}`);
+        this._i(`显示修改字幕文本弹窗:${isString(args.oldText) ? args.oldText : ''}`);
         break;
       default:
         break;

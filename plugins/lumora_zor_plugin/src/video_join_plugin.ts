@@ -1,4 +1,12 @@
-import { MethodChannel, PlatformException, stringifyJson, type MethodCall } from '@platform/channel';
+import {
+  MethodChannel,
+  readInt,
+  readMap,
+  readString,
+  required,
+  stringifyJson,
+  type MethodCall,
+} from '@platform/channel';
 import { GenerateVideoResult, ZorResult } from './model/zor_result';
 import type { ZorVideoBean } from './model/edit_params';
 import { ZorLogUtils } from './zor_log_utils';
@@ -94,17 +102,17 @@ export class VideoJoinPlugin {
   private static _onMethodCall(call: MethodCall): null {
     switch (call.method) {
       case 'onJoinProgress': {
-        const args = mapArg(call);
-        const progress = optionalInt(args.progress, 'progress') ?? 0;
+        const args = required(readMap, call.args, call.method);
+        const progress = readInt(args.progress, 'progress') ?? 0;
         ZorLogUtils.i(TAG, `视频合成进度:${progress}`);
         VideoJoinPlugin._onJoinProgressListener?.(progress, false);
         break;
       }
       case 'onJoinComplete': {
-        const args = mapArg(call);
-        const code = optionalInt(args.code, 'code') ?? -20;
-        const path = optionalText(args.path, 'path');
-        const duration = optionalInt(args.duration, 'duration');
+        const args = required(readMap, call.args, call.method);
+        const code = readInt(args.code, 'code') ?? -20;
+        const path = readString(args.path, 'path');
+        const duration = readInt(args.duration, 'duration');
         ZorLogUtils.i(TAG, `视频合成完成:${String(code === 0)}  ${String(path)}  ${String(duration)}`);
         // the joined video comes with the answer of "generateVideo"; this only closes the progress display
         VideoJoinPlugin._onJoinProgressListener?.(100, true);
@@ -115,24 +123,4 @@ export class VideoJoinPlugin {
     }
     return null;
   }
-}
-
-function mapArg(call: MethodCall): Record<string, unknown> {
-  const v = call.args;
-  if (typeof v !== 'object' || v === null || Array.isArray(v) || v instanceof Uint8Array) {
-    throw new PlatformException('bad_args', `${call.method}: the argument must be a map`);
-  }
-  return v as Record<string, unknown>;
-}
-
-function optionalInt(v: unknown, key: string): number | null {
-  if (v === null || v === undefined) return null;
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
-  throw new PlatformException('bad_args', `${key} must be an int`);
-}
-
-function optionalText(v: unknown, key: string): string | null {
-  if (v === null || v === undefined) return null;
-  if (typeof v === 'string') return v;
-  throw new PlatformException('bad_args', `${key} must be a text`);
 }

@@ -1,7 +1,15 @@
 import { appPlatform } from '@platform/app';
-import { MethodChannel, type ChannelValue, type MethodCall } from '@platform/channel';
+import {
+  MethodChannel,
+  mapOrEmpty,
+  readBool,
+  readInt,
+  readString,
+  type ChannelValue,
+  type MethodCall,
+} from '@platform/channel';
 import type { ZorRecordParams } from './model/zor_record_params';
-import { VideoRecordResult, ZorResult, readBool, readInt, readText, replyMap } from './model/zor_result';
+import { VideoRecordResult, ZorResult } from './model/zor_result';
 import { ConvertUtils } from './util/convert_utils';
 import { ZorLogUtils } from './zor_log_utils';
 
@@ -314,18 +322,18 @@ export class VideoRecordController {
       return;
     }
     if (reply !== null && reply !== undefined) {
-      const map = replyMap(reply);
+      const map = mapOrEmpty(reply);
       const old = {
         status: this._recordStatus,
         music: this._canChangeMusic,
         del: this._canDeleteParts,
         effect: this._canChangeEffect,
       };
-      this._recordStatus = readInt(map, 'recordStatus') ?? this._recordStatus;
-      this._canChangeMusic = readBool(map, 'canChangeMusic') ?? this._canChangeMusic;
-      this._canDeleteParts = readBool(map, 'canDeleteParts') ?? this._canDeleteParts;
-      this._canChangeEffect = readBool(map, 'canChangeEffect') ?? this._canChangeEffect;
-      this.mPreviewFlag = readBool(map, 'mPreviewFlag') ?? this.mPreviewFlag;
+      this._recordStatus = readInt(map.recordStatus, 'recordStatus') ?? this._recordStatus;
+      this._canChangeMusic = readBool(map.canChangeMusic, 'canChangeMusic') ?? this._canChangeMusic;
+      this._canDeleteParts = readBool(map.canDeleteParts, 'canDeleteParts') ?? this._canDeleteParts;
+      this._canChangeEffect = readBool(map.canChangeEffect, 'canChangeEffect') ?? this._canChangeEffect;
+      this.mPreviewFlag = readBool(map.mPreviewFlag, 'mPreviewFlag') ?? this.mPreviewFlag;
       const first = !this.isInitialized;
       const statusChanged = old.status !== this._recordStatus;
       if (first || statusChanged) {
@@ -351,21 +359,22 @@ export class VideoRecordController {
   }
 
   private _onMethodCall(call: MethodCall): null {
-    const args = replyMap(call.args);
+    const args = mapOrEmpty(call.args);
     switch (call.method) {
       case 'onRecordProgress': {
-        this.milliSecond = readInt(args, 'milliSecond') ?? this.milliSecond;
-        const limit = readInt(args, 'maxLimitMilliSecond') ?? this._recordParams.maxDuration;
+        this.milliSecond = readInt(args.milliSecond, 'milliSecond') ?? this.milliSecond;
+        const limit =
+          readInt(args.maxLimitMilliSecond, 'maxLimitMilliSecond') ?? this._recordParams.maxDuration;
         notify(this._progress, this.milliSecond, limit);
         break;
       }
       case 'onRecordPausePoints': {
-        this.milliSecond = readInt(args, 'milliSecond') ?? this.milliSecond;
-        this._canChangeMusic = readBool(args, 'canChangeMusic') ?? this._canChangeMusic;
-        this._canDeleteParts = readBool(args, 'canDeleteParts') ?? this._canDeleteParts;
-        const isRecording = readBool(args, 'isRecording') ?? false;
-        const isDeleteOperator = readBool(args, 'isDeleteOperator') ?? false;
-        const text = readText(args, 'pausePoints');
+        this.milliSecond = readInt(args.milliSecond, 'milliSecond') ?? this.milliSecond;
+        this._canChangeMusic = readBool(args.canChangeMusic, 'canChangeMusic') ?? this._canChangeMusic;
+        this._canDeleteParts = readBool(args.canDeleteParts, 'canDeleteParts') ?? this._canDeleteParts;
+        const isRecording = readBool(args.isRecording, 'isRecording') ?? false;
+        const isDeleteOperator = readBool(args.isDeleteOperator, 'isDeleteOperator') ?? false;
+        const text = readString(args.pausePoints, 'pausePoints');
         this._i(`录制片段变化回调 isDeleteOperator:${isDeleteOperator}  pausePoints:${String(text)}`);
         this.pausePoints = ConvertUtils.videoRecordPausePointList(text);
         notify(this._pausePoints, this.pausePoints, this.milliSecond, this._recordParams.maxDuration);

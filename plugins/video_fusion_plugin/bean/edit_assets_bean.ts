@@ -1,5 +1,13 @@
 import { EditType, int2assetType } from './edit_type';
-import { readBool, readInt, payloadMap, type Payload } from './payload';
+import {
+  ChannelValueError,
+  isBytes,
+  isString,
+  readBool,
+  readInt,
+  readMap,
+  required,
+} from '@platform/channel';
 
 /** One replaceable slot of a loaded fusion template. */
 export class EditAssetsBean {
@@ -21,19 +29,19 @@ export class EditAssetsBean {
 
   /** One slot map of "loadTemplateComplete"; a value of the wrong kind throws. */
   static fromMap(value: unknown): EditAssetsBean {
-    const map: Payload = payloadMap(value, 'slot');
+    const map = required(readMap, value, 'slot');
     const bean = new EditAssetsBean();
-    bean.fid = readInt(map, 'fid');
+    bean.fid = readInt(map.fid, 'fid');
     const data = map.data;
-    if (typeof data === 'string') bean.data = data;
-    else if (data instanceof Uint8Array) bean.dataBytes = data;
-    else if (data !== null && data !== undefined) throw new TypeError('data: neither text nor bytes');
-    bean.type = int2assetType(readInt(map, 'type'));
-    bean.width = readInt(map, 'width');
-    bean.height = readInt(map, 'height');
-    bean.startTime = readInt(map, 'startTime');
-    bean.endTime = readInt(map, 'endTime');
-    bean.isVideo = readBool(map, 'isVideo') ?? false;
+    if (isString(data)) bean.data = data;
+    else if (isBytes(data)) bean.dataBytes = data;
+    else if (data !== null && data !== undefined) throw new ChannelValueError('data: neither text nor bytes');
+    bean.type = int2assetType(readInt(map.type, 'type'));
+    bean.width = readInt(map.width, 'width');
+    bean.height = readInt(map.height, 'height');
+    bean.startTime = readInt(map.startTime, 'startTime');
+    bean.endTime = readInt(map.endTime, 'endTime');
+    bean.isVideo = readBool(map.isVideo, 'isVideo') ?? false;
     return bean;
   }
 }

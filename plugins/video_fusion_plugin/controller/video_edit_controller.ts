@@ -1,7 +1,17 @@
-import { MethodChannel, real, type ChannelValue, type MethodCall } from '@platform/channel';
+import {
+  MethodChannel,
+  isList,
+  readBool,
+  readDouble,
+  readMap,
+  readString,
+  real,
+  required,
+  type ChannelValue,
+  type MethodCall,
+} from '@platform/channel';
 import { EditAssetsBean } from '../bean/edit_assets_bean';
 import { EditType, assetType2int, isMediaType } from '../bean/edit_type';
-import { payloadMap, readBool, readReal, readText } from '../bean/payload';
 
 export type OnRenderingListener = (progress: number | null) => void;
 export type OnRenderCompletedListener = (
@@ -148,28 +158,27 @@ export class VideoEditController {
         this._onLoadCompleted(call.args);
         break;
       case VideoEditController.RENDERING_PROGRESS: {
-        const progress = readReal(payloadMap(call.args, call.method), 'progress');
+        const progress = readDouble(required(readMap, call.args, call.method).progress, 'progress');
         this.onRenderingListener?.(progress);
         break;
       }
       case VideoEditController.RENDER_VIDEO_COMPLETE: {
-        const map = payloadMap(call.args, call.method);
-        const result = readBool(map, 'result');
-        const error = readText(map, 'error');
-        const path = readText(map, 'path');
+        const map = required(readMap, call.args, call.method);
+        const result = readBool(map.result, 'result');
+        const error = readString(map.error, 'error');
+        const path = readString(map.path, 'path');
         this.onRenderCompletedListener?.(result, { error, path });
         break;
       }
       case VideoEditController.VIDEO_PLAY_PROGRESS: {
-        const map = payloadMap(call.args, call.method);
-        const progress = readReal(map, 'progress');
-        const duration = readReal(map, 'durationNN');
+        const map = required(readMap, call.args, call.method);
+        const progress = readDouble(map.progress, 'progress');
+        const duration = readDouble(map.durationNN, 'durationNN');
         this.onVideoPlayProgressListener?.(progress, duration);
         break;
       }
       case VideoEditController.STATE_CHANGE: {
-        if (typeof call.args !== 'boolean') throw new TypeError('stateChange: not a bool');
-        this.isPaused = call.args;
+        this.isPaused = required(readBool, call.args, call.method);
         this.onStateChangeListener?.();
         break;
       }
@@ -184,7 +193,7 @@ export class VideoEditController {
     this.allAssets = [];
     this.audioAssets = [];
     this.mediaAssets = [];
-    if (Array.isArray(payload)) {
+    if (isList(payload)) {
       // a bad slot fails the call; the slots read before it stay
       for (const item of payload) {
         const bean = EditAssetsBean.fromMap(item);

@@ -1,38 +1,6 @@
-/** A reply map as it came from the channel; anything that is not a map reads as an empty one. */
-export type ReplyMap = Record<string, unknown>;
+import { mapOrEmpty, readInt, readString, type ChannelMap } from '@platform/channel';
 
-export function replyMap(reply: unknown): ReplyMap {
-  return typeof reply === 'object' &&
-    reply !== null &&
-    !Array.isArray(reply) &&
-    !(reply instanceof Uint8Array)
-    ? (reply as ReplyMap)
-    : {};
-}
-
-/** An int field: absent reads as null, any other kind fails the reader. */
-export function readInt(map: ReplyMap, key: string): number | null {
-  const v = map[key];
-  if (v === null || v === undefined) return null;
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
-  throw new TypeError(`${key}: not an int (${typeof v})`);
-}
-
-/** A text field: absent reads as null, any other kind fails the reader. */
-export function readText(map: ReplyMap, key: string): string | null {
-  const v = map[key];
-  if (v === null || v === undefined) return null;
-  if (typeof v === 'string') return v;
-  throw new TypeError(`${key}: not a text (${typeof v})`);
-}
-
-/** A bool field: absent reads as null, any other kind fails the reader. */
-export function readBool(map: ReplyMap, key: string): boolean | null {
-  const v = map[key];
-  if (v === null || v === undefined) return null;
-  if (typeof v === 'boolean') return v;
-  throw new TypeError(`${key}: not a bool (${typeof v})`);
-}
+// A reply that is not a map reads as an empty one (no code: -20); a field of another kind fails the reader.
 
 /** The answer of any native call: code 0 is success. */
 export class ZorResult {
@@ -44,13 +12,13 @@ export class ZorResult {
   /** A reply without a code (or no reply at all) reads as -20. */
   static fromJsonMap(reply: unknown): ZorResult {
     const r = new ZorResult(-20);
-    r._readBase(replyMap(reply));
+    r._readBase(mapOrEmpty(reply));
     return r;
   }
 
-  protected _readBase(map: ReplyMap): void {
-    this.code = readInt(map, 'code') ?? -20;
-    this.message = readText(map, 'message');
+  protected _readBase(map: ChannelMap): void {
+    this.code = readInt(map.code, 'code') ?? -20;
+    this.message = readString(map.message, 'message');
   }
 
   toString(): string {
@@ -65,12 +33,12 @@ export class VideoRecordResult extends ZorResult {
   duration: number | null = null;
 
   static override fromJsonMap(reply: unknown): VideoRecordResult {
-    const map = replyMap(reply);
+    const map = mapOrEmpty(reply);
     const r = new VideoRecordResult(-20);
     r._readBase(map);
-    r.videoPath = readText(map, 'videoPath');
-    r.coverPath = readText(map, 'coverPath');
-    r.duration = readInt(map, 'duration');
+    r.videoPath = readString(map.videoPath, 'videoPath');
+    r.coverPath = readString(map.coverPath, 'coverPath');
+    r.duration = readInt(map.duration, 'duration');
     return r;
   }
 
@@ -88,14 +56,14 @@ export class GenerateVideoResult extends ZorResult {
   height: number | null = null;
 
   static override fromJsonMap(reply: unknown): GenerateVideoResult {
-    const map = replyMap(reply);
+    const map = mapOrEmpty(reply);
     const r = new GenerateVideoResult(-20);
     r._readBase(map);
-    r.path = readText(map, 'path');
-    r.duration = readInt(map, 'duration');
-    r.coverImagePath = readText(map, 'coverImagePath');
-    r.width = readInt(map, 'width');
-    r.height = readInt(map, 'height');
+    r.path = readString(map.path, 'path');
+    r.duration = readInt(map.duration, 'duration');
+    r.coverImagePath = readString(map.coverImagePath, 'coverImagePath');
+    r.width = readInt(map.width, 'width');
+    r.height = readInt(map.height, 'height');
     return r;
   }
 
