@@ -3,8 +3,7 @@ import { navigator, useRoute, useRouteGuard, type Route } from '@platform/naviga
 import { useScreenStore } from '@platform/provider';
 import { DirAdiClipProvider } from '../provider/diradi_clip_provider';
 import { sc } from '../utils/sc_utils';
-import { CommonDialog } from '../widget/dialog/common_dialog';
-import { ConfirmDialogWidget } from '../widget/dialog/confirm_dialog_widget';
+import { confirmDialog } from '../widget/dialog/confirm_dialog_widget';
 import { BackButtonWidget } from '../widget/diradi_clip/back_button_widget';
 import { DirAdiClipFocusAndBrightness } from '../widget/diradi_clip/brightness_widget/diradi_clip_focus_and_brightness';
 import { DirAdiClipBottomBar } from '../widget/diradi_clip/diradi_clip_bottom_bar';
@@ -25,11 +24,9 @@ export async function popPage(store: DirAdiClipProvider, route: Route): Promise<
     navigator.remove(route);
     return true;
   }
-  const result = await new CommonDialog<boolean>(() => (
-    <ConfirmDialogWidget message="是否放弃拍摄内容" confirm={() => navigator.pop(true)} />
-  )).show();
-  if (result === true) navigator.remove(route);
-  return result === true;
+  const confirmed = await confirmDialog('是否放弃拍摄内容');
+  if (confirmed) navigator.remove(route);
+  return confirmed;
 }
 
 const dragSlop = 8;

@@ -3,6 +3,7 @@ import { appStores, useListen, useScreenStore } from '@platform/provider';
 import { EventBus, EventName } from '../manage/bus/event_bus';
 import type { VideoOneKeyBean } from '../model/video_one_key_bean';
 import { HttpManager } from '../net/http_manager';
+import { requestValue } from '../net/http_values';
 import { ActivityProvider } from '../provider/activity_provider';
 import { CommonProvider } from '../provider/common_provider';
 import { ContextHelper } from '../routers/context_helper';
@@ -50,16 +51,10 @@ export class DiradiQuickMakePageState extends CommonProvider {
     const generation = ++this._generation;
     this.isLoading = true;
     this.update();
-    let bean: VideoOneKeyBean | null = null;
-    await HttpManager.instance.request('/media/one-key/random-video', {
-      bean: 'VideoOneKeyBean',
-      onSuccess: (data) => {
-        // a video that cannot be shown or claimed counts as none
-        if (data && data.id !== null && data.videoUrl) bean = data;
-      },
-    });
+    const data = await requestValue('/media/one-key/random-video', { bean: 'VideoOneKeyBean' });
     if (generation !== this._generation) return;
-    this.bean = bean;
+    // a video that cannot be shown or claimed counts as none
+    this.bean = data && data.id !== null && data.videoUrl ? data : null;
     this.isLoading = false;
     this.update();
   }

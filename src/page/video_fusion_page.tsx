@@ -7,7 +7,7 @@ import { EventBus, EventName } from '../manage/bus/event_bus';
 import type { DirAdiModelBean } from '../model/diradi_model_bean';
 import { FusionEditVideoProvider } from '../provider/fusion_edit_video_provider';
 import { sc } from '../utils/sc_utils';
-import { confirmDialog } from '../videorecord/widget/confirm_discard';
+import { confirmDialog } from '../widget/dialog/confirm_dialog_widget';
 import { CustomBackButton } from '../widget/videofusion/custom_back_button';
 import { FusionEditBottomWidget } from '../widget/videofusion/fusion_edit_bottom_widget';
 import { FusionEditSliderWidget } from '../widget/videofusion/fusion_edit_slider_widget';

@@ -6,6 +6,7 @@ import { RouteName } from '../manage/navigation/route_names';
 import { InternalUrlManager } from '../manage/url/internal_url_manager';
 import type { ActivityPersistent } from '../model/activity_persistent';
 import { HttpManager } from '../net/http_manager';
+import { requestValue } from '../net/http_values';
 import { LogUtils } from '../utils/log_utils';
 import { ToastUtils } from '../utils/toast_utils';
 import { DialogTool } from '../widget/dialog/dialog_tool';
@@ -125,18 +126,13 @@ export class ActivityProvider extends CommonProvider {
       const label = appStores.find(VideoListProvider)?.getCurrentLabelId() ?? null;
       params = { labelId: label ?? '0' };
     }
-    let data = null as ActivityBean | null;
-    await HttpManager.instance.request('/activity/get-popup-pendant', {
+    const bean = await requestValue('/activity/get-popup-pendant', {
       params,
       bean: 'ActivityBean',
       isShowFailToast: false,
-      onSuccess: (bean) => {
-        data = bean;
-      },
       onError: (e) =>
         LogUtils.i(tag, `checkActivity urlActivityCover onError, error = ${e.code} ${e.message ?? ''}`),
     });
-    const bean = data;
     if (!bean) return;
     this._activityData = bean;
     if (filter && !(await filter(bean.activityId))) return;

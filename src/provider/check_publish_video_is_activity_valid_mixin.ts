@@ -1,8 +1,7 @@
 import { appStores } from '@platform/provider';
 import { navigation } from '../manage/navigation/navigation_port';
 import { StatisticModel } from '../manage/stat/statistic_model';
-import type { ActivityOriginVideoBean } from '../model/activity_bean';
-import { HttpManager } from '../net/http_manager';
+import { requestAnswer } from '../net/http_values';
 import { LogUtils } from '../utils/log_utils';
 import { SpUtils } from '../utils/sp_utils';
 import { ToastUtils } from '../utils/toast_utils';
@@ -26,22 +25,16 @@ export const publishHintTexts = {
 /** After a publish the server accepted: tells the user whether the new video takes part in a campaign. */
 export class CheckPublishVideoIsActivityValidMixin {
   async checkPublishVideoActivityValidAndShowHint(videoId: string): Promise<void> {
-    let entry = null as ActivityOriginVideoBean | null;
-    let failed = false as boolean;
-    await HttpManager.instance.request('/activity/check-video', {
+    const answer = await requestAnswer('/activity/check-video', {
       params: { videoId },
       bean: 'ActivityOriginVideoBean',
       isShowFailToast: false,
-      onSuccess: (bean) => {
-        entry = bean;
-      },
       onError: (e) => {
-        failed = true;
         LogUtils.e(tag, `checkPublishVideoActivityValid onError = ${e.code} ${e.message ?? ''}`);
       },
     });
-    const bean = entry;
-    if (failed || !bean || !bean.activityId || !bean.participate) {
+    const bean = answer.ok ? answer.data : null;
+    if (!bean || !bean.activityId || !bean.participate) {
       ToastUtils.show(publishHintTexts.toast);
       return;
     }

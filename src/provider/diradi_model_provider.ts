@@ -1,7 +1,7 @@
 import { navigator, type Route } from '@platform/navigator';
 import type { DirAdiModelBean } from '../model/diradi_model_bean';
 import { CancelToken } from '../net/cancel_token';
-import { HttpManager } from '../net/http_manager';
+import { requestAnswer } from '../net/http_values';
 import { ToastUtils } from '../utils/toast_utils';
 import { CommonProvider } from './common_provider';
 import { categoryRemovedCode } from './diradi_page_provider';
@@ -25,16 +25,11 @@ export class DirAdiModelProvider extends CommonProvider {
   async getModelDetails(route: Route | null, template: DirAdiModelBean): Promise<DirAdiModelBean | null> {
     const token = new CancelToken();
     this._cancelToken = token;
-    let result: DirAdiModelBean | null = null;
-    await HttpManager.instance.request(templateDetailsPath, {
+    const answer = await requestAnswer(templateDetailsPath, {
       bean: 'DirAdiModelBean',
       params: { id: template.id },
       cancelToken: token,
-      onSuccess: (data) => {
-        result = data ?? template;
-      },
       onError: (e) => {
-        result = null;
         if (e.code === categoryRemovedCode) {
           if (route) navigator.remove(route);
           ToastUtils.show('该分类已被下架');
@@ -43,7 +38,7 @@ export class DirAdiModelProvider extends CommonProvider {
         }
       },
     });
-    return result;
+    return answer.ok ? (answer.data ?? template) : null;
   }
 
   override dispose(): void {

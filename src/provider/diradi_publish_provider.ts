@@ -1,7 +1,6 @@
 import { VideoPublisherManager } from '../manage/publish/video_publisher_manager';
-import type { TemplateTitleBean } from '../model/template_title_bean';
 import type { VideoPublishReq } from '../model/video_publish_req';
-import { HttpManager } from '../net/http_manager';
+import { requestValue } from '../net/http_values';
 import { ContextHelper } from '../routers/context_helper';
 import { LogUtils } from '../utils/log_utils';
 import { ToastUtils } from '../utils/toast_utils';
@@ -71,16 +70,13 @@ export class DirAdiPublishProvider extends CommonProvider {
     const params: Record<string, unknown> = { num: this.num };
     if (templateId !== null) params.id = templateId;
     DialogTool.showLoading({ context: ContextHelper.context });
-    let got: TemplateTitleBean | null = null;
-    await HttpManager.instance.request(templateTitlePath, {
+    const bean = await requestValue(templateTitlePath, {
       bean: 'TemplateTitleBean',
       params,
-      onSuccess: (bean: TemplateTitleBean | null) => (got = bean),
       onError: (e) => LogUtils.d(TAG, `urlGetTitleTemplate error, error = ${e.toString()}`),
     });
     DialogTool.dismiss();
     this.num += 1;
-    const bean = got as TemplateTitleBean | null;
     if (!bean || this.isDispose) return;
     LogUtils.d(TAG, `urlGetTitleTemplate success, resp = ${JSON.stringify(bean.toJson())}`);
     const title = bean.title ?? '';

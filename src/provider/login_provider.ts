@@ -5,6 +5,7 @@ import { EventReportManager } from '../manage/stat/event_report_manager';
 import type { LoginBean } from '../model/login_bean';
 import type { UserInfo } from '../model/user_info';
 import { HttpManager } from '../net/http_manager';
+import { requestAnswer } from '../net/http_values';
 import { isLoopbackHost, parseDomain } from '../net/http_urls';
 import { NavigatorUtils } from '../routers/navigator_utils';
 import { ChannelUtils } from '../utils/channel_utils';
@@ -195,18 +196,14 @@ export class LoginProvider extends ChangeNotifier {
     }
   }
 
-  private _getUserInfo(): Promise<UserInfo | null> {
-    let result: UserInfo | null = null;
-    return HttpManager.instance
-      .request('/account/get/info', {
-        bean: 'UserInfo',
-        onSuccess: (info: UserInfo | null) => {
-          LogUtils.d(tag, `_getUserInfo onSuccess:${JSON.stringify(info?.toJson() ?? null)}`);
-          result = info;
-        },
-        onError: (e) => LogUtils.e(tag, `_getUserInfo onError:${String(e.message)}`),
-      })
-      .then(() => result);
+  private async _getUserInfo(): Promise<UserInfo | null> {
+    const answer = await requestAnswer('/account/get/info', {
+      bean: 'UserInfo',
+      onError: (e) => LogUtils.e(tag, `_getUserInfo onError:${String(e.message)}`),
+    });
+    if (!answer.ok) return null;
+    LogUtils.d(tag, `_getUserInfo onSuccess:${JSON.stringify(answer.data?.toJson() ?? null)}`);
+    return answer.data;
   }
 
   // the report goes out under the new login: a half login is dropped only after it was answered

@@ -1,7 +1,7 @@
 import { loginInfo } from '../config/login_info_manager';
 import { EventBus, EventName } from '../manage/bus/event_bus';
 import type { VideoBean } from '../model/video_bean';
-import { HttpManager } from '../net/http_manager';
+import { requestOk } from '../net/http_values';
 import type { ParamMap } from '../net/interceptors/header_interceptors';
 import { CommonLoadProvider, type CommonLoadProviderOptions } from './common_load_provider';
 
@@ -64,12 +64,8 @@ export class PersonalVideoListProvider extends UserVideoListProvider {
 
   /** Makes `video` private or public; only the server's yes flips the card, in place. */
   async updatePrivacy(video: VideoBean, isPrivate: boolean): Promise<boolean> {
-    let ok = false;
-    await HttpManager.instance.request('/media/update-video', {
+    const ok = await requestOk('/media/update-video', {
       params: { videoId: video.videoId, isPrivate: isPrivate ? 1 : 0 },
-      onSuccess: () => {
-        ok = true;
-      },
     });
     if (ok) {
       video.isPrivate = isPrivate;

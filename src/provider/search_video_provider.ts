@@ -1,7 +1,6 @@
 import type { VideoBean } from '../model/video_bean';
-import type { VideoListBean } from '../model/video_list_bean';
 import { CancelToken } from '../net/cancel_token';
-import { HttpManager } from '../net/http_manager';
+import { requestAnswer } from '../net/http_values';
 import { CommonProvider } from './common_provider';
 
 export const searchVideoPath = '/biz/external/video/search';
@@ -50,21 +49,14 @@ export class SearchVideoProvider extends CommonProvider {
     const generation = this._generation;
     const token = new CancelToken();
     this._running.add(token);
-    const answer: { list: VideoBean[] | null; failed: boolean } = { list: null, failed: false };
-    await HttpManager.instance.request(searchVideoPath, {
+    const answer = await requestAnswer(searchVideoPath, {
       bean: 'VideoListBean',
       params: { searchContent, page, size: searchPageSize },
       cancelToken: token,
-      onSuccess: (bean: VideoListBean | null) => {
-        answer.list = bean?.list ?? null;
-      },
-      onError: () => {
-        answer.failed = true;
-      },
     });
     this._running.delete(token);
     if (generation !== this._generation || token.isCancelled) return null;
-    const fetched = answer.failed ? null : answer.list;
+    const fetched = answer.ok ? (answer.data?.list ?? null) : null;
     if (!loadMore) {
       this._videoList = fetched;
       return fetched;

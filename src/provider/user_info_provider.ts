@@ -3,6 +3,7 @@ import { loginInfo } from '../config/login_info_manager';
 import { EventBus, EventName } from '../manage/bus/event_bus';
 import type { UserInfo } from '../model/user_info';
 import { HttpManager } from '../net/http_manager';
+import { requestOk } from '../net/http_values';
 import { LogUtils } from '../utils/log_utils';
 import { ToastUtils } from '../utils/toast_utils';
 import { DialogTool } from '../widget/dialog/dialog_tool';
@@ -75,13 +76,7 @@ export class UserInfoProvider extends CommonProvider {
       DialogTool.dismiss();
       return false;
     }
-    let saved = false;
-    await HttpManager.instance.request(`/wechat/ma/${wechatAppId}/update-user-info`, {
-      params: { nickname },
-      onSuccess: () => {
-        saved = true;
-      },
-    });
+    const saved = await requestOk(`/wechat/ma/${wechatAppId}/update-user-info`, { params: { nickname } });
     DialogTool.dismiss();
     if (!saved) return false;
     if (loginInfo.userInfo) loginInfo.userInfo.nickname = nickname;
@@ -92,15 +87,10 @@ export class UserInfoProvider extends CommonProvider {
   }
 
   /** The service's content check of a nickname; a refusal shows its code and message. */
-  private async _checkUserName(nickname: string): Promise<boolean> {
-    let ok = false;
-    await HttpManager.instance.request(`/wechat/ma/${wechatAppId}/msg/check`, {
+  private _checkUserName(nickname: string): Promise<boolean> {
+    return requestOk(`/wechat/ma/${wechatAppId}/msg/check`, {
       params: { content: nickname, type: 'nickname' },
-      onSuccess: () => {
-        ok = true;
-      },
     });
-    return ok;
   }
 
   override dispose(): void {

@@ -6,9 +6,10 @@ import { EventBus, EventName } from '../manage/bus/event_bus';
 import type { BannerBean, BannerListResultBean } from '../model/banner_bean';
 import type { RoomBean, RoomListBean } from '../model/room_bean';
 import type { VideoBean } from '../model/video_bean';
-import { VideoLabelBean, type VideoLabelListBean } from '../model/video_label_bean';
+import { VideoLabelBean } from '../model/video_label_bean';
 import type { VideoListBean } from '../model/video_list_bean';
 import { HttpManager } from '../net/http_manager';
+import { requestValue } from '../net/http_values';
 import { NavigatorUtils } from '../routers/navigator_utils';
 import { capped, maxBanners, maxChannels } from '../utils/list_caps';
 import { LogUtils } from '../utils/log_utils';
@@ -308,11 +309,8 @@ export class VideoListProvider extends ChangeNotifier {
   }
 
   private async _loadLabels(): Promise<void> {
-    let server: VideoLabelBean[] = [];
-    await HttpManager.instance.request(feedPaths.labels, {
-      bean: 'VideoLabelListBean',
-      onSuccess: (data: VideoLabelListBean | null) => (server = capped(data?.list ?? [], maxChannels)),
-    });
+    const data = await requestValue(feedPaths.labels, { bean: 'VideoLabelListBean' });
+    const server = capped(data?.list ?? [], maxChannels);
     const merged = await this._localVsServer(server);
     this.isLabelChanges(merged);
     this.labels = [new VideoLabelBean(recommendLabelId, null), ...merged];

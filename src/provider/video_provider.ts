@@ -5,6 +5,7 @@ import { VideoStater } from '../manage/video/video_watch_data';
 import type { DirAdiModelBean } from '../model/diradi_model_bean';
 import type { VideoBean } from '../model/video_bean';
 import { HttpManager } from '../net/http_manager';
+import { requestOk } from '../net/http_values';
 import type { ParamMap } from '../net/interceptors/header_interceptors';
 import { ContextHelper } from '../routers/context_helper';
 import { ChannelUtils } from '../utils/channel_utils';
@@ -59,18 +60,7 @@ export function clipCharacters(text: string, max: number): string {
 }
 
 function call(url: string, params: ParamMap): Promise<boolean> {
-  let ok = false;
-  return HttpManager.instance
-    .request(url, {
-      params,
-      onSuccess: () => {
-        ok = true;
-      },
-    })
-    .then(
-      () => ok,
-      () => false,
-    );
+  return requestOk(url, { params }).catch(() => false);
 }
 
 /** App-wide store of the actions on one video; it keeps nothing but the per-video order of likes. */

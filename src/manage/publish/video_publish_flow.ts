@@ -7,8 +7,7 @@ import { LoginInfoManager } from '../../config/login_info_manager';
 import type { QiniuTokenBean } from '../../model/qiniu_token_bean';
 import type { VideoBean } from '../../model/video_bean';
 import { VideoPublishReq } from '../../model/video_publish_req';
-import type { ErrorBean } from '../../net/model/error_bean';
-import { HttpManager } from '../../net/http_manager';
+import { requestAnswer } from '../../net/http_values';
 import { checkPublishVideoActivityValidAndShowHint } from '../../provider/check_publish_video_is_activity_valid_mixin';
 import { originalLabelId, VideoListProvider } from '../../provider/video_list_provider';
 import { VideoPublishProvider } from '../../provider/video_publish_provider';
@@ -341,17 +340,11 @@ export class VideoPublishFlow extends VideoPublishPersistentMixin implements Pub
       this._publishProvider()?.videoReqDataErrorUpdate();
       return -100;
     }
-    let token: QiniuTokenBean | null = null;
-    let error: ErrorBean | null = null;
-    await HttpManager.instance.request(publishPaths.token, {
-      bean: 'QiniuTokenBean',
-      method: 'POST',
-      onSuccess: (bean: QiniuTokenBean | null) => (token = bean),
-      onError: (e) => (error = e),
-    });
+    const tokenAnswer = await requestAnswer(publishPaths.token, { bean: 'QiniuTokenBean', method: 'POST' });
     if (attempt !== this._attempt) return -100;
-    const got = token as QiniuTokenBean | null;
+    const got = tokenAnswer.ok ? tokenAnswer.data : null;
     if (!got?.token) {
+      const error = tokenAnswer.ok ? null : tokenAnswer.error;
       LogUtils.d(TAG, `urlGetQiNiuToken error , error = ${String(error ?? 'no token')}`);
       // the user may publish again from the publish screen, or retry on the card
       this._running = false;
@@ -409,18 +402,15 @@ export class VideoPublishFlow extends VideoPublishPersistentMixin implements Pub
     const platform = DeviceUtils.isAndroid() ? '1' : '2';
     const appVersion = await PackageUtils.getVersionName();
     if (attempt !== this._attempt) return;
-    let video: VideoBean | null = null;
-    let error: ErrorBean | null = null;
-    await HttpManager.instance.request(publishPaths.publish, {
+    const publishAnswer = await requestAnswer(publishPaths.publish, {
       bean: 'VideoBean',
       method: 'POST',
       params: publishParams(job, platform, appVersion),
-      onSuccess: (bean: VideoBean | null) => (video = bean),
-      onError: (e) => (error = e),
     });
     if (attempt !== this._attempt) return;
-    const published = video as VideoBean | null;
+    const published = publishAnswer.ok ? publishAnswer.data : null;
     if (!published) {
+      const error = publishAnswer.ok ? null : publishAnswer.error;
       LogUtils.d(TAG, `urlPublishVideo error , error = ${String(error ?? 'no video')}`);
       this._running = false;
       this._publishProvider()?.publishErrorUpdate();

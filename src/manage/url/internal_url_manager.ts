@@ -4,6 +4,7 @@ import type { DirAdiModelBean } from '../../model/diradi_model_bean';
 import type { VideoBean } from '../../model/video_bean';
 import { secureWebLink } from '../../net/web_urls';
 import { HttpManager } from '../../net/http_manager';
+import { requestAnswer, requestValue } from '../../net/http_values';
 import { DirAdiPageProvider } from '../../provider/diradi_page_provider';
 import { LogUtils } from '../../utils/log_utils';
 import { PermissionUtils } from '../../utils/permission_utils';
@@ -240,23 +241,17 @@ export class InternalUrlManager {
   // only the id goes to the service: the link's other keys are no request parameters of the app's
   private static async _openVideo(context: NavigatorState | null, videoId: string): Promise<void> {
     DialogTool.showLoading({ context });
-    let video: VideoBean | null = null;
-    let failed = false;
-    await HttpManager.instance.request('/media/video-detail', {
+    const answer = await requestAnswer('/media/video-detail', {
       params: { videoId },
       bean: 'VideoBean',
-      onSuccess: (bean) => {
-        video = bean;
-      },
       onError: (e) => {
-        failed = true;
         DialogTool.dismiss();
         ToastUtils.show(e.message || linkTexts.queryFailed);
       },
     });
-    if (failed) return;
+    if (!answer.ok) return;
     DialogTool.dismiss();
-    const v = video as VideoBean | null;
+    const v = answer.data;
     if (v !== null && v.videoId !== null && v.videoTitle && v.videoUrl) {
       void linkNavigation.toVideo(v);
     } else {
@@ -296,20 +291,15 @@ export class InternalUrlManager {
 
   private static async _openTemplate(id: string, categoryId: string | null): Promise<void> {
     DialogTool.showLoading({ context: navigation.context });
-    let template: DirAdiModelBean | null = null;
-    await HttpManager.instance.request('/media/album/template', {
+    const t = await requestValue('/media/album/template', {
       params: { id },
       bean: 'DirAdiModelBean',
-      onSuccess: (bean) => {
-        template = bean;
-      },
       onError: (e) => {
         if (e.code === categoryRemovedCode) ToastUtils.show(linkTexts.categoryRemoved);
         else if (e.code === templateRemovedCode) ToastUtils.show(linkTexts.templateRemoved);
       },
     });
     DialogTool.dismiss();
-    const t = template as DirAdiModelBean | null;
     if (t === null) return;
     const hub = appStores.get(DirAdiPageProvider);
     const category = categoryId ?? t.categoryId;

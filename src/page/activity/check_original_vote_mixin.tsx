@@ -5,6 +5,7 @@ import { StatisticModel } from '../../manage/stat/statistic_model';
 import type { StatProps } from '../../manage/stat/statistic_model';
 import type { ActivityOriginVideoBean, ActivityVoteBean } from '../../model/activity_bean';
 import { HttpManager } from '../../net/http_manager';
+import { requestAnswer, type RequestAnswer } from '../../net/http_values';
 import { ErrorBean } from '../../net/model/error_bean';
 import { ActivityProvider } from '../../provider/activity_provider';
 import { VideoProvider } from '../../provider/video_provider';
@@ -76,37 +77,28 @@ export class CheckOriginalVoteMixin {
     DialogTool.showLoading({ context });
     let answer = voteFailed;
     const entryVideo = this.entry?.videoId ?? null;
-    let ok = false;
-    let result: ActivityVoteBean | null = null;
-    let error: ErrorBean | null = null;
+    let vote: RequestAnswer<ActivityVoteBean>;
     try {
-      await HttpManager.instance.request('/activity/user-vote', {
+      vote = await requestAnswer('/activity/user-vote', {
         params: { activityId, entriesId, votes: 1 },
         bean: 'ActivityVoteBean',
         isShowFailToast: false,
-        onSuccess: (bean) => {
-          ok = true;
-          result = bean;
-        },
-        onError: (e) => {
-          error = e;
-        },
       });
     } finally {
       DialogTool.dismiss();
     }
     void votes;
-    if (ok) {
+    if (vote.ok) {
       this._onEventStat('activity_beautiful_video_vote_click', {
         map: { video_id: entryVideo, result: 1, position: 'Video_details_page' },
       });
       answer = voteOk;
       // every vote that went through counts, whatever the code says
       this.votes.add(this.votes.value + 1);
-      this._onVoted(context, videoId, result);
+      this._onVoted(context, videoId, vote.data);
       return answer;
     }
-    const e = error ?? new ErrorBean(-9, null);
+    const e = vote.error ?? new ErrorBean(-9, null);
     LogUtils.e(tag, `urlActivityUserVote onError = ${e.code} ${e.message ?? ''}`);
     this._onEventStat('activity_beautiful_video_vote_click', {
       map: { video_id: entryVideo, result: 0, position: 'Video_details_page' },

@@ -1,6 +1,6 @@
 import { appStores } from '@platform/provider';
 import { StatisticModel } from '../../manage/stat/statistic_model';
-import { HttpManager } from '../../net/http_manager';
+import { requestValue } from '../../net/http_values';
 import { recommendLabelId, VideoListProvider } from '../../provider/video_list_provider';
 import { LogUtils } from '../../utils/log_utils';
 
@@ -11,21 +11,19 @@ const tag = 'CheckActivityMixin';
  * current feed channel, the recommend tab counting as 0) among the places without the pop-up.
  */
 export async function closePopupFilter(activityId: number | null): Promise<boolean> {
-  let allowed = true;
-  await HttpManager.instance.request('/activity/list-close-popup', {
+  const ignored = await requestValue('/activity/list-close-popup', {
     params: { activityId },
     bean: 'ActivityIgnorePopupList',
     isShowFailToast: false,
-    onSuccess: (ignored) => {
-      const page = StatisticModel.instance.pageId;
-      const current = appStores.find(VideoListProvider)?.getCurrentLabelId() ?? null;
-      const label = current === recommendLabelId ? 0 : current;
-      for (const entry of ignored?.list ?? []) {
-        if (entry.page !== page) continue;
-        if (entry.labelId === null || entry.labelId === label) allowed = false;
-      }
-    },
     onError: (e) => LogUtils.w(tag, `urlActivityIgnoreShow error, error = ${e.code} ${e.message ?? ''}`),
   });
+  const page = StatisticModel.instance.pageId;
+  const current = appStores.find(VideoListProvider)?.getCurrentLabelId() ?? null;
+  const label = current === recommendLabelId ? 0 : current;
+  let allowed = true;
+  for (const entry of ignored?.list ?? []) {
+    if (entry.page !== page) continue;
+    if (entry.labelId === null || entry.labelId === label) allowed = false;
+  }
   return allowed;
 }

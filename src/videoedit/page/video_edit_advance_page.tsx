@@ -13,7 +13,7 @@ import {
 } from '../provider/effect/video_edit_effect_providers';
 import { VideoEditAdvanceProvider } from '../provider/logic/video_edit_advance_provider';
 import { VideoEditBgmProvider } from '../provider/logic/video_edit_bgm_provider';
-import { BgmListParent, BgmRow } from '../widget/bgm_select_widget';
+import { BgmPanel } from '../widget/bgm_select_widget';
 import styles from '../widget/edit_panel.module.css';
 import { VideoEditRoundItem } from '../widget/item/video_edit_round_item';
 import { VideoEditPageType } from '../widget/video_edit_page_type';
@@ -108,22 +108,7 @@ function VideoEditAdvanceModeBottomBar(stores: Stores) {
   // made once per set of stores: every tab keeps its state and scroll while hidden
   const panels = useMemo(
     () => [
-      <CommonLoadWidget
-        key="music"
-        store={bgmList}
-        isShowEmptyIcon={false}
-        child={
-          <BgmListParent
-            onVolumeTap={() =>
-              logic.onShowBgmVolumeDialog(logic.volumeSource(bgmList), {
-                isAdvanceEditPage: true,
-                isCacheVolume: false,
-              })
-            }
-            child={<BgmRow store={bgmList} onTap={(m) => void logic.onChangeBgm(null, bgmList, m)} />}
-          />
-        }
-      />,
+      <BgmPanel key="music" logic={logic} bgmList={bgmList} />,
       <CommonLoadWidget
         key="effects"
         store={effects}

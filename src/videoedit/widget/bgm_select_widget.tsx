@@ -6,6 +6,7 @@ import { LogUtils } from '../../utils/log_utils';
 import { RoundImageWidget } from '../../view/round_image_widget';
 import { CommonLoadWidget } from '../../widget/loading/common_load_widget';
 import { MarqueeWidget } from '../../widget/ui/marquee_widget';
+import type { BgmChoiceProvider } from '../provider/logic/bgm_choice_provider';
 import type { VideoEditBgmProvider } from '../provider/logic/video_edit_bgm_provider';
 import type { VideoEditSelectBgmLogicProvider } from '../provider/logic/video_edit_select_bgm_logic_provider';
 import { VolumeCtrlWidget } from './volume_bar_widget';
@@ -107,6 +108,36 @@ export function BgmRow({
   );
 }
 
+/** The music row behind the volume tile, as the advanced edit's music tab and the music screen draw it. */
+export function BgmPanel({
+  logic,
+  bgmList,
+  onBuilt,
+}: {
+  logic: BgmChoiceProvider;
+  bgmList: VideoEditBgmProvider;
+  onBuilt?: () => void;
+}) {
+  return (
+    <CommonLoadWidget
+      store={bgmList}
+      isShowEmptyIcon={false}
+      child={
+        <BgmListParent
+          onVolumeTap={() => logic.showBgmVolume(bgmList)}
+          child={
+            <BgmRow
+              store={bgmList}
+              onTap={(m) => void logic.onChangeBgm(null, bgmList, m)}
+              onBuilt={onBuilt}
+            />
+          }
+        />
+      }
+    />
+  );
+}
+
 /** The music screen's panel: "选择音乐", "下一步" and the row behind the volume tile. */
 export function BgmSelectWidget({
   logic,
@@ -133,27 +164,7 @@ export function BgmSelectWidget({
       </div>
       <div className={styles.divider} />
       <div className={styles.body}>
-        <CommonLoadWidget
-          store={bgmList}
-          isShowEmptyIcon={false}
-          child={
-            <BgmListParent
-              onVolumeTap={() =>
-                logic.onShowBgmVolumeDialog(logic.volumeSource(bgmList), {
-                  isAdvanceEditPage: false,
-                  isCacheVolume: true,
-                })
-              }
-              child={
-                <BgmRow
-                  store={bgmList}
-                  onTap={(m) => void logic.onChangeBgm(null, bgmList, m)}
-                  onBuilt={() => bgmList.onSelectFirstBgm(null, logic)}
-                />
-              }
-            />
-          }
-        />
+        <BgmPanel logic={logic} bgmList={bgmList} onBuilt={() => bgmList.onSelectFirstBgm(null, logic)} />
       </div>
     </div>
   );

@@ -15,7 +15,7 @@ import { VideoEditBgmUtils } from '../../videoedit/util/video_edit_bgm_utils';
 import { VideoEditRouterUtils } from '../../videoedit/util/video_edit_router_utils';
 import { setIsSkipPageStat } from '../../widget/uploadfromalbum/skip_page_stat';
 import { DialogTool } from '../../widget/dialog/dialog_tool';
-import { confirmDialog } from '../widget/confirm_discard';
+import { confirmDialog } from '../../widget/dialog/confirm_dialog_widget';
 import { VideoRecordRouterUtils } from '../util/video_record_router_utils';
 import type { CountDownProvider } from './count_down_provider';
 import type { VideoRecordEffectVisibleProvider } from './video_record_effect_visible_provider';

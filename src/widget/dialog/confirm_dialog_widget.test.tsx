@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '@platform/navigator';
 import { CommonDialog } from './common_dialog';
-import { ConfirmDialogWidget } from './confirm_dialog_widget';
+import { ConfirmDialogWidget, confirmDialog, confirmPopup } from './confirm_dialog_widget';
 import { mountDialogHarness, type DialogHarness } from './dialog_test_harness';
 import { ExitAlertWidget } from './exit_alert_widget';
 
@@ -48,6 +48,34 @@ describe('ConfirmDialogWidget', () => {
     await h.step(() => fireEvent.click(screen.getByText('确定')));
     await h.finishTransitions();
     expect(screen.getByText('是否放弃拍摄内容?')).toBeTruthy();
+  });
+});
+
+describe('confirmDialog and confirmPopup', () => {
+  type Open = (message: string, onConfirm: () => void) => Promise<boolean>;
+  const openers: [string, Open][] = [
+    ['confirmDialog', (m, onConfirm) => confirmDialog(m, onConfirm)],
+    // the popup form has no confirm hook: the caller acts on its answer
+    ['confirmPopup', (m) => confirmPopup(m)],
+  ];
+  const acts: [string, () => unknown, boolean][] = [
+    ['"确定"', () => fireEvent.click(screen.getByText('确定')), true],
+    ['"取消"', () => fireEvent.click(screen.getByText('取消')), false],
+    ['the back key', () => h.app.pressBack(), false],
+  ];
+  it.each(
+    openers.flatMap(([name, open]) => acts.map(([act, run, want]) => [name, act, open, run, want] as const)),
+  )('%s: %s answers as asked and closes the card', async (name, _act, open, run, want) => {
+    const confirmed = vi.fn();
+    let got: boolean | undefined;
+    await h.step(() => void open('是否放弃拍摄内容', confirmed).then((r) => (got = r)));
+    await h.finishTransitions();
+    expect(screen.getByText('是否放弃拍摄内容')).toBeTruthy();
+    await h.step(run);
+    await h.finishTransitions();
+    expect(got).toBe(want);
+    expect(confirmed).toHaveBeenCalledTimes(name === 'confirmDialog' && want ? 1 : 0);
+    expect(screen.queryByText('是否放弃拍摄内容')).toBeNull();
   });
 });
 

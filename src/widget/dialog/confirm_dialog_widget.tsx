@@ -1,5 +1,7 @@
 import '../../theme.css';
-import { navigator, useRoute, useRouteGuard } from '@platform/navigator';
+import { navigator, PopupRoute, useRoute, useRouteGuard } from '@platform/navigator';
+import { CommonDialog } from './common_dialog';
+import { DialogCentre } from './dialog_centre';
 import styles from './confirm_dialog_widget.module.css';
 
 export interface ConfirmDialogWidgetProps {
@@ -41,4 +43,39 @@ export function ConfirmDialogWidget({ message, confirm = null, cancel = null }: 
       </div>
     </div>
   );
+}
+
+/** The card as an ordinary dialog; true only when "确定" was tapped (after `onConfirm`). */
+export async function confirmDialog(message: string, onConfirm?: () => void): Promise<boolean> {
+  const r = await new CommonDialog<boolean>(() => (
+    <ConfirmDialogWidget
+      message={message}
+      confirm={() => {
+        onConfirm?.();
+        navigator.pop(true);
+      }}
+    />
+  )).show();
+  return r === true;
+}
+
+function PopupConfirm({ message }: { message: string }) {
+  const route = useRoute();
+  return <ConfirmDialogWidget message={message} confirm={() => navigator.remove(route, true)} />;
+}
+
+/** The card over a sheet (the delete of a video): true only when "确定" was tapped. */
+export async function confirmPopup(message: string): Promise<boolean> {
+  const confirmed = await navigator.push(
+    new PopupRoute<boolean>({
+      build: () => (
+        <DialogCentre>
+          <PopupConfirm message={message} />
+        </DialogCentre>
+      ),
+      barrierColor: 'rgba(0, 0, 0, 0.54)',
+      duration: 150,
+    }),
+  );
+  return confirmed === true;
 }

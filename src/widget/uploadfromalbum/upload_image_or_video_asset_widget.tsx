@@ -3,8 +3,7 @@ import { useListen } from '@platform/provider';
 import { useEffect, useMemo, useState } from 'react';
 import { StatisticModel } from '../../manage/stat/statistic_model';
 import { ToastUtils } from '../../utils/toast_utils';
-import { CommonDialog } from '../dialog/common_dialog';
-import { ConfirmDialogWidget } from '../dialog/confirm_dialog_widget';
+import { confirmDialog } from '../dialog/confirm_dialog_widget';
 import { OnlyOnePointerRecognizerWidget } from '../only_one_pointer_recognizer_widget';
 import { AssetPickerScope } from './asset_picker_provider';
 import { pairPageFilter, PickerSelection } from './picker_selection';
@@ -40,16 +39,7 @@ export async function popPage(isVideo: boolean, onConfirm: () => void): Promise<
   const message = isVideo
     ? '返回将不保留选中的视频，是否放弃选中的视频？'
     : '返回将不保留选中的图片，是否放弃选中的图片？';
-  const r = await new CommonDialog<boolean>(() => (
-    <ConfirmDialogWidget
-      message={message}
-      confirm={() => {
-        onConfirm();
-        navigator.pop(true);
-      }}
-    />
-  )).show();
-  return r === true;
+  return confirmDialog(message, onConfirm);
 }
 
 /** A page of the picture-and-video picker: tabs, the grid, and the bottom bar with the strip. */

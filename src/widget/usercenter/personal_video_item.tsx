@@ -7,7 +7,7 @@ import { appStores } from '@platform/provider';
 import { CommonUtils } from '../../utils/common_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { CustomRecImageWidget } from '../../view/custom_rec_image_widget';
-import { ConfirmDialogWidget } from '../dialog/confirm_dialog_widget';
+import { confirmPopup } from '../dialog/confirm_dialog_widget';
 import { DialogTool } from '../dialog/dialog_tool';
 import styles from './personal_video.module.css';
 
@@ -117,11 +117,6 @@ function openMenu(video: VideoBean, provider: PersonalVideoListProvider | null):
   void navigator.push(sheet);
 }
 
-function ConfirmDelete() {
-  const route = useRoute();
-  return <ConfirmDialogWidget message="确认删除当前视频？" confirm={() => navigator.remove(route, true)} />;
-}
-
 function WorkMenuSheet({
   video,
   provider,
@@ -132,18 +127,7 @@ function WorkMenuSheet({
   const sheet = useRoute();
   const made = !video.isMake;
   const remove = async () => {
-    const confirmed = await navigator.push(
-      new PopupRoute<boolean>({
-        build: () => (
-          <div className={styles.dialogCentre}>
-            <ConfirmDelete />
-          </div>
-        ),
-        barrierColor: 'rgba(0, 0, 0, 0.54)',
-        duration: 150,
-      }),
-    );
-    if (confirmed !== true) {
+    if (!(await confirmPopup('确认删除当前视频？'))) {
       StatisticModel.instance.onCustomEvent('me_personal_video_delete_popup_click', { action: '0' });
       return;
     }

@@ -12,7 +12,8 @@ import { CommonUtils } from '../../utils/common_utils';
 import { LogUtils } from '../../utils/log_utils';
 import { sc } from '../../utils/sc_utils';
 import { throttle } from '../../utils/throttle';
-import { ConfirmDialogWidget } from '../dialog/confirm_dialog_widget';
+import { confirmPopup } from '../dialog/confirm_dialog_widget';
+import { DialogCentre } from '../dialog/dialog_centre';
 import { ComplaintDialogWidget } from './complaint_dialog_widget';
 import { LikeButton } from './like_button';
 import { checkTakeTheSame } from './take_the_same';
@@ -43,11 +44,6 @@ function sheetRoute(build: () => React.ReactNode): PopupRoute {
     duration: 200,
     enter: [{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }],
   });
-}
-
-function ConfirmDelete() {
-  const route = useRoute();
-  return <ConfirmDialogWidget message="确认删除当前视频？" confirm={() => navigator.remove(route, true)} />;
 }
 
 /** The big play icon: shown once the video was started or toggled, while it does not play. */
@@ -232,9 +228,9 @@ export function VideoMask({
     void navigator.push(
       new PopupRoute({
         build: () => (
-          <div className={styles.dialogCentre}>
+          <DialogCentre>
             <ComplaintDialogWidget summitComplaint={(d, t, c) => void submit(d, t, c)} />
-          </div>
+          </DialogCentre>
         ),
         // dimmed: the dialog's white close button stands below it, over the white menu sheet
         barrierColor: 'rgba(0, 0, 0, 0.54)',
@@ -245,18 +241,7 @@ export function VideoMask({
 
   const confirmDelete = async (menu: Route) => {
     if (deletingRef.current) return;
-    const confirmed = await navigator.push(
-      new PopupRoute<boolean>({
-        build: () => (
-          <div className={styles.dialogCentre}>
-            <ConfirmDelete />
-          </div>
-        ),
-        barrierColor: 'rgba(0, 0, 0, 0.54)',
-        duration: 150,
-      }),
-    );
-    if (confirmed !== true) return;
+    if (!(await confirmPopup('确认删除当前视频？'))) return;
     setDeletingState(true);
     navigator.remove(menu);
     const ok = await videoProvider.deleteVideo(video.videoId);

@@ -25,6 +25,14 @@ export abstract class BgmChoiceProvider
   /** After the editor took the track; the row is redrawn after this. */
   protected abstract _onBgmApplied(music: DirAdiModelMusicBean, path: string): void;
 
+  /** The volume sheet of this screen: the music screen keeps the chosen volumes for the generation. */
+  showBgmVolume(bgmList: VideoEditBgmProvider): void {
+    this.onShowBgmVolumeDialog(this.volumeSource(bgmList), {
+      isAdvanceEditPage: this._isAdvanceEdit,
+      isCacheVolume: !this._isAdvanceEdit,
+    });
+  }
+
   async onChangeBgm(
     context: unknown,
     bgmList: VideoEditBgmProvider,
@@ -37,10 +45,7 @@ export abstract class BgmChoiceProvider
       return;
     }
     if (music.isPlaceHolder && music.placeHolderType === 1) {
-      this.onShowBgmVolumeDialog(this.volumeSource(bgmList), {
-        isAdvanceEditPage: this._isAdvanceEdit,
-        isCacheVolume: !this._isAdvanceEdit,
-      });
+      this.showBgmVolume(bgmList);
       return;
     }
     if (!this.useBeforeCheckStatusOk()) return;
