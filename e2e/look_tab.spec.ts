@@ -194,7 +194,7 @@ test("banners turn after 4 s, and a tap opens the banner's page over https", asy
       'riveve_banner_show {"banner_id":"302","channel_id":0,"channel_name":"推荐"}',
     ]);
   // banner 2 links over plain http: it opens over https
-  await banner.locator('.swiper-slide-active').tap();
+  await banner.locator('[data-active]').tap();
   await page.clock.runFor(1000);
   await expect(page.locator('[data-route^="/webPage"] iframe')).toHaveAttribute(
     'src',
