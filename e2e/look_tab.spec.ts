@@ -243,7 +243,7 @@ test('a finger swipe moves to the next channel: its tab follows and its page is 
   await page.waitForTimeout(500);
   await expect(channelTab(page, '推荐')).toHaveClass(/adm-tabs-tab-active/);
   expect(await leftOf(list(page, -1))).toBe(0);
-  expect((await nativeJournal()).filter((e) => e.dir === 'note' && e.kind === 'pressBack')).toEqual([]);
+  expect((await nativeJournal()).filter((e) => e.kind === 'pressBack')).toEqual([]);
   await page.screenshot({ path: 'test-results/look_tab_swiped.png' });
 });
 
