@@ -71,8 +71,12 @@ const restMs = 120;
  * Calls `onEnd` each time `el` comes to rest after a scroll: on "scrollend" where the browser has it, else
  * once no scroll has come for a moment with no finger down. Returns the unsubscribe.
  */
-export function listenScrollEnd(el: HTMLElement, onEnd: () => void): () => void {
-  if ('onscrollend' in window) {
+export function listenScrollEnd(
+  el: HTMLElement,
+  onEnd: () => void,
+  hasScrollEnd = 'onscrollend' in window,
+): () => void {
+  if (hasScrollEnd) {
     el.addEventListener('scrollend', onEnd);
     return () => el.removeEventListener('scrollend', onEnd);
   }
