@@ -199,6 +199,25 @@ function preloadApp(mode: string): Plugin {
   };
 }
 
+/**
+ * axios without its own XHR and fetch adapters: the API client sends through its own redirect-refusing
+ * fetch adapter (src/net/fetch_adapter.ts), so their code and helpers would only load unused. An axios
+ * instance given no adapter fails with axios's own "no suitable adapter" error. Its Node adapter goes too,
+ * for the unit tests, which run axios as the app has it.
+ */
+function axiosWithoutBuiltinAdapters(): Plugin {
+  const adapters = root('./node_modules/axios/lib/adapters/');
+  const stubs = new Map([
+    [`${adapters}xhr.js`, 'export default false;'],
+    [`${adapters}http.js`, 'export default false;'],
+    [
+      `${adapters}fetch.js`,
+      'export const getFetch = () => false;\nexport const isFetchAdapter = () => false;',
+    ],
+  ]);
+  return { name: 'axios-without-builtin-adapters', enforce: 'pre', load: (id) => stubs.get(id) ?? null };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
@@ -211,6 +230,7 @@ export default defineConfig(({ mode }) => ({
         mode === 'phone' ? html.replace('/entry/browser.ts', '/entry/phone.ts') : html,
     },
     preloadApp(mode),
+    axiosWithoutBuiltinAdapters(),
   ],
   resolve: {
     alias: { '@platform': root('./platform'), '@plugins': root('./plugins') },
@@ -248,6 +268,8 @@ export default defineConfig(({ mode }) => ({
     environment: 'happy-dom',
     include: ['{src,platform,plugins,native-sim,devserver,bench,scripts}/**/*.test.{ts,tsx}'],
     setupFiles: ['./scripts/vitest_setup.ts'],
+    // axios through the bundler, as the app is built: without its own adapters (above)
+    server: { deps: { inline: ['axios'] } },
     globalSetup: ['./scripts/vitest_service.ts'],
     // the app logs a lot; keep the console of a test only when it failed
     silent: 'passed-only',

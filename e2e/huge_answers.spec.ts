@@ -32,7 +32,7 @@ test('20,000 channels and banners: the look tab holds a few dozen, and a channel
     .tap();
   const original = page.getByTestId('channel-list-264');
   await expect(original.getByTestId('video-card').first()).toBeVisible();
-  expect(await original.locator('.swiper-slide').count()).toBeLessThanOrEqual(100);
+  expect(await original.locator('[data-banner-index]').count()).toBeLessThanOrEqual(100);
   await page
     .locator('.adm-tabs-tab', { hasText: /^戏曲$/ })
     .first()
@@ -58,7 +58,7 @@ test('20,000 template categories and banners: the shoot tab holds a window, and 
   const tabs = hub.locator('.adm-tabs-tab');
   await expect(tabs.first()).toBeVisible();
   expect(await tabs.count()).toBeLessThanOrEqual(100);
-  expect(await hub.locator('.swiper-slide').count()).toBeLessThanOrEqual(100);
+  expect(await hub.locator('[data-banner-index], [data-page-key]').count()).toBeLessThanOrEqual(100);
   await expect(hub.getByTestId('template-card').first()).toBeVisible();
   expect(await hub.getByTestId('template-card').count()).toBeLessThanOrEqual(100);
   await tabs.nth(1).tap();

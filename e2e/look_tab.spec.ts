@@ -194,7 +194,7 @@ test("banners turn after 4 s, and a tap opens the banner's page over https", asy
       'riveve_banner_show {"banner_id":"302","channel_id":0,"channel_name":"推荐"}',
     ]);
   // banner 2 links over plain http: it opens over https
-  await banner.locator('.swiper-slide-active').tap();
+  await banner.locator('[data-active]').tap();
   await page.clock.runFor(1000);
   await expect(page.locator('[data-route^="/webPage"] iframe')).toHaveAttribute(
     'src',
@@ -203,6 +203,82 @@ test("banners turn after 4 s, and a tap opens the banner's page over https", asy
   await expect
     .poll(async () => statEvents(await nativeJournal()).filter((e) => e.startsWith('riveve_banner_click')))
     .toEqual(['riveve_banner_click {"banner_id":"302","channel_id":0,"channel_name":"推荐"}']);
+});
+
+/** A finger drags across the row at `y`, from `fromX` to `toX`, and lifts. */
+async function swipeAcross(page: Page, y: number, fromX: number, toX: number): Promise<void> {
+  const fingers = await Fingers.on(page);
+  await fingers.start(0, { x: fromX, y });
+  await fingers.move(0, { x: toX, y }, 10);
+  await fingers.end();
+  await fingers.detach();
+}
+
+const leftOf = (l: Locator) => l.evaluate((el) => Math.round(el.getBoundingClientRect().left));
+
+test('a finger swipe moves to the next channel: its tab follows and its page is built then', async ({
+  page,
+  request,
+  device,
+  openApp,
+  nativeJournal,
+}) => {
+  await openHome(page, request, device, openApp);
+  await expect(list(page, -1).getByTestId('video-card').first()).toBeVisible();
+  // the original channel's page is not built before it is reached
+  await expect(list(page, 264)).toHaveCount(0);
+
+  await swipeAcross(page, 600, 320, 60);
+  await expect(channelTab(page, '原创')).toHaveClass(/adm-tabs-tab-active/);
+  await expect(list(page, 264).getByTestId('video-card').first()).toBeVisible();
+  await expect.poll(() => leftOf(list(page, 264))).toBe(0);
+  expect((await received(request, device, videoPath)).filter((b) => b.labelId === 264)).toHaveLength(1);
+
+  // one page a swipe, and back
+  await swipeAcross(page, 600, 60, 320);
+  await expect(channelTab(page, '推荐')).toHaveClass(/adm-tabs-tab-active/);
+  await expect.poll(() => leftOf(list(page, -1))).toBe(0);
+  // past the first page nothing moves, and the swipe is no back gesture of the browser
+  await swipeAcross(page, 600, 60, 320);
+  await page.waitForTimeout(500);
+  await expect(channelTab(page, '推荐')).toHaveClass(/adm-tabs-tab-active/);
+  expect(await leftOf(list(page, -1))).toBe(0);
+  expect((await nativeJournal()).filter((e) => e.kind === 'pressBack')).toEqual([]);
+  await page.screenshot({ path: 'test-results/look_tab_swiped.png' });
+});
+
+test('a finger swipe on the banner turns the banner, not the channel, and ends its autoplay', async ({
+  page,
+  request,
+  device,
+  openApp,
+  nativeJournal,
+}) => {
+  await page.clock.install();
+  await openHome(page, request, device, openApp);
+  const banner = list(page, -1).getByTestId('banner');
+  await expect(banner).toBeVisible();
+  await freezeClock(page);
+  const box = await banner.boundingBox();
+  if (!box) throw new Error('no banner');
+  await swipeAcross(page, box.y + box.height / 2, 320, 60);
+  await expect(banner.locator('[data-key="pagination_1"]')).toHaveClass(/barActive/);
+  await expect(channelTab(page, '推荐')).toHaveClass(/adm-tabs-tab-active/);
+  await expect
+    .poll(async () => statEvents(await nativeJournal()).filter((e) => e.startsWith('riveve_banner_show')))
+    .toContain('riveve_banner_show {"banner_id":"302","channel_id":0,"channel_name":"推荐"}');
+
+  // past the last banner comes the first again
+  await swipeAcross(page, box.y + box.height / 2, 320, 60);
+  await expect(banner.locator('[data-key="pagination_2"]')).toHaveClass(/barActive/);
+  await swipeAcross(page, box.y + box.height / 2, 320, 60);
+  await expect(banner.locator('[data-key="pagination_0"]')).toHaveClass(/barActive/);
+  await expect.poll(() => leftOf(banner.locator('[data-active]'))).toBe(0);
+
+  // the finger ended the autoplay: the banner stays
+  await page.clock.runFor(9000);
+  await page.waitForTimeout(300);
+  await expect(banner.locator('[data-key="pagination_0"]')).toHaveClass(/barActive/);
 });
 
 test('the editor reorders by a drag, "完成" keeps the order across a reload; a tile tap jumps', async ({

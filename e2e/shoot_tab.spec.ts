@@ -38,7 +38,7 @@ test('the shoot tab shows its banner, categories and grid, pages on to the empty
     '亲子时光',
     '拍同款',
   ]);
-  await expect(page.locator('[data-testid="diradi-page"] .swiper-slide img').first()).toBeVisible();
+  await expect(page.locator('[data-testid="diradi-page"] [data-banner-index] img').first()).toBeVisible();
   const cards = grid(page, '1').getByTestId('template-card');
   await expect(cards.first()).toContainText(/\d+次使用热门模板1/);
   const banners = await received(request, device, '/media/banner/list');

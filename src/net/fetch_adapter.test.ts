@@ -1,4 +1,4 @@
-import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
+import axios, { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { requestUrl } from './fetch_adapter';
 
@@ -40,5 +40,11 @@ describe('requestUrl', () => {
     ],
   ])('%s', (_name, c, url) => {
     expect(requestUrl(config(c as Partial<InternalAxiosRequestConfig>))).toBe(url);
+  });
+});
+
+describe('the build of axios', () => {
+  it('has no adapter of its own: a request goes out only through the one it is given', async () => {
+    await expect(axios.create().get('http://a.test/x')).rejects.toMatchObject({ code: 'ERR_NOT_SUPPORT' });
   });
 });

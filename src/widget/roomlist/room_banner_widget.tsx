@@ -1,16 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import { Autoplay } from 'swiper/modules';
-import type { Swiper as SwiperClass } from 'swiper';
-import 'swiper/css';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useRouteVisible } from '@platform/navigator';
-import { appStores } from '@platform/provider';
+import { appStores, useListen, useScreenStore } from '@platform/provider';
 import { EventBus, EventName } from '../../manage/bus/event_bus';
 import { StatisticModel, type StatProps } from '../../manage/stat/statistic_model';
 import { InternalUrlManager } from '../../manage/url/internal_url_manager';
 import type { BannerBean } from '../../model/banner_bean';
 import { DirAdiPageProvider } from '../../provider/diradi_page_provider';
 import { throttle } from '../../utils/throttle';
+import { BannerCarousel } from './banner_carousel';
 import styles from './room_banner_widget.module.css';
 
 /** Where a carousel is placed: the shoot tab or the feed. */
@@ -41,7 +38,7 @@ export function CustomBannerWidget({
   channelId = 0,
   channelName = null,
 }: CustomBannerWidgetProps) {
-  const swiper = useRef<SwiperClass | null>(null);
+  const carousel = useScreenStore(() => new BannerCarousel(bannerAutoplayDelayMs, bannerTransitionMs));
   const [index, setIndex] = useState(0);
   const current = useRef(0);
   const many = bannerList.length >= 2;
@@ -76,14 +73,13 @@ export function CustomBannerWidget({
 
   useEffect(() => {
     const onScroll = (v: unknown) => {
-      const auto = swiper.current?.autoplay;
-      if (typeof v !== 'boolean' || !auto) return;
-      if (v && !auto.running) auto.start();
-      else if (!v && auto.running) auto.stop();
+      if (typeof v !== 'boolean') return;
+      if (v && !carousel.running) carousel.start();
+      else if (!v && carousel.running) carousel.stop();
     };
     EventBus.instance.on(EventName.onDiradiBannerScroll, onScroll);
     return () => EventBus.instance.off(EventName.onDiradiBannerScroll, onScroll);
-  }, []);
+  }, [carousel]);
 
   // the throttle window is one for the whole app, so a handler made per tap shares it
   const onTap = () =>
@@ -94,38 +90,34 @@ export function CustomBannerWidget({
       void InternalUrlManager.checkUrl(null, bannerList[i]?.jumpUrl ?? null);
     }, 1000)();
 
-  const landed = (i: number) => {
-    current.current = i;
-    setIndex(i);
-    const hub = hubStore();
-    if (hub?.markBannerShown(i)) report('show', i);
-  };
+  // each landing of the carousel, autoplay or swipe; heard anew each build for the props of that build
+  useEffect(() => {
+    const landed = () => {
+      const i = carousel.index;
+      current.current = i;
+      setIndex(i);
+      const hub = hubStore();
+      if (hub?.markBannerShown(i)) report('show', i);
+    };
+    carousel.addListener(landed);
+    return () => carousel.removeListener(landed);
+  });
 
   return (
     <div className={styles.banner} data-testid="banner">
-      <Swiper
+      <Carousel
         // a new banner list starts the carousel again at its first banner
         key={listKey(bannerList)}
-        className={styles.swiper}
-        modules={[Autoplay]}
+        carousel={carousel}
         loop={many}
-        speed={bannerTransitionMs}
-        autoplay={many ? { delay: bannerAutoplayDelayMs, disableOnInteraction: true } : false}
-        nested
-        onSwiper={(s) => (swiper.current = s)}
-        onRealIndexChange={(s) => landed(s.realIndex)}
+        autoplay={many}
       >
         {bannerList.map((b, i) => (
-          <SwiperSlide
-            key={`${b.bannerId}-${i}`}
-            className={styles.slide}
-            onClick={onTap}
-            data-banner-index={i}
-          >
+          <div key={`${b.bannerId}-${i}`} className={styles.slide} onClick={onTap}>
             <img className={styles.image} src={b.bannerUrl ?? ''} alt="" draggable={false} />
-          </SwiperSlide>
+          </div>
         ))}
-      </Swiper>
+      </Carousel>
       {many && (
         <div className={styles.pagination}>
           {bannerList.map((_b, i) => (
@@ -137,6 +129,50 @@ export function CustomBannerWidget({
           ))}
         </div>
       )}
+    </div>
+  );
+}
+
+/** The row of banner pages, with a copy at each end when it loops. */
+function Carousel({
+  carousel,
+  loop,
+  autoplay,
+  children,
+}: {
+  carousel: BannerCarousel;
+  loop: boolean;
+  autoplay: boolean;
+  children: ReactNode[];
+}) {
+  useListen(carousel);
+  const view = useRef<HTMLDivElement>(null);
+  const count = children.length;
+  useLayoutEffect(() => {
+    if (!view.current) return;
+    carousel.attach(view.current, count, { loop, autoplay });
+    return () => carousel.detach();
+  }, [carousel, count, loop, autoplay]);
+
+  const page = (node: ReactNode, i: number, copy: 'before' | 'after' | null) => (
+    <div
+      key={copy ?? i}
+      className={styles.page}
+      data-banner-index={i}
+      data-active={copy === null && i === carousel.index ? 'true' : undefined}
+      aria-hidden={copy !== null || undefined}
+    >
+      {node}
+    </div>
+  );
+  const row = children.map((c, i) => page(c, i, null));
+  if (loop && count > 1) {
+    row.unshift(page(children[count - 1], count - 1, 'before'));
+    row.push(page(children[0], 0, 'after'));
+  }
+  return (
+    <div ref={view} className={styles.row}>
+      {row}
     </div>
   );
 }

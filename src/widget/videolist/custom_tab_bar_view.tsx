@@ -6,15 +6,14 @@ import {
   useImperativeHandle,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   type ReactNode,
   type Ref,
 } from 'react';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import type { Swiper as SwiperClass } from 'swiper';
-import 'swiper/css';
 import { useScreenStore } from '@platform/provider';
 import { TabController, tabScrollDurationMs } from '@platform/tabs';
+import { animateScrollLeft, listenScrollEnd, type ScrollMove } from '../ui/snap_scroll';
 
 export { TabAnimation, TabController } from '@platform/tabs';
 import styles from './custom_tab_bar_view.module.css';
@@ -40,51 +39,65 @@ export function DefaultTabController({
 /** The page view's controller: its page, and jumps or moves to a page. */
 export class PageController {
   readonly initialPage: number;
-  private _swiper: SwiperClass | null = null;
-  private readonly _waiting: (() => void)[] = [];
+  private _view: HTMLElement | null = null;
+  private _move: ScrollMove | null = null;
+  // the page the view stands on at rest: it keeps it across a resize and a new order of its pages
+  private _restPage: number;
 
   constructor(initialPage: number) {
     this.initialPage = initialPage;
+    this._restPage = initialPage;
   }
 
   get hasClients(): boolean {
-    return this._swiper !== null && !this._swiper.destroyed;
+    return this._view !== null;
   }
 
   /** The page shown, fractional while it moves. */
   get page(): number {
-    const s = this._swiper;
-    if (!s || s.destroyed || !s.width) return this.initialPage;
-    return -s.translate / s.width;
+    const el = this._view;
+    if (!el || !el.clientWidth) return this._restPage;
+    return el.scrollLeft / el.clientWidth;
   }
 
   jumpToPage(page: number): void {
-    const s = this._swiper;
-    if (!s || s.destroyed) return;
-    s.slideTo(page, 0);
-    // commit the position now, so that a move started next runs from here and not from the old page
-    void s.wrapperEl.offsetWidth;
+    const el = this._view;
+    if (!el) return;
+    this._move?.cancel();
+    this._restPage = page;
+    el.scrollLeft = page * el.clientWidth;
   }
 
   /** Moves to a page with the ease curve; completes when the move has ended. */
   animateToPage(page: number, durationMs = tabScrollDurationMs): Promise<void> {
-    const s = this._swiper;
-    if (!s || s.destroyed) return Promise.resolve();
-    return new Promise((resolve) => {
-      this._waiting.push(resolve);
-      if (!s.slideTo(page, durationMs)) this._settle();
+    const el = this._view;
+    if (!el) return Promise.resolve();
+    this._move?.cancel();
+    const move = animateScrollLeft(el, page * el.clientWidth, durationMs);
+    this._move = move;
+    return move.done.then(() => {
+      if (this._move !== move) return;
+      this._move = null;
+      this._restPage = Math.round(this.page);
     });
   }
 
   /** @internal */
-  attach(swiper: SwiperClass | null): void {
-    this._swiper = swiper;
-    if (swiper === null) this._settle();
+  attach(view: HTMLElement | null): void {
+    if (view === null) this._move?.cancel();
+    this._view = view;
+    if (view) view.scrollLeft = this._restPage * view.clientWidth;
   }
 
-  /** @internal the page view stopped moving */
-  _settle(): void {
-    for (const r of this._waiting.splice(0)) r();
+  /** @internal the view came to rest where the finger left it */
+  _rested(): void {
+    if (!this._move) this._restPage = Math.round(this.page);
+  }
+
+  /** @internal the view's width or the order of its pages changed: back to the page it stood on */
+  _restore(): void {
+    const el = this._view;
+    if (el && !this._move) el.scrollLeft = this._restPage * el.clientWidth;
   }
 }
 
@@ -294,33 +307,67 @@ export function CustomTabBarView({ ref, controller = null, children }: CustomTab
     return () => state._dispose();
   }, [state]);
 
+  const view = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = view.current;
+    if (!el) return;
+    const pages = state.pageController;
+    pages.attach(el);
+    const at = () => el.scrollLeft / el.clientWidth;
+    let fingers = 0;
+    const onTouch = (e: TouchEvent) => void (fingers = e.touches.length);
+    const onScroll = () => {
+      if (el.clientWidth) state._handleScrollUpdate(at());
+    };
+    const stopEnd = listenScrollEnd(el, () => {
+      if (!el.clientWidth || fingers > 0) return;
+      pages._rested();
+      state._handleScrollEnd(at());
+    });
+    el.addEventListener('scroll', onScroll, { passive: true });
+    for (const t of ['touchstart', 'touchend', 'touchcancel'] as const)
+      el.addEventListener(t, onTouch, { passive: true });
+    // a new width (a rotation, a tab shown again) keeps the page, as the order of the pages does below
+    let width = el.clientWidth;
+    const resize =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            if (el.clientWidth === width) return;
+            width = el.clientWidth;
+            if (fingers === 0) pages._restore();
+          });
+    resize?.observe(el);
+    return () => {
+      resize?.disconnect();
+      stopEnd();
+      el.removeEventListener('scroll', onScroll);
+      for (const t of ['touchstart', 'touchend', 'touchcancel'] as const) el.removeEventListener(t, onTouch);
+      pages.attach(null);
+    };
+  }, [state]);
+
+  const order = shown.map((c) => c.key).join('\n');
+  const lastOrder = useRef(order);
+  useLayoutEffect(() => {
+    if (order === lastOrder.current) return;
+    lastOrder.current = order;
+    state.pageController._restore();
+  }, [state, order]);
+
   return (
-    <Swiper
-      className={styles.view}
-      initialSlide={state.pageController.initialPage}
-      speed={tabScrollDurationMs}
-      resistanceRatio={0}
-      onSwiper={(s) => state.pageController.attach(s)}
-      onDestroy={() => state.pageController.attach(null)}
-      onSetTranslate={(s, translate) => {
-        if (s.width) state._handleScrollUpdate(-translate / s.width);
-      }}
-      onTransitionEnd={(s) => {
-        if (s.width) state._handleScrollEnd(-s.translate / s.width);
-        state.pageController._settle();
-      }}
-    >
+    <div ref={view} className={styles.view}>
       {inDom.map((child) => (
         // the order style places a page without moving its element, so its state and scroll stay
-        <SwiperSlide
+        <div
           key={child.key}
           className={styles.page}
           style={{ order: shown.findIndex((c) => c.key === child.key) }}
           data-page-key={child.key}
         >
           {child.node}
-        </SwiperSlide>
+        </div>
       ))}
-    </Swiper>
+    </div>
   );
 }

@@ -1,0 +1,26 @@
+import { expect, test } from './fixtures';
+import { Fingers } from './kit_touch';
+import { openHome } from './login';
+test(`debug`, async ({ page, request, device, openApp }) => {
+  await openHome(page, request, device, openApp);
+  await expect(page.getByTestId('channel-list--1').getByTestId('video-card').first()).toBeVisible();
+  await page.locator('.adm-tabs-tab', { hasText: /^戏曲$/ }).tap();
+  await page.waitForTimeout(800);
+  await page.getByRole('tab', { name: /^拍拍/ }).tap();
+  await page.waitForTimeout(800);
+  const intro = page.getByTestId('diradi-intro-overlay');
+  if (await intro.count()) await intro.click();
+  await page.waitForTimeout(500);
+  const f = await Fingers.on(page);
+  await f.start(0, { x: 320, y: 500 });
+  await f.move(0, { x: 150, y: 500 }, 10);
+  await page.waitForTimeout(100);
+  await page.screenshot({ path: '/tmp/su-pager/shoot-mid.png' });
+  await f.end();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: '/tmp/su-pager/shoot-next.png' });
+  await page.getByRole('tab', { name: /^看看/ }).tap();
+  await page.waitForTimeout(800);
+  console.log(await page.getByTestId('channel-list-101').evaluate((el) => el.getBoundingClientRect().left));
+  await page.screenshot({ path: '/tmp/su-pager/back-look.png' });
+});
