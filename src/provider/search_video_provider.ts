@@ -1,3 +1,4 @@
+import { appStores } from '@platform/provider';
 import type { VideoBean } from '../model/video_bean';
 import type { VideoListBean } from '../model/video_list_bean';
 import { CancelToken } from '../net/cancel_token';
@@ -81,3 +82,6 @@ export class SearchVideoProvider extends CommonProvider {
     super.dispose();
   }
 }
+
+// app-wide, but read by no start-up step: made when a screen first asks for it
+appStores.provideOnFirstUse(SearchVideoProvider, () => new SearchVideoProvider());
