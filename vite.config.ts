@@ -95,7 +95,8 @@ function vendorChunk(id: string): string | null {
   const pkg = packageOf(id);
   if (!pkg || antdFamily.has(pkg)) return null;
   if (reactFamily.has(pkg)) return 'vendor-react';
-  if (pkg.startsWith('@capacitor/')) {
+  // a plug-in of another maker goes with Capacitor's own: on its own it is a chunk under 1 kB
+  if (pkg.startsWith('@capacitor/') || pkg.startsWith('capacitor-')) {
     // a plug-in's web implementation loads on its first call: it keeps a chunk of its own
     return /[\\/]web\.js$/.test(id) ? null : 'vendor-capacitor';
   }
