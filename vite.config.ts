@@ -43,13 +43,23 @@ interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null;
 }
 
-let startUp: Set<string> | null = null;
+interface StartUpSets {
+  /** The app's own modules the splash and home shell load after the entry. */
+  app: Set<string>;
+  /** The app's own modules the look tab adds to those. */
+  lookTab: Set<string>;
+  /** The platform's and simulated phone's modules the entry loads before the app. */
+  entry: Set<string>;
+}
+
+let startUp: StartUpSets | null = null;
 
 /**
- * The app's own modules that start-up loads after the entry: those the app's main module reaches by
- * static imports, less what the entry itself loads. Computed once per build.
+ * What start-up loads after the entry, in the order a start meets it: the modules the app's main module
+ * reaches by static imports, then those the look tab (the home's first tab) adds, less what the entry
+ * itself loads. Computed once per build.
  */
-function startUpAppModules(graph: ModuleGraph): Set<string> {
+function startUpModules(graph: ModuleGraph): StartUpSets {
   if (startUp) return startUp;
   const closure = (from: string): Set<string> => {
     const seen = new Set<string>();
@@ -63,9 +73,16 @@ function startUpAppModules(graph: ModuleGraph): Set<string> {
     return seen;
   };
   const entry = new Set([...closure(root('./entry/browser.ts')), ...closure(root('./entry/phone.ts'))]);
-  startUp = new Set(
-    [...closure(root('./src/main.tsx'))].filter((id) => !entry.has(id) && layerOf(id) !== null),
+  const main = [...closure(root('./src/main.tsx'))].filter((id) => !entry.has(id));
+  const mainSet = new Set(main);
+  const look = [...closure(root('./src/page/video_list_page.tsx'))].filter(
+    (id) => !entry.has(id) && !mainSet.has(id),
   );
+  startUp = {
+    app: new Set(main.filter((id) => layerOf(id) !== null)),
+    lookTab: new Set(look.filter((id) => layerOf(id) !== null)),
+    entry: new Set([...entry].filter((id) => layerOf(id) !== null && !/[\\/]entry[\\/]/.test(id))),
+  };
   return startUp;
 }
 
@@ -78,7 +95,8 @@ function vendorChunk(id: string): string | null {
   const pkg = packageOf(id);
   if (!pkg || antdFamily.has(pkg)) return null;
   if (reactFamily.has(pkg)) return 'vendor-react';
-  if (pkg.startsWith('@capacitor/')) {
+  // a plug-in of another maker goes with Capacitor's own: on its own it is a chunk under 1 kB
+  if (pkg.startsWith('@capacitor/') || pkg.startsWith('capacitor-')) {
     // a plug-in's web implementation loads on its first call: it keeps a chunk of its own
     return /[\\/]web\.js$/.test(id) ? null : 'vendor-capacitor';
   }
@@ -252,10 +270,23 @@ export default defineConfig(({ mode }) => ({
             { name: vendorChunk, debugName: 'vendor' },
             // without it the bundler cuts the start-up into a chunk per set of lazy screens sharing a
             // module, and each small chunk costs its own request and compresses worse
+            // the platform and the simulated phone the entry starts, whichever lazy parts share them
             {
-              name: (id, ctx) => (startUpAppModules(ctx).has(id) ? 'app-start' : null),
+              name: (id, ctx) => (startUpModules(ctx).entry.has(id) ? 'platform-start' : null),
+              debugName: 'platform-start',
+              includeDependenciesRecursively: false,
+            },
+            {
+              name: (id, ctx) => (startUpModules(ctx).app.has(id) ? 'app-start' : null),
               debugName: 'app-start',
               // its modules' dependencies are libraries and the entry's own modules, chunked on their own
+              includeDependenciesRecursively: false,
+            },
+            // the look tab shows at every start: what it shares with lazy screens goes with it, not into
+            // a chunk per sharing set (most of them under 1 kB); the screens load it from the cache
+            {
+              name: (id, ctx) => (startUpModules(ctx).lookTab.has(id) ? 'look-tab' : null),
+              debugName: 'look-tab',
               includeDependenciesRecursively: false,
             },
           ],

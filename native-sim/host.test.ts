@@ -177,3 +177,66 @@ describe('native-sim host', () => {
     expect(entries('viewCreated')).toHaveLength(0);
   });
 });
+
+describe('components installed on first use', () => {
+  /** A component whose module is held until `release` is called; counts its loads. */
+  function heldComponent({ fail = false } = {}) {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const state = { loads: 0, listened: [] as unknown[] };
+    host.registerOnFirstUse({
+      name: 'held',
+      channels: ['t/late', 't/late_events'],
+      controls: ['lateCount'],
+      load: async () => {
+        state.loads++;
+        await gate;
+        if (fail && state.loads === 1) throw new Error('chunk missing');
+        return (h) => {
+          h.register('t/late', { ping: (args) => ({ pong: args }) });
+          h.onListen('t/late_events', (args) => state.listened.push(args));
+          h.expose({ lateCount: () => state.loads });
+        };
+      },
+    });
+    return { state, release };
+  }
+
+  it('answers the first call once loaded, holding the messages after it in order', async () => {
+    const { state, release } = heldComponent();
+    expect(state.loads).toBe(0);
+    const first = new MethodChannel('t/late').invokeMethod('ping', 1);
+    const after = new MethodChannel('t/echo').invokeMethod('echo', 'next');
+    const sub = new EventChannel('t/late_events').receiveBroadcastStream('a').listen(() => {});
+    await expect.poll(() => state.loads).toBe(1);
+    expect(entries('invoke')).toHaveLength(0); // nothing handled while the component loads
+    release();
+    expect(await first).toEqual({ pong: 1 });
+    expect(await after).toBe('next');
+    await expect.poll(() => state.listened).toEqual(['a']);
+    expect(entries('invoke').map((e) => e.channel)).toEqual(['t/late', 't/echo']);
+    await new MethodChannel('t/late').invokeMethod('ping', 2);
+    expect(state.loads).toBe(1);
+    sub.cancel();
+  });
+
+  it('a control loads the component and then answers', async () => {
+    const { state, release } = heldComponent();
+    const count = (host.controls.lateCount as () => Promise<number>)();
+    release();
+    expect(await count).toBe(1);
+    expect((host.controls.lateCount as () => number)()).toBe(1); // the component's own from now on
+    expect(state.loads).toBe(1);
+  });
+
+  it('a failed load answers that call as a phone without the component, and the next call loads again', async () => {
+    const { state, release } = heldComponent({ fail: true });
+    release();
+    await expect(new MethodChannel('t/late').invokeMethod('ping', 1)).rejects.toBeInstanceOf(
+      MissingPluginException,
+    );
+    expect(entries('componentFailed')[0]).toMatchObject({ component: 'held', error: 'chunk missing' });
+    expect(await new MethodChannel('t/late').invokeMethod('ping', 2)).toEqual({ pong: 2 });
+    expect(state.loads).toBe(2);
+  });
+});

@@ -70,6 +70,19 @@ export type NativeViewFactory = (
   view: NativeViewContext,
 ) => NativeViewInstance | void | Promise<NativeViewInstance | void>;
 
+/**
+ * A component whose module loads with the first message for it: a call or listen on one of its channels,
+ * or a view of one of its types. Its test controls answer by a promise until it has loaded.
+ */
+export interface FirstUseComponent {
+  name: string;
+  channels: readonly string[];
+  viewTypes?: readonly string[];
+  /** The names it adds to `window.__native`; getters too. */
+  controls?: readonly string[];
+  load: () => Promise<(host: SimHost) => void>;
+}
+
 export interface SimHost {
   /** The journal and the overrides wrap every method. */
   register(channel: string, methods: Record<string, NativeHandler>): void;
@@ -85,6 +98,8 @@ export interface SimHost {
   /** A journal line of a component's own (a share, a log sink line). */
   note(entry: Record<string, unknown>): void;
   registerViewType(viewType: string, factory: NativeViewFactory): void;
+  /** A component installed when the client first reaches it (its module loads then). */
+  registerOnFirstUse(c: FirstUseComponent): void;
   /** The native loading overlay, drawn above the app root. */
   showLoadingOverlay(opts: { cancelable?: boolean; message?: string }): void;
   hideLoadingOverlay(): void;
@@ -134,6 +149,13 @@ export class NativeSimHost implements SimHost {
   private readonly _viewTypes = new Map<string, NativeViewFactory>();
   private readonly _views = new Map<number, LiveView>();
   private _overlay: LoadingOverlay | null = null;
+  /** Components not loaded yet, by each channel and view type they own. */
+  private readonly _firstUse = new Map<string, FirstUseComponent>();
+  private readonly _loading = new Map<FirstUseComponent, Promise<void>>();
+  /** What the client sent, handled in order: a message for a component still loading holds the rest back. */
+  private readonly _inbox: { m: ClientMessage; data: Uint8Array; tried?: FirstUseComponent }[] = [];
+  private readonly _installed = new Set<FirstUseComponent>();
+  private _held = false;
 
   constructor(
     private readonly _port: MessagePort,
@@ -258,6 +280,52 @@ export class NativeSimHost implements SimHost {
     this._viewTypes.set(viewType, factory);
   }
 
+  /** Installs `c` when the client first reaches it; until then its controls load it and then answer. */
+  registerOnFirstUse(c: FirstUseComponent): void {
+    for (const key of [...c.channels, ...(c.viewTypes ?? []).map(viewKey)]) this._firstUse.set(key, c);
+    const load = () => this._loadComponent(c);
+    const controls = this.controls;
+    const stubs: PropertyDescriptorMap = {};
+    for (const name of c.controls ?? []) {
+      stubs[name] = {
+        configurable: true,
+        enumerable: true,
+        get: () => {
+          const loaded = load().then(() => {
+            if (!this._installed.has(c)) throw new Error(`native-sim: ${c.name} did not load`);
+            return controls[name];
+          });
+          // a method is handed out as one that waits for the load; a getter's value comes as a promise
+          return Object.assign(
+            (...args: unknown[]) => loaded.then((f) => (f as (...a: unknown[]) => unknown)(...args)),
+            { then: loaded.then.bind(loaded) },
+          );
+        },
+      };
+    }
+    Object.defineProperties(controls, stubs);
+  }
+
+  private _loadComponent(c: FirstUseComponent): Promise<void> {
+    let loading = this._loading.get(c);
+    if (!loading) {
+      loading = c.load().then(
+        (install) => {
+          for (const [key, owner] of this._firstUse) if (owner === c) this._firstUse.delete(key);
+          this._installed.add(c);
+          install(this);
+        },
+        (e: unknown) => {
+          // asked again by the next message for it; this one is answered as by a phone without it
+          this._loading.delete(c);
+          this.note({ kind: 'componentFailed', component: c.name, error: errorMessage(e) });
+        },
+      );
+      this._loading.set(c, loading);
+    }
+    return loading;
+  }
+
   showLoadingOverlay(opts: { cancelable?: boolean; message?: string }): void {
     this._overlay = { cancelable: opts.cancelable ?? true, message: opts.message ?? '' };
     this.screen.showLoading(this._overlay.message);
@@ -306,6 +374,36 @@ export class NativeSimHost implements SimHost {
       this._journal('out', 'unreadable', { error: errorMessage(e) });
       return;
     }
+    this._inbox.push({ m, data });
+    this._drain();
+  }
+
+  private _drain(): void {
+    while (!this._held && this._inbox.length > 0) {
+      const { m, data } = this._inbox[0];
+      const key =
+        m.kind === 'invoke' || m.kind === 'listen' || m.kind === 'cancel'
+          ? m.channel
+          : m.kind === 'createView'
+            ? viewKey(m.viewType)
+            : null;
+      const component = key === null ? undefined : this._firstUse.get(key);
+      // a component that failed to load is asked again by the next message, not by this one again
+      if (component && this._inbox[0].tried !== component) {
+        this._inbox[0].tried = component;
+        this._held = true;
+        void this._loadComponent(component).then(() => {
+          this._held = false;
+          this._drain();
+        });
+        return;
+      }
+      this._inbox.shift();
+      this._handle(m, data);
+    }
+  }
+
+  private _handle(m: ClientMessage, data: Uint8Array): void {
     // the posted bytes were handed over to this side: the journal may keep them
     const kind = m.kind;
     const journal = (extra?: Record<string, unknown>) =>
@@ -447,6 +545,8 @@ export class NativeSimHost implements SimHost {
     if (!v.disposed) this._send({ kind: 'viewCreated', id });
   }
 }
+
+const viewKey = (viewType: string) => `view:${viewType}`;
 
 function place(v: LiveView): void {
   const s = v.element.style;

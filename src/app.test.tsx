@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FakeAppPlatform, setAppPlatformForTests } from '@platform/app';
 import { ScriptedNative } from '@platform/channel/testing';
 import { FakeDevicePlatform, setDevicePlatformForTests } from '@platform/device';
-import { appStores } from '@platform/provider';
+import { appStores, type ChangeNotifier, type StoreClass } from '@platform/provider';
 import { startUp } from './app';
 import { reportManager } from './manage/stat/event_report_manager';
 import { ActivityProvider, setIsInMain } from './provider/activity_provider';
@@ -37,8 +37,9 @@ afterAll(() => {
 });
 
 describe('start-up', () => {
-  it('provides the fifteen app-wide stores in their order', () => {
-    expect(appStores.all.map((s) => s.constructor.name)).toEqual([
+  it('provides the app-wide stores start-up reads in their order, the others on first use', async () => {
+    const atStart = appStores.all.map((s) => s.constructor.name);
+    expect(atStart).toEqual([
       'UserInfoProvider',
       'LogoutProvider',
       'RoomBgSwitchProvider',
@@ -48,12 +49,27 @@ describe('start-up', () => {
       'VideoProvider',
       'RedDotProvider',
       'RecommendRoomProvider',
-      'OtherUserInfoProvider',
-      'SearchVideoProvider',
       'DirAdiPageProvider',
-      'DirAdiModelProvider',
       'VideoPublishProvider',
       'ActivityProvider',
+    ]);
+    // the screens that read the other three bring their modules; each is made once, then kept
+    const firstUse: StoreClass<ChangeNotifier>[] = [
+      (await import('./provider/other_user_info_provider')).OtherUserInfoProvider,
+      (await import('./provider/search_video_provider')).SearchVideoProvider,
+      (await import('./provider/diradi_model_provider')).DirAdiModelProvider,
+    ];
+    for (const cls of firstUse) {
+      expect(appStores.all.some((s) => s instanceof cls)).toBe(false);
+      const store = appStores.get(cls);
+      expect(store).toBeInstanceOf(cls);
+      expect(appStores.get(cls)).toBe(store);
+    }
+    expect(appStores.all.map((s) => s.constructor.name)).toEqual([
+      ...atStart,
+      'OtherUserInfoProvider',
+      'SearchVideoProvider',
+      'DirAdiModelProvider',
     ]);
   });
 

@@ -15,16 +15,13 @@ import { initStatisticConfig } from './manage/stat/statistic_config';
 import { StatisticModel } from './manage/stat/statistic_model';
 import { checkActivity } from './page/activity/check_activity_mixin';
 import { ActivityProvider } from './provider/activity_provider';
-import { DirAdiModelProvider } from './provider/diradi_model_provider';
 import { DirAdiPageProvider } from './provider/diradi_page_provider';
 import { HomeProvider } from './provider/home_provider';
 import { LogoutProvider } from './provider/logout_provider';
-import { OtherUserInfoProvider } from './provider/other_user_info_provider';
 import { RecommendRoomProvider } from './provider/recommend_room_provider';
 import { RedDotProvider } from './provider/red_dot_provider';
 import { RoomBgSwitchProvider } from './provider/room_bg_switch_provider';
 import { RoomRankListProvider } from './provider/room_rank_list_provider';
-import { SearchVideoProvider } from './provider/search_video_provider';
 import { UserInfoProvider } from './provider/user_info_provider';
 import { VideoListProvider } from './provider/video_list_provider';
 import { VideoProvider } from './provider/video_provider';
@@ -40,7 +37,10 @@ import { UmengUtils } from './utils/umeng_utils';
 import { VoiceManager } from './utils/wx_voice_utils';
 import { ZorLogImpl } from './videoedit/zor_log_impl';
 
-/** The fifteen app-wide stores, in the order the root provides them; made once, alive for the run. */
+/**
+ * The app-wide stores that start-up reads, in the order the root provides them; made once, alive for the
+ * run. The other user's page, search and the template details store are app-wide too, made on first use.
+ */
 function provideAppStores(): ActivityProvider {
   appStores.provide(UserInfoProvider, new UserInfoProvider());
   appStores.provide(LogoutProvider, new LogoutProvider());
@@ -51,10 +51,7 @@ function provideAppStores(): ActivityProvider {
   appStores.provide(VideoProvider, new VideoProvider());
   appStores.provide(RedDotProvider, new RedDotProvider());
   appStores.provide(RecommendRoomProvider, new RecommendRoomProvider());
-  appStores.provide(OtherUserInfoProvider, new OtherUserInfoProvider());
-  appStores.provide(SearchVideoProvider, new SearchVideoProvider());
   appStores.provide(DirAdiPageProvider, new DirAdiPageProvider());
-  appStores.provide(DirAdiModelProvider, new DirAdiModelProvider());
   appStores.provide(VideoPublishProvider, new VideoPublishProvider());
   return appStores.provide(ActivityProvider, new ActivityProvider());
 }

@@ -1,3 +1,4 @@
+import { appStores } from '@platform/provider';
 import { navigator, type Route } from '@platform/navigator';
 import type { DirAdiModelBean } from '../model/diradi_model_bean';
 import { CancelToken } from '../net/cancel_token';
@@ -46,3 +47,6 @@ export class DirAdiModelProvider extends CommonProvider {
     super.dispose();
   }
 }
+
+// app-wide, but read by no start-up step: made when a screen first asks for it
+appStores.provideOnFirstUse(DirAdiModelProvider, () => new DirAdiModelProvider());

@@ -10,7 +10,6 @@ import { PackageUtils } from '../utils/package_utils';
 import { SpUtils } from '../utils/sp_utils';
 import { ToastUtils } from '../utils/toast_utils';
 import { DialogTool } from '../widget/dialog/dialog_tool';
-import { CheckUpdateDialogWidget } from '../widget/room/check_update_dialog_widget';
 import { CommonProvider } from './common_provider';
 
 /** The tabs of the home shell, in their order. */
@@ -97,17 +96,20 @@ export class HomeProvider extends CommonProvider {
       finish();
       return;
     }
+    // the check completes once its answer is handled: the dialog (loaded on demand) is up by then
+    const answered: Promise<void>[] = [];
     await HttpManager.instance.request(checkUpdatePath, {
       bean: 'CheckUpdateBean',
       params: { channelId },
       isShowFailToast: !isSilence,
-      onSuccess: (bean) => this._onAnswer(context, bean, isSilence, finish),
+      onSuccess: (bean) => answered.push(this._onAnswer(context, bean, isSilence, finish)),
       onError: (error: ErrorBean) => {
         if (!isSilence) DialogTool.dismiss();
         LogUtils.w(checkUpdateErrorTag, error.toString());
         finish();
       },
     });
+    await Promise.all(answered);
   }
 
   private async _onAnswer(
@@ -132,7 +134,17 @@ export class HomeProvider extends CommonProvider {
       finish();
       return;
     }
-    DialogTool.showCustomWidgetDialog(createElement(CheckUpdateDialogWidget, { bean }), context, {
+    // the dialog's code loads when an upgrade is there to show
+    let dialog: typeof import('../widget/room/check_update_dialog_widget');
+    try {
+      dialog = await import('../widget/room/check_update_dialog_widget');
+    } catch (e) {
+      LogUtils.w(checkUpdateErrorTag, `upgrade dialog: ${String(e)}`);
+      if (!isSilence) ToastUtils.show(checkFailedText);
+      finish();
+      return;
+    }
+    DialogTool.showCustomWidgetDialog(createElement(dialog.CheckUpdateDialogWidget, { bean }), context, {
       outSideDismissible: false,
       cancelable: false,
       dismissCallBack: finish,

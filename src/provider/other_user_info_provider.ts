@@ -1,3 +1,4 @@
+import { appStores } from '@platform/provider';
 import { loginInfo } from '../config/login_info_manager';
 import { EventBus, EventName } from '../manage/bus/event_bus';
 import type { UserInfo } from '../model/user_info';
@@ -104,3 +105,6 @@ export class OtherUserInfoProvider extends CommonProvider {
     this.update();
   }
 }
+
+// app-wide, but read by no start-up step: made when a screen first asks for it
+appStores.provideOnFirstUse(OtherUserInfoProvider, () => new OtherUserInfoProvider());

@@ -1,3 +1,4 @@
+import { appStores } from '@platform/provider';
 import type { VideoBean } from '../model/video_bean';
 import { CancelToken } from '../net/cancel_token';
 import { requestAnswer } from '../net/http_values';
@@ -73,3 +74,6 @@ export class SearchVideoProvider extends CommonProvider {
     super.dispose();
   }
 }
+
+// app-wide, but read by no start-up step: made when a screen first asks for it
+appStores.provideOnFirstUse(SearchVideoProvider, () => new SearchVideoProvider());

@@ -6,7 +6,6 @@ import { ContextHelper } from '../../routers/context_helper';
 import { LogUtils } from '../../utils/log_utils';
 import { SpUtils } from '../../utils/sp_utils';
 import { DialogTool } from '../../widget/dialog/dialog_tool';
-import { PrivacyAgreementDialogWidget } from '../../widget/home/privacy_agreement_dialog_widget';
 
 const tag = 'CheckPrivacyAgreementShow';
 
@@ -74,6 +73,9 @@ export class CheckPrivacyAgreementShow {
       if (userInfo.privacyAgreement === 1 || !this.isShow) return finish();
       // once per stored profile, whatever the answer (a profile at 2 is asked again next time)
       if (await shownFor(userInfo.userId)) return finish();
+      // the dialog's code loads when it is to be shown; a failed load ends the turn like a failed check
+      const { PrivacyAgreementDialogWidget } =
+        await import('../../widget/home/privacy_agreement_dialog_widget');
       if (userInfo.privacyAgreement === 0 && userInfo.userId !== null) {
         void SpUtils.setString(privacyDialogShownKey, userInfo.userId);
       }

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import type { LottieHandle } from 'lottie-react';
 import styles from './lumora_refresh_header.module.css';
@@ -22,15 +22,17 @@ export type LumoraRefreshState = 'pulling' | 'canRelease' | 'refreshing' | 'comp
 
 export const refreshAnimationPath = 'images/anim/refresh/data.json';
 
-// lottie's engine is heavy: it loads when the first header shows
+// lottie's engine is heavy: it loads with the first pull, not with the list
 const LottieSvg = lazy(() => import('lottie-react').then((m) => ({ default: m.LottieSvg })));
 
 export interface LumoraRefreshHeaderWidgetProps {
   refreshState: LumoraRefreshState;
+  /** Whether the animation is drawn: until the first pull the header is an empty box of its size. */
+  animated?: boolean;
 }
 
 /** The header's content: the looping animation, playing while armed or refreshing, still otherwise. */
-export function LumoraRefreshHeaderWidget({ refreshState }: LumoraRefreshHeaderWidgetProps) {
+export function LumoraRefreshHeaderWidget({ refreshState, animated = true }: LumoraRefreshHeaderWidgetProps) {
   const playing = refreshState === 'canRelease' || refreshState === 'refreshing';
   const lottie = useRef<LottieHandle>(null);
   const playingRef = useRef(playing);
@@ -44,22 +46,26 @@ export function LumoraRefreshHeaderWidget({ refreshState }: LumoraRefreshHeaderW
   return (
     <div className={styles.content} data-refresh-state={refreshState} data-playing={playing}>
       <div className={styles.animBox}>
-        <Suspense fallback={<div className={styles.anim} />}>
-          <LottieSvg
-            className={styles.anim}
-            src={import.meta.env.BASE_URL + refreshAnimationPath}
-            loop
-            autoplay={false}
-            lottieRef={lottie}
-            subscriptions={{
-              // the file may arrive after the state asked to play
-              ready: () => {
-                if (playingRef.current) lottie.current?.play();
-              },
-            }}
-            aria-hidden="true"
-          />
-        </Suspense>
+        {!animated ? (
+          <div className={styles.anim} />
+        ) : (
+          <Suspense fallback={<div className={styles.anim} />}>
+            <LottieSvg
+              className={styles.anim}
+              src={import.meta.env.BASE_URL + refreshAnimationPath}
+              loop
+              autoplay={false}
+              lottieRef={lottie}
+              subscriptions={{
+                // the file may arrive after the state asked to play
+                ready: () => {
+                  if (playingRef.current) lottie.current?.play();
+                },
+              }}
+              aria-hidden="true"
+            />
+          </Suspense>
+        )}
       </div>
     </div>
   );
@@ -74,8 +80,21 @@ export interface LumoraRefreshHeaderProps {
 /** A pull-to-refresh list with the app's animated header instead of the stock texts. */
 export function LumoraRefreshHeader({ onRefresh, children, disabled = false }: LumoraRefreshHeaderProps) {
   const s = LumoraRefreshHeaderSettings;
+  // the animation loads when a finger first pulls down at the top of the list
+  const [pulled, setPulled] = useState(false);
+  const touchY = useRef<number | null>(null);
+  const onTouchMove = (e: TouchEvent) => {
+    const y = e.touches[0]?.clientY;
+    if (touchY.current === null || y === undefined || y <= touchY.current) return;
+    for (let el = e.target as Element | null; el; el = el.parentElement) if (el.scrollTop > 0) return;
+    setPulled(true);
+  };
   return (
-    <div className={styles.refresh}>
+    <div
+      className={styles.refresh}
+      onTouchStartCapture={pulled ? undefined : (e) => void (touchY.current = e.touches[0]?.clientY ?? null)}
+      onTouchMoveCapture={pulled || disabled ? undefined : onTouchMove}
+    >
       <PullToRefresh
         headHeight={s.extent}
         threshold={s.triggerDistance}
@@ -84,7 +103,7 @@ export function LumoraRefreshHeader({ onRefresh, children, disabled = false }: L
         onRefresh={async () => {
           await onRefresh();
         }}
-        renderText={(status) => <LumoraRefreshHeaderWidget refreshState={status} />}
+        renderText={(status) => <LumoraRefreshHeaderWidget refreshState={status} animated={pulled} />}
       >
         {children}
       </PullToRefresh>

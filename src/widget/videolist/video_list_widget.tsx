@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRouteVisible } from '@platform/navigator';
 import { useStore } from '@platform/provider';
 import { ScrollNotifier, type ScrollNotification } from '@platform/tabs';
@@ -19,6 +18,7 @@ import {
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { LumoraRefreshHeader } from '../loading/lumora_refresh_header';
 import { BannerFrom, CustomBannerWidget } from '../roomlist/room_banner_widget';
+import { useFixedPitchWindow } from './fixed_pitch_window';
 import { VideoDataExposureWidget } from './video_data_exposure_widget';
 import { VideoFrom, VideoListItemWidget } from './video_list_item_widget';
 import styles from './video_list_widget.module.css';
@@ -52,7 +52,9 @@ export function VideoListWidget({ label }: { label: VideoLabelBean }) {
   const armed = useRef(true);
   const visible = useRouteVisible();
   const visibleRef = useRef(visible);
-  visibleRef.current = visible;
+  useLayoutEffect(() => {
+    visibleRef.current = visible;
+  }, [visible]);
 
   const banners = provider.bannerList;
   const showBanner =
@@ -60,17 +62,14 @@ export function VideoListWidget({ label }: { label: VideoLabelBean }) {
   const topHeads = provider.selectTopHeadWidget(label) ?? [];
   const rows = videos ?? [];
 
-  // the rows are read from the virtualizer at each render; nothing memoises them
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
+  // cards are all one height: the window is worked out from the scroll offset, nothing is measured
+  const span = useFixedPitchWindow(scroller, {
     count: rows.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => rowHeight,
+    pitch: rowHeight,
+    offset: headerHeight,
     overscan: 3,
-    // a render inside every scroll event blocks the fling; React batches them instead
-    useFlushSync: false,
-    scrollMargin: headerHeight,
   });
+  const windowed = rows.slice(span.first, span.last);
 
   useLayoutEffect(() => {
     notifier.attach(scroller.current);
@@ -183,25 +182,26 @@ export function VideoListWidget({ label }: { label: VideoLabelBean }) {
               {state}
             </div>
           ) : (
-            <div className={styles.rows} style={{ height: virtualizer.getTotalSize() + videoCardGap }}>
-              {virtualizer.getVirtualItems().map((row) => {
-                const video = rows[row.index];
+            <div className={styles.rows} style={{ height: rows.length * rowHeight + videoCardGap }}>
+              {windowed.map((video, i) => {
+                const index = span.first + i;
+                const start = headerHeight + index * rowHeight;
                 return (
                   <div
-                    key={`${video.videoId ?? 'x'}-${row.index}`}
+                    key={`${video.videoId ?? 'x'}-${index}`}
                     className={styles.row}
-                    style={{ height: rowHeight, transform: `translateY(${row.start - headerHeight}px)` }}
+                    style={{ height: rowHeight, transform: `translateY(${index * rowHeight}px)` }}
                   >
                     <VideoDataExposureWidget
                       video={video}
                       label={labelText}
-                      itemStart={row.start + videoCardGap}
+                      itemStart={start + videoCardGap}
                       itemSize={videoCardHeight}
                       child={
                         <VideoListItemWidget
                           video={video}
                           onTap={(i) => void tapToFullScreen(i)}
-                          index={row.index}
+                          index={index}
                           from={VideoFrom.homepage}
                         />
                       }
