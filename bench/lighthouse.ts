@@ -10,6 +10,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { encodePref, PREFS_WEB_KEY_PREFIX } from '../platform/preferences/codec';
 
+// LH_RUNS=n sets the runs per case
 const runsPerCase = Number(process.env.LH_RUNS ?? 3);
 const goals = { score: 90, lcpMs: 2500, tbtMs: 200 };
 
