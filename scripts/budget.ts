@@ -121,12 +121,17 @@ async function main(argv: string[]): Promise<number> {
   const result = checkBudget(manifest, config, records, gzipSizer(outDir));
   console.log(`start-up budget of the served client (${outDir}), two cold starts:`);
   for (const line of result.lines) console.log(`  ${line}`);
-  if (result.failures.length > 0) {
+  if (result.failures.includes('records disagree'))
     console.log(
-      `over budget: ${result.failures.join(', ')} (raise a limit only with its reason in scripts/budget.json)`,
+      'the two cold starts asked for different script files: something loads in a race with the first ' +
+        'cover (work the app does while idle waits for afterFirstCover, src/utils/first_cover.ts)',
     );
-    return 1;
-  }
+  const over = result.failures.filter((f) => f !== 'records disagree');
+  if (over.length > 0)
+    console.log(
+      `over budget: ${over.join(', ')} (raise a limit only with its reason in scripts/budget.json)`,
+    );
+  if (result.failures.length > 0) return 1;
   return 0;
 }
 
