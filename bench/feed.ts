@@ -1,9 +1,6 @@
 // The look tab under a 4× slower CPU: a fling through 200 cards of the long channel with exposure
-// tracking on, against the same fling over a bare list of the same cards; the requests a fling at the
-// end of an exhausted channel sends; and the JavaScript the splash, home shell and look tab load.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+// tracking on, against the same fling over a bare list of the same cards; and the requests a fling at the
+// end of an exhausted channel sends. (The start-up script is bench/startup.ts's.)
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { encodePref, PREFS_WEB_KEY_PREFIX } from '../platform/preferences/codec';
 
@@ -118,51 +115,11 @@ async function loadCards(page: Page, selector: string, cards: number): Promise<n
   return Math.floor(height / cardPitch);
 }
 
-interface ManifestChunk {
-  file: string;
-  src?: string;
-  isEntry?: boolean;
-  imports?: string[];
-}
-
-/** The chunks the entry and these screens need before they run: their static imports, all the way down. */
-function initialFiles(distDir: string, screens: readonly string[]): string[] {
-  const manifest = JSON.parse(readFileSync(join(distDir, '.vite/manifest.json'), 'utf8')) as Record<
-    string,
-    ManifestChunk
-  >;
-  const files = new Set<string>();
-  const visit = (key: string) => {
-    const c = manifest[key];
-    if (!c || files.has(c.file)) return;
-    files.add(c.file);
-    for (const i of c.imports ?? []) visit(i);
-  };
-  for (const [key, c] of Object.entries(manifest)) if (c.isEntry && key.endsWith('.html')) visit(key);
-  for (const s of screens) visit(s);
-  return [...files].filter((f) => f.endsWith('.js'));
-}
-
-function gzipOf(distDir: string, paths: string[]): number {
-  return paths.reduce((sum, p) => sum + gzipSync(readFileSync(join(distDir, p))).length, 0);
-}
-
-export async function benchFeed(browser: Browser, origin: string, distDir: string): Promise<void> {
+export async function benchFeed(browser: Browser, origin: string): Promise<void> {
   const device = `bench-feed-${Date.now()}`;
   const page = await newPhone(browser);
   const cdp = await page.context().newCDPSession(page);
   await openLongChannel(page, origin, device);
-  const scripts = initialFiles(distDir, [
-    'src/page/splash_page.tsx',
-    'src/page/home_page.tsx',
-    'src/page/video_list_page.tsx',
-  ]);
-  const kb = gzipOf(distDir, scripts) / 1024;
-  console.log(
-    `initial JavaScript of splash, home shell and look tab: ${kb.toFixed(1)} kB gzip in ${scripts.length} files ` +
-      `(goal ≤ 200 kB) ${kb <= 200 ? 'ok' : 'MISSED'}`,
-  );
-
   const list = `[data-testid="channel-list-${longChannelId}"]`;
   const loaded = await loadCards(page, list, 210);
 

@@ -2,7 +2,8 @@
 // requests per second through the client's pipeline against its own signed request replayed through
 // `fetch` (round by round), and reading a 1,000-item list through the envelope and the bean factory
 // against JSON.parse alone (on a test page of the e2e build). BENCH_ONLY=video,requests runs modules alone.
-// Then the start-up of the client as `npm start` serves it (bench/startup.ts), the look tab (bench/feed.ts),
+// Then the start-up of the client as `npm start` serves it (bench/startup.ts) and its Lighthouse figures
+// (bench/lighthouse.ts), the look tab (bench/feed.ts),
 // the cloud upload against a bare XHR upload (bench/upload.ts) and the album picker's grid (bench/album_picker.ts).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -15,6 +16,7 @@ import { startServer } from '../devserver/server';
 import { benchAlbumPicker } from './album_picker';
 import { benchFeed } from './feed';
 import { benchHugeAnswers } from './huge_answers';
+import { benchLighthouse } from './lighthouse';
 import { benchFusion } from './fusion';
 import { measureRecorder } from './recorder';
 import { measureStartup } from './startup';
@@ -200,6 +202,7 @@ function hostileBodies(runs: number): void {
 const modules = [
   'hostile',
   'startup',
+  'lighthouse',
   'requests',
   'feed',
   'huge',
@@ -236,6 +239,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath, headless: true });
   try {
     if (run.has('startup')) await measureStartup(browser, served.clientOrigin, servedDir);
+    if (run.has('lighthouse')) await benchLighthouse(chromiumPath, served.clientOrigin, served.apiOrigin);
     // the simulated Android phone writes every log line to the native file logger, which here runs on the
     // page's own thread; the iOS phone writes them to the console
     for (const platform of run.has('requests') ? (['android', 'ios'] as const) : []) {
@@ -250,8 +254,8 @@ async function main(): Promise<void> {
       if (platform === 'android') await measureListOn(page);
       await page.close();
     }
-    // the start-up weight is read from the served client, the fling runs on the e2e build's pages
-    if (run.has('feed')) await benchFeed(browser, server.clientOrigin, servedDir);
+    // the fling runs on the e2e build's pages
+    if (run.has('feed')) await benchFeed(browser, server.clientOrigin);
     if (run.has('huge')) await benchHugeAnswers(browser, server.clientOrigin);
     // a fresh browser: the bare page starts its videos without a tap
     if (run.has('video'))

@@ -1,11 +1,15 @@
 // Start-up of the served client as a new signed-in user meets it: cold cache, a fresh browser context per
-// load. Bytes over the wire until the home shell shows, against the gzip -9 size of the same files, and the
-// time from navigation to the home shell, against the floor of the splash fade and the home route's slide.
+// load. The start-up script (scripts/startup_scripts.ts, the budget's own count: what two cold starts ask
+// for until the look tab's first cover is drawn) against its goal; bytes over the wire until the home shell
+// shows, against the gzip -9 size of the same files; and the time from navigation to the home shell,
+// against the floor of the splash fade and the home route's slide.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
 import { seedLogin } from '../e2e/login';
+import { gzipSizer, type BudgetConfig } from '../scripts/budget';
+import { compareRecords, moments, recordTwice } from '../scripts/startup_scripts';
 
 const loads = 5;
 // the splash logo fades in over a second, then the home route slides up in 250 ms
@@ -103,8 +107,31 @@ function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)];
 }
 
+/** The start-up script of each first screen, recorded twice, against the goal in scripts/budget.json. */
+async function startupScript(browser: Browser, origin: string, distDir: string): Promise<void> {
+  const config = JSON.parse(
+    readFileSync(new URL('../scripts/budget.json', import.meta.url), 'utf8'),
+  ) as BudgetConfig;
+  const records = await recordTwice(browser, origin, `bench-scripts-${Date.now()}`);
+  const size = gzipSizer(distDir);
+  for (const m of moments) {
+    const files = [...new Set(records[0][m])];
+    const kb = files.reduce((n, f) => n + size(f), 0) / 1000;
+    const goal = config.screens.find((s) => s.until === m)?.goalKb;
+    console.log(
+      `start-up script until ${m} (cold, gzip -9): ${kb.toFixed(1)} kB in ${files.length} files` +
+        (goal === undefined ? '' : ` (goal ≤ ${goal} kB) ${kb <= goal ? 'ok' : 'MISSED'}`),
+    );
+  }
+  const disagree = compareRecords(...records);
+  console.log(
+    `two cold starts ask for the same script files: ${disagree.length === 0 ? 'yes ok' : `no MISSED (${disagree.join('; ')})`}`,
+  );
+}
+
 /** Prints the start-up figures of the client in `distDir` served at `origin`. */
 export async function measureStartup(browser: Browser, origin: string, distDir: string): Promise<void> {
+  await startupScript(browser, origin, distDir);
   const byNetwork: Load[][] = [];
   for (const network of networks) {
     const runs: Load[] = [];

@@ -1,11 +1,13 @@
-// The start-up budget: builds the served client, then checks the gzip size of the JavaScript that the
-// first screens load (read from the build's manifest) and of the largest chunk against the limits in
-// scripts/budget.json. Prints every figure; exits non-zero above a limit.
+// The start-up budget: builds the served client, records twice which script files Chromium asks for on a
+// cold start until each first screen is shown (scripts/startup_scripts.ts: the splash, the home shell, the
+// look tab's first cover drawn) and checks their gzip -9 size, and the largest chunk's, against the limits in
+// scripts/budget.json. The two records must agree. Prints every figure; exits non-zero above a limit.
 //   tsx scripts/budget.ts [--out dist] [--no-build]
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { compareRecords, moments, type Moment, type StartupRecord } from './startup_scripts';
 
 /** One entry of Vite's build manifest. */
 export interface ManifestChunk {
@@ -19,8 +21,8 @@ export interface ManifestChunk {
 export type Manifest = Record<string, ManifestChunk>;
 
 export interface BudgetConfig {
-  /** The screens in the order a start meets them; each one's figure counts what it and those before it load. */
-  screens: { name: string; loads: string[]; limitKb: number; goalKb?: number }[];
+  /** The screens in the order a start meets them; each one's figure counts what the start asked for until it. */
+  screens: { name: string; until: Moment; limitKb: number; goalKb?: number }[];
   largestChunk: { limitKb: number };
   /** Why each limit is where it is; a raise adds its reason here. */
   notes: string[];
@@ -35,40 +37,14 @@ export interface BudgetResult {
 const kb = (bytes: number) => bytes / 1000;
 const fmt = (bytes: number) => `${kb(bytes).toFixed(1)} kB`;
 
-/** The script files `key` loads before it runs: its own and every static import, transitively. */
-export function staticClosure(manifest: Manifest, key: string): Set<string> {
-  const files = new Set<string>();
-  const seen = new Set<string>();
-  const visit = (k: string) => {
-    if (seen.has(k)) return;
-    seen.add(k);
-    const chunk = manifest[k];
-    if (!chunk) throw new Error(`"${k}" is not in the build's manifest`);
-    if (chunk.file.endsWith('.js')) files.add(chunk.file);
-    for (const dep of chunk.imports ?? []) visit(dep);
-  };
-  visit(key);
-  return files;
-}
-
-/** The manifest keys a pattern names: itself, or with "*" standing for one path segment, each key it fits. */
-export function matchKeys(manifest: Manifest, pattern: string): string[] {
-  if (!pattern.includes('*')) return [pattern];
-  const re = new RegExp(
-    `^${pattern
-      .split('*')
-      .map((p) => p.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
-      .join('[^/]*')}$`,
-  );
-  const keys = Object.keys(manifest).filter((k) => re.test(k));
-  if (keys.length === 0) throw new Error(`"${pattern}" names nothing in the build's manifest`);
-  return keys;
-}
-
-/** Checks a build; `gzipSize` gives the gzip size of a file of the build. */
+/**
+ * Checks a build from two records of its start; `gzipSize` gives the gzip size of a file of the build.
+ * Records that disagree fail: a file that one start asks for and the other not is a race, not a figure.
+ */
 export function checkBudget(
   manifest: Manifest,
   config: BudgetConfig,
+  records: readonly [StartupRecord, StartupRecord],
   gzipSize: (file: string) => number,
 ): BudgetResult {
   const lines: string[] = [];
@@ -86,17 +62,26 @@ export function checkBudget(
     lines.push(`fixture pages in the build: ${fixtures.map((c) => c.src).join(', ')}  OVER`);
   }
 
-  const loaded = new Set<string>();
+  const disagree = compareRecords(...records);
+  if (disagree.length > 0) {
+    failures.push('records disagree');
+    for (const d of disagree) lines.push(`the two starts disagree on ${d}  FAILED`);
+  }
+
+  let before = 0;
   for (const screen of config.screens) {
-    const before = [...loaded].reduce((n, f) => n + gzipSize(f), 0);
-    for (const key of screen.loads.flatMap((k) => matchKeys(manifest, k)))
-      for (const f of staticClosure(manifest, key)) loaded.add(f);
-    const total = [...loaded].reduce((n, f) => n + gzipSize(f), 0);
+    if (!moments.includes(screen.until))
+      throw new Error(
+        `screen "${screen.name}": no moment "${screen.until}" (moments: ${moments.join(', ')})`,
+      );
+    const files = new Set(records[0][screen.until]);
+    const total = [...files].reduce((n, f) => n + gzipSize(f), 0);
     const goal = screen.goalKb === undefined ? '' : `, goal ${screen.goalKb} kB`;
     lines.push(
-      `${screen.name}: ${fmt(total)} gzip in ${loaded.size} files (+${fmt(total - before)}), ` +
+      `${screen.name} (${screen.until}): ${fmt(total)} gzip in ${files.size} files (+${fmt(total - before)}), ` +
         `limit ${screen.limitKb} kB${goal}  ${over(screen.name, total, screen.limitKb)}`,
     );
+    before = total;
   }
 
   const scripts = [...new Set(Object.values(manifest).map((c) => c.file))].filter((f) => f.endsWith('.js'));
@@ -132,16 +117,45 @@ async function main(argv: string[]): Promise<number> {
   }
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest;
   const config = JSON.parse(readFileSync(new URL('./budget.json', import.meta.url), 'utf8')) as BudgetConfig;
-  const result = checkBudget(manifest, config, gzipSizer(outDir));
-  console.log(`start-up budget of the served client (${outDir}):`);
+  const records = await recordServed(outDir);
+  const result = checkBudget(manifest, config, records, gzipSizer(outDir));
+  console.log(`start-up budget of the served client (${outDir}), two cold starts:`);
   for (const line of result.lines) console.log(`  ${line}`);
-  if (result.failures.length > 0) {
+  if (result.failures.includes('records disagree'))
     console.log(
-      `over budget: ${result.failures.join(', ')} (raise a limit only with its reason in scripts/budget.json)`,
+      'the two cold starts asked for different script files: something loads in a race with the first ' +
+        'cover (work the app does while idle waits for afterFirstCover, src/utils/first_cover.ts)',
     );
-    return 1;
-  }
+  const over = result.failures.filter((f) => f !== 'records disagree');
+  if (over.length > 0)
+    console.log(
+      `over budget: ${over.join(', ')} (raise a limit only with its reason in scripts/budget.json)`,
+    );
+  if (result.failures.length > 0) return 1;
   return 0;
+}
+
+/** Serves the client in `outDir` as `npm start` does and records two cold starts of it in Chromium. */
+async function recordServed(outDir: string): Promise<[StartupRecord, StartupRecord]> {
+  const [{ chromium }, { startServer }, { recordTwice }] = await Promise.all([
+    import('@playwright/test'),
+    import('../devserver/server'),
+    import('./startup_scripts'),
+  ]);
+  const server = await startServer({ port: 0, distDir: outDir });
+  try {
+    const browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      headless: true,
+    });
+    try {
+      return await recordTwice(browser, server.clientOrigin, `budget-${Date.now()}`);
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await server.close();
+  }
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

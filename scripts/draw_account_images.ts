@@ -73,7 +73,6 @@ async function main(): Promise<void> {
   try {
     const page = await browser.newPage();
     const pngs: Record<string, string> = {
-      'ic_login_bg.png': loginBg,
       'ic_wechat.png': wechatRound,
       'bg_usercenter.png': userCenterBg,
       'ic_room_edit.png': edit,
@@ -86,6 +85,8 @@ async function main(): Promise<void> {
       console.log(name);
     }
     const webps: Record<string, string> = {
+      // the login screen's background, drawn at the size it is shown: a smooth picture, a few kB as WebP
+      'ic_login_bg.webp': loginBg,
       'ic_logo_and_txt.webp': logoAndText,
       'ic_wechat_logo.webp': wechatLogo,
     };

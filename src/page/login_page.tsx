@@ -17,7 +17,10 @@ export function LoginPage() {
   if (provider.isWechatLogin ? !made.wechat : !made.other)
     setMade(provider.isWechatLogin ? { ...made, wechat: true } : { ...made, other: true });
   return (
-    <main className={styles.page} style={{ backgroundImage: `url(${CommonUtils.assetUrl('ic_login_bg')})` }}>
+    <main
+      className={styles.page}
+      style={{ backgroundImage: `url(${CommonUtils.assetUrl('ic_login_bg', { postfix: '.webp' })})` }}
+    >
       <div className={styles.shade} />
       <img
         className={styles.logo}

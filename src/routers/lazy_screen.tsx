@@ -1,4 +1,5 @@
 import { Suspense, lazy, type ComponentType, type ReactNode } from 'react';
+import { afterFirstCover } from '../utils/first_cover';
 import styles from './lazy_screen.module.css';
 
 const nearHome: (() => Promise<unknown>)[] = [];
@@ -41,19 +42,29 @@ export function lazyScreen<P extends object>(
 }
 
 /**
- * Fetches the screens one tap away from the home shell once the browser is idle, so the first screen's
- * own loading never shares the network with them; returns the cancel.
+ * Fetches the screens one tap away from the home shell once the feed's first cover is drawn and the browser
+ * is idle, so the first screen's own loading never shares the network with them; returns the cancel.
  */
 export function prefetchScreensNearHome(started?: () => void): () => void {
+  let cancelled = false;
+  let cancelIdle = () => {};
   const run = () => {
     // a failed fetch is tried again when the screen opens
     for (const load of nearHome) load().catch(() => {});
     started?.();
   };
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: 3000 });
-    return () => cancelIdleCallback(id);
-  }
-  const t = setTimeout(run, 200);
-  return () => clearTimeout(t);
+  void afterFirstCover().then(() => {
+    if (cancelled) return;
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(run, { timeout: 3000 });
+      cancelIdle = () => cancelIdleCallback(id);
+    } else {
+      const t = setTimeout(run, 200);
+      cancelIdle = () => clearTimeout(t);
+    }
+  });
+  return () => {
+    cancelled = true;
+    cancelIdle();
+  };
 }

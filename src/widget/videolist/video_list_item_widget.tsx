@@ -7,6 +7,7 @@ import type { VideoBean } from '../../model/video_bean';
 import { VideoProvider } from '../../provider/video_provider';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { CommonUtils } from '../../utils/common_utils';
+import { firstCoverLoaded, firstCoverTiming } from '../../utils/first_cover';
 import { RoundImageWidget } from '../../view/round_image_widget';
 import styles from './video_list_item_widget.module.css';
 
@@ -24,6 +25,8 @@ export interface VideoListItemWidgetProps {
   from?: VideoFrom | null;
   /** the passive card of the publish progress card: no play icon, no callback, no statistic */
   hidePlay?: boolean;
+  /** a card on the list's first screen: its cover loads at once, ahead of other pictures */
+  eager?: boolean;
 }
 
 /** A missing nickname or avatar blanks both in the bean, so such a card shows the placeholder avatar. */
@@ -42,6 +45,7 @@ export function VideoListItemWidget({
   index = 0,
   from = null,
   hidePlay = false,
+  eager = false,
 }: VideoListItemWidgetProps) {
   useState(() => blankMissingAuthor(video));
   const tap = () => {
@@ -60,7 +64,17 @@ export function VideoListItemWidget({
     <div className={styles.card} onClick={tap} data-video-id={video.videoId ?? ''} data-testid="video-card">
       <div className={styles.cover}>
         {video.coverUrl ? (
-          <img className={styles.coverImage} src={video.coverUrl} alt="" loading="lazy" decoding="async" />
+          <img
+            className={styles.coverImage}
+            src={video.coverUrl}
+            alt=""
+            {...(eager
+              ? { loading: 'eager', fetchPriority: 'high' }
+              : { loading: 'lazy', decoding: 'async' })}
+            {...(eager && index === 0
+              ? { elementtiming: firstCoverTiming, onLoad: firstCoverLoaded, onError: firstCoverLoaded }
+              : {})}
+          />
         ) : null}
         <div className={styles.topBand}>{video.videoTitle ?? ''}</div>
         {!hidePlay && (

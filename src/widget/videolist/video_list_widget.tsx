@@ -26,6 +26,8 @@ import styles from './video_list_widget.module.css';
 /** The next page is asked for this close to the end of the list. */
 export const loadMoreDistance = 300;
 const rowHeight = videoCardHeight + videoCardGap;
+/** The cards a phone's first screen shows at most (844 px, 268 px a row): their covers load at once. */
+const eagerCovers = 3;
 
 function labelIdOf(label: VideoLabelBean): number {
   return label.labelId ?? recommendLabelId;
@@ -203,6 +205,7 @@ export function VideoListWidget({ label }: { label: VideoLabelBean }) {
                           onTap={(i) => void tapToFullScreen(i)}
                           index={index}
                           from={VideoFrom.homepage}
+                          eager={row.index < eagerCovers}
                         />
                       }
                     />
