@@ -157,9 +157,13 @@ export async function benchTemplateDetails(launch: () => Promise<Browser>, origi
     const a = median(appTimes);
     const b = median(bareTimes);
     const ratio = a / b;
+    // an opening whose preview shows no frame within 5 s is a miss, not a round left out
+    const frameless = rounds - appTimes.length;
+    const ok = ratio <= 1.5 && frameless === 0;
     console.log(
       `details page, tap to first preview frame (${appTimes.length} openings): median ${a.toFixed(1)} ms, ` +
-        `bare page ${b.toFixed(1)} ms: ${ratio.toFixed(2)}× (goal ≤ 1.5×) ${ratio <= 1.5 ? 'ok' : 'MISSED'}`,
+        `bare page ${b.toFixed(1)} ms: ${ratio.toFixed(2)}× (goal ≤ 1.5×)` +
+        `${frameless > 0 ? `, ${frameless} openings without a frame within 5 s` : ''} ${ok ? 'ok' : 'MISSED'}`,
     );
     console.log(
       `details page, first opening (the clip's first fetch): ${firstOpening.toFixed(1)} ms, ` +

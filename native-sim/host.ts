@@ -359,8 +359,8 @@ export class NativeSimHost implements SimHost {
       this._journal('in', m.kind, { ...extra, failed: errorMessage(e) });
       return false;
     }
-    // the journal keeps its own copy: the posted bytes go to the other side
-    this._log.addBytes('in', m.kind, bytes.slice(), readNativeMessage, describeIn, extra);
+    // the journal copies the bytes before they go to the other side
+    this._log.addBytes('in', m.kind, bytes, readNativeMessage, describeIn, extra);
     this._port.postMessage(bytes, [bytes.buffer]);
     return true;
   }
@@ -404,7 +404,6 @@ export class NativeSimHost implements SimHost {
   }
 
   private _handle(m: ClientMessage, data: Uint8Array): void {
-    // the posted bytes were handed over to this side: the journal may keep them
     const kind = m.kind;
     const journal = (extra?: Record<string, unknown>) =>
       this._log.addBytes('out', kind, data, readClientMessage, describeOut, extra);

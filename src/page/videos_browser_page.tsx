@@ -29,6 +29,7 @@ import { CommonUtils } from '../utils/common_utils';
 import { LogUtils } from '../utils/log_utils';
 import { sc } from '../utils/sc_utils';
 import { ToastUtils } from '../utils/toast_utils';
+import { tellSlidesOnlyChangedClasses } from '../widget/scroll/changed_slide_classes';
 import { VideoBrowseWidget, type VideoBrowseWidgetProps } from '../widget/video/video_browse_widget';
 import styles from './videos_browser_page.module.css';
 
@@ -230,6 +231,7 @@ export default function VideosBrowserPage({
 
   const onSwiper = useCallback(
     (s: SwiperClass) => {
+      tellSlidesOnlyChangedClasses(s);
       pageController?.setPager((i) => s.slideTo(i));
     },
     [pageController],

@@ -115,8 +115,10 @@ export function DirAdiModelListWidget({ label }: { label: DirAdiModelLabelBean }
   const openDetail = (index: number) => {
     const list = store.modelMap.get(id);
     if (!list || list.length === 0) return;
-    warmUpPreview(list[index]);
-    void NavigatorUtils.toDirAdiSelectedPage(list, selectedPageLoadMore, index);
+    // the page once the preview's request is out
+    void warmUpPreview(list[index]).then(() =>
+      NavigatorUtils.toDirAdiSelectedPage(list, selectedPageLoadMore, index),
+    );
   };
   const openRef = useRef(openDetail);
   useLayoutEffect(() => {
