@@ -205,7 +205,7 @@ export function VideoListWidget({ label }: { label: VideoLabelBean }) {
                           onTap={(i) => void tapToFullScreen(i)}
                           index={index}
                           from={VideoFrom.homepage}
-                          eager={row.index < eagerCovers}
+                          eager={index < eagerCovers}
                         />
                       }
                     />
