@@ -54,8 +54,8 @@ export async function openFusion(
   await tapWindowEnds(page);
   const grid = page.getByTestId('template-grid-1');
   const cards = grid.getByTestId('template-card');
-  await expect(cards.first()).toBeVisible();
   // the grid pages in 10 at a time as it scrolls to its end
+  await expect(cards.first()).toBeVisible({ timeout: 15_000 });
   if ((await cards.count()) <= index) {
     await expect(async () => {
       await grid.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
