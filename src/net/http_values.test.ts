@@ -2,7 +2,11 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { HttpManager } from './http_manager';
 import { requestAnswer, requestOk, requestValue } from './http_values';
 import type { ErrorBean } from './model/error_bean';
-import { pointHostsAt, startPipelineHarness, type PipelineHarness } from './testing';
+import {
+  pointHostsAt,
+  startPipelineHarness,
+  type PipelineHarness,
+} from '../../test-support/net/pipeline_harness';
 
 let h: PipelineHarness;
 const manager = HttpManager.instance;
