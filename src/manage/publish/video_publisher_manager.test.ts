@@ -270,7 +270,8 @@ describe('a fresh publish', () => {
     complete(true);
     await until(() => expect(store().status).toBe(VideoPublishStatus.publishSuccess));
     expect(service().videoPublishReq?.videoBean?.videoId).toBe(901);
-    expect(h.toasts).toContain('发布成功');
+    // the toast follows the campaign check's answer, which the status does not wait for
+    await until(() => expect(h.toasts).toContain('发布成功'));
     expect(stats.mock.calls.find((c) => c[0] === 'click_the_publish_button')?.[1]).toMatchObject({
       template_id: 12,
       video_id: 901,
