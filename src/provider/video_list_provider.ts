@@ -165,13 +165,11 @@ export class VideoListProvider extends ChangeNotifier {
 
   async getRecommendVideoAndRoomList(loadMore = false): Promise<VideoBean[] | null> {
     this.lastVideoList = [];
-    // the banner is asked for beside the page, not after it: the channel shows once both have answered, and
-    // on a slow network a request after the page would hold the first card back by a round trip or two
     const [page] = await Promise.all([
       this._getRecommendVideoList(loadMore),
       this._getRecommendRoomList(0, loadMore),
-      loadMore ? null : this._getBanner(),
     ]);
+    if (!loadMore) await this._getBanner();
     return page;
   }
 
