@@ -42,6 +42,13 @@ const serverVideo = {
 const roundTrip = (json: object) => JSON.parse(JSON.stringify(json)) as unknown;
 
 describe('VideoBean.fromJsonMap', () => {
+  it('fills the fields an empty video has, in the same order, and no other', () => {
+    const empty = new VideoBean();
+    expect(Object.values(empty).every((f) => f === null)).toBe(true);
+    expect(Object.keys(VideoBean.fromJsonMap(serverVideo))).toEqual(Object.keys(empty));
+    expect(Object.keys(empty)).toHaveLength(30);
+  });
+
   it('reads an object with only videoId with the defaults of its rules', () => {
     const v = VideoBean.fromJsonMap({ videoId: 5 });
     expect([v.videoUrl, v.coverUrl, v.shareCoverUrl, v.avatarUrl]).toEqual(['', '', '', '']);
