@@ -18,6 +18,9 @@ export class VideoLabelList {
   }
 }
 
+// what an empty video reads its keys from
+const noKeys: Readonly<Record<string, unknown>> = {};
+
 /**
  * A video of the service. Made empty (every field null) and filled field by field by the publish flow, or read
  * from a server answer. Mutable: feed and user-centre actions change flags, counts and the title in place.
@@ -63,36 +66,37 @@ export class VideoBean {
    * once, in the order of its declaration: a bean read from a page of videos is not first made empty.
    */
   constructor(r: JsonReader | null = null) {
-    this.videoId = r?.int('videoId') ?? null;
-    this.userId = r?.anyText('userId') ?? null;
-    this.videoTitle = r?.text('videoTitle') ?? null;
-    this.videoContent = r?.text('videoContent') ?? null;
-    this.videoUrl = r?.textOrEmpty('videoUrl') ?? null;
-    this.coverUrl = r?.textOrEmpty('coverUrl') ?? null;
-    this.shareCoverUrl = r?.textOrEmpty('shareCoverUrl') ?? null;
-    this.praiseCount = r?.int('praiseCount') ?? null;
-    this.watchCount = r?.int('watchCount') ?? null;
-    this.praiseBaseCount = r?.int('praiseBaseCount') ?? null;
-    this.watchBaseCount = r?.int('watchBaseCount') ?? null;
-    this.nickname = r?.text('nickname') ?? null;
-    this.avatarUrl = r?.textOrEmpty('avatarUrl') ?? null;
-    this.totalDuration = r?.intOr('totalDuration', 0) ?? null;
-    this.status = r?.int('status') ?? null;
-    this.createTime = r?.text('createTime') ?? null;
-    this.publishTime = r?.text('publishTime') ?? null;
-    this.updateTime = r?.text('updateTime') ?? null;
-    this.hash = r?.text('hash') ?? null;
-    this.labelList = r?.list('labelList', VideoLabelList.fromJsonMap) ?? null;
-    this.isPraised = r?.flagUnless0('isPraised') ?? null;
-    this.isPublish = r?.flagUnless0('isPublish') ?? null;
-    this.isPrivate = r?.flagUnless0('isPrivate') ?? null;
-    this.original = r?.flagUnless0('original') ?? null;
-    this.isDel = r?.flagUnless0('isDel') ?? null;
-    this.isFollow = r?.flagUnless0('isFollow') ?? null;
-    this.highRisk = r?.flagUnless0('highRisk') ?? null;
-    this.takeTheSame = r?.int('takeTheSame') ?? null;
-    this.source = r?.int('source') ?? null;
-    this.template = r?.objectOrEmpty('template', DirAdiModelBean.fromJson) ?? null;
+    const m = r?.map ?? noKeys;
+    this.videoId = r?.int('videoId', m.videoId) ?? null;
+    this.userId = r?.anyText('userId', m.userId) ?? null;
+    this.videoTitle = r?.text('videoTitle', m.videoTitle) ?? null;
+    this.videoContent = r?.text('videoContent', m.videoContent) ?? null;
+    this.videoUrl = r?.textOrEmpty('videoUrl', m.videoUrl) ?? null;
+    this.coverUrl = r?.textOrEmpty('coverUrl', m.coverUrl) ?? null;
+    this.shareCoverUrl = r?.textOrEmpty('shareCoverUrl', m.shareCoverUrl) ?? null;
+    this.praiseCount = r?.int('praiseCount', m.praiseCount) ?? null;
+    this.watchCount = r?.int('watchCount', m.watchCount) ?? null;
+    this.praiseBaseCount = r?.int('praiseBaseCount', m.praiseBaseCount) ?? null;
+    this.watchBaseCount = r?.int('watchBaseCount', m.watchBaseCount) ?? null;
+    this.nickname = r?.text('nickname', m.nickname) ?? null;
+    this.avatarUrl = r?.textOrEmpty('avatarUrl', m.avatarUrl) ?? null;
+    this.totalDuration = r?.intOr('totalDuration', 0, m.totalDuration) ?? null;
+    this.status = r?.int('status', m.status) ?? null;
+    this.createTime = r?.text('createTime', m.createTime) ?? null;
+    this.publishTime = r?.text('publishTime', m.publishTime) ?? null;
+    this.updateTime = r?.text('updateTime', m.updateTime) ?? null;
+    this.hash = r?.text('hash', m.hash) ?? null;
+    this.labelList = r?.list('labelList', VideoLabelList.fromJsonMap, m.labelList) ?? null;
+    this.isPraised = r?.flagUnless0('isPraised', m.isPraised) ?? null;
+    this.isPublish = r?.flagUnless0('isPublish', m.isPublish) ?? null;
+    this.isPrivate = r?.flagUnless0('isPrivate', m.isPrivate) ?? null;
+    this.original = r?.flagUnless0('original', m.original) ?? null;
+    this.isDel = r?.flagUnless0('isDel', m.isDel) ?? null;
+    this.isFollow = r?.flagUnless0('isFollow', m.isFollow) ?? null;
+    this.highRisk = r?.flagUnless0('highRisk', m.highRisk) ?? null;
+    this.takeTheSame = r?.int('takeTheSame', m.takeTheSame) ?? null;
+    this.source = r?.int('source', m.source) ?? null;
+    this.template = r?.objectOrEmpty('template', DirAdiModelBean.fromJson, m.template) ?? null;
   }
 
   /** Being made or failed to make: left out of the author's full-screen player. */
