@@ -70,7 +70,9 @@ function build(read: BeanReader, json: unknown): unknown {
 function unknownBean(typeName: string, json: unknown): unknown {
   if (import.meta.env.DEV && (beanNames as readonly string[]).includes(typeName))
     throw new Error(`BeanFactory: ${typeName} 未登记: 读它的界面或存储须在加载时登记它`);
-  LogUtils.w('BeanFactory', `当前解析对象没有在BeanFactory中定义:${typeName}`);
+  // written with the request's own lines (one sink call, on the console once idle): every untyped request
+  // writes it
+  LogUtils.group(() => LogUtils.w('BeanFactory', `当前解析对象没有在BeanFactory中定义:${typeName}`));
   return json;
 }
 
