@@ -43,6 +43,24 @@ describe('DirAdiModelBean', () => {
     expect(DirAdiModelBean.fromJson({ fileUrl: 'a.zip', iosFileUrl: 'i.zip' }).fileUrl).toBe('a.zip');
   });
 
+  it('reads every field from its own key', () => {
+    const texts = ['name', 'remark', 'coverImgUrl', 'fileUrl', 'coverGifUrl', 'coverVideoUrl', 'type'];
+    const ints = ['usageTimes', 'resourceMin', 'resourceMax', 'videoDuration', 'beautifyLevel'];
+    const json: Record<string, unknown> = { id: 'i', categoryId: 'c' };
+    for (const key of texts) json[key] = key;
+    for (const [i, key] of ints.entries()) json[key] = 100 + i;
+    const t = DirAdiModelBean.fromJson(json, false) as unknown as Record<string, unknown>;
+    for (const key of Object.keys(json)) expect([key, t[key]]).toEqual([key, json[key]]);
+    const nested = { id: 'n', name: 'x', code: 'c' };
+    const withNested = DirAdiModelBean.fromJson(
+      { music: nested, title: nested, transition: nested, specialEffect: nested, filterEntity: nested },
+      false,
+    );
+    expect([withNested.music?.id, withNested.title?.id, withNested.transition?.id]).toEqual(['n', 'n', 'n']);
+    expect([withNested.specialEffect?.code, withNested.filterEntity?.code]).toEqual(['c', 'c']);
+    expect(() => DirAdiModelBean.fromJson({ channel: 1 }, false)).toThrow(/channel/);
+  });
+
   it('does not check the key of the other platform', () => {
     expect(() => DirAdiModelBean.fromJson({ iosFileUrl: 12 }, false)).not.toThrow();
   });

@@ -127,17 +127,19 @@ export class DirAdiModelBean {
 
   static fromJson(this: void, json: unknown, isIos = isIosDevice()): DirAdiModelBean {
     const r = reader(json);
-    const id = r.anyTextOrNullText('id');
-    const name = r.text('name');
-    const remark = r.text('remark');
-    const usageTimes = r.int('usageTimes');
-    const categoryId = r.anyTextOrNullText('categoryId');
-    const coverImgUrl = r.text('coverImgUrl');
-    const fileUrl = r.text(isIos ? 'iosFileUrl' : 'fileUrl');
-    const coverGifUrl = r.text('coverGifUrl');
-    const coverVideoUrl = r.text('coverVideoUrl');
-    const type = r.text('type');
-    r.text('channel'); // not kept, but checked
+    // read once per video of a page: each key loaded here, by name
+    const m = r.map;
+    const id = r.anyTextOrNullText('id', m.id);
+    const name = r.text('name', m.name);
+    const remark = r.text('remark', m.remark);
+    const usageTimes = r.int('usageTimes', m.usageTimes);
+    const categoryId = r.anyTextOrNullText('categoryId', m.categoryId);
+    const coverImgUrl = r.text('coverImgUrl', m.coverImgUrl);
+    const fileUrl = isIos ? r.text('iosFileUrl', m.iosFileUrl) : r.text('fileUrl', m.fileUrl);
+    const coverGifUrl = r.text('coverGifUrl', m.coverGifUrl);
+    const coverVideoUrl = r.text('coverVideoUrl', m.coverVideoUrl);
+    const type = r.text('type', m.type);
+    r.text('channel', m.channel); // not kept, but checked
     return new DirAdiModelBean(
       id,
       name,
@@ -149,16 +151,16 @@ export class DirAdiModelBean {
       coverGifUrl,
       coverVideoUrl,
       type,
-      r.int('resourceMin'),
-      r.int('resourceMax'),
-      r.int('videoDuration'),
-      r.object('music', DirAdiModelMusicBean.fromJson),
-      r.objectOrEmpty('title', DirAdiModelTitleBean.fromJson),
-      r.object('transition', DirAdiModelTransitionBean.fromJson),
-      r.object('specialEffect', DirAdiModelSepEffectBean.fromJson),
-      r.object('propsEntity', RecordPropBean.fromJsonMap),
-      r.object('filterEntity', DirAdiModelFilterBean.fromJson),
-      r.intOr('beautifyLevel', 4),
+      r.int('resourceMin', m.resourceMin),
+      r.int('resourceMax', m.resourceMax),
+      r.int('videoDuration', m.videoDuration),
+      r.object('music', DirAdiModelMusicBean.fromJson, m.music),
+      r.objectOrEmpty('title', DirAdiModelTitleBean.fromJson, m.title),
+      r.object('transition', DirAdiModelTransitionBean.fromJson, m.transition),
+      r.object('specialEffect', DirAdiModelSepEffectBean.fromJson, m.specialEffect),
+      r.object('propsEntity', RecordPropBean.fromJsonMap, m.propsEntity),
+      r.object('filterEntity', DirAdiModelFilterBean.fromJson, m.filterEntity),
+      r.intOr('beautifyLevel', 4, m.beautifyLevel),
     );
   }
 

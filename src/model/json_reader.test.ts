@@ -39,6 +39,29 @@ describe('reader', () => {
     expect(reader({}).anyText('toString')).toBeNull();
   });
 
+  // every rule reads a key of Object.prototype that the answer lacks as missing, and finds an own one
+  it.each<[string, (r: ReturnType<typeof reader>, key: string) => unknown, unknown]>([
+    ['text', (r, k) => r.text(k), null],
+    ['textOrEmpty', (r, k) => r.textOrEmpty(k), ''],
+    ['anyText', (r, k) => r.anyText(k), null],
+    ['anyTextOrNullText', (r, k) => r.anyTextOrNullText(k), 'null'],
+    ['int', (r, k) => r.int(k), null],
+    ['intOr', (r, k) => r.intOr(k, 7), 7],
+    ['bool', (r, k) => r.bool(k), null],
+    ['flagUnless0', (r, k) => r.flagUnless0(k), false],
+    ['flagIf1', (r, k) => r.flagIf1(k), false],
+    ['object', (r, k) => r.object(k, (j) => j), null],
+    ['objectOrEmpty', (r, k) => r.objectOrEmpty(k, (j) => j), {}],
+    ['list', (r, k) => r.list(k, (j) => j), null],
+  ])('%s: a prototype key the answer lacks is missing', (_name, rule, missing) => {
+    for (const key of ['constructor', 'toString', 'valueOf', 'hasOwnProperty', '__proto__']) {
+      expect([key, rule(reader(JSON.parse('{"a":1}')), key)]).toEqual([key, missing]);
+      expect([key, rule(reader(Object.create(null) as object), key)]).toEqual([key, missing]);
+    }
+    // an own key of that name is read (a number: some rules take it, the others fail on it)
+    expect(attempt(() => rule(reader(JSON.parse('{"constructor":1}')), 'constructor'))).not.toEqual(missing);
+  });
+
   it('names the path and the kind found, never the value', () => {
     const json = { list: [{ a: 1 }, { nested: { token: 12345 } }] };
     const nested = (j: unknown) => reader(j).text('token');

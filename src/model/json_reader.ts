@@ -140,12 +140,30 @@ export class JsonReader {
     return Object.hasOwn(this._map, key) ? (this._map[key] ?? null) : null;
   }
 
+  // The rules below first look at what the key finds, without the own-key lookup (a page of items reads every
+  // key a thousand times, and the lookup costs more than the read): finding nothing, null, or a value of the
+  // rule's own kind (a text, a number) is sure, since Object.prototype holds no such value (only functions and
+  // the "__proto__" accessor). Anything else goes through `_value`. `found` is what `key` finds in `map`: the
+  // reader of a bean read once per item of a page loads it itself (`r.int('videoId', m.videoId)`), a load the
+  // engine makes fast for that one key, which the shared load by any key here never is.
+
+  /** The object read: for a bean's own loads by its key names (see `found` above). */
+  get map(): Readonly<Record<string, unknown>> {
+    return this._map;
+  }
+
   private _fail(key: string, expected: string, v: unknown): never {
     throw new BeanTypeError(key, expected, kindOf(v));
   }
 
   /** text: a string; missing gives null. */
-  text(key: string): string | null {
+  text(key: string, found: unknown = this._map[key]): string | null {
+    if (typeof found === 'string') return found;
+    if (found === undefined || found === null) return null;
+    return this._text(key);
+  }
+
+  private _text(key: string): string | null {
     const v = this._value(key);
     if (v === null) return null;
     if (typeof v !== 'string') this._fail(key, 'text', v);
@@ -153,23 +171,37 @@ export class JsonReader {
   }
 
   /** text or empty: a string; missing gives "". */
-  textOrEmpty(key: string): string {
-    return this.text(key) ?? '';
+  textOrEmpty(key: string, found: unknown = this._map[key]): string {
+    if (typeof found === 'string') return found;
+    if (found === undefined || found === null) return '';
+    return this._text(key) ?? '';
   }
 
   /** any as text: any JSON value in its text form; missing gives null. */
-  anyText(key: string): string | null {
+  anyText(key: string, found: unknown = this._map[key]): string | null {
+    if (typeof found === 'string') return found;
+    if (typeof found === 'number') return String(found);
+    if (found === undefined || found === null) return null;
     const v = this._value(key);
     return v === null ? null : readWithin(textForm, v, key);
   }
 
   /** any as text, missing as null-text: as anyText, but missing gives the four letters "null". */
-  anyTextOrNullText(key: string): string {
+  anyTextOrNullText(key: string, found: unknown = this._map[key]): string {
+    if (typeof found === 'string') return found;
+    if (typeof found === 'number') return String(found);
+    if (found === undefined || found === null) return 'null';
     return readWithin(textForm, this._value(key), key);
   }
 
   /** whole number: a JSON integer of 64 bits (held as a JS number, so at most 2^53); missing gives null. */
-  int(key: string): number | null {
+  int(key: string, found: unknown = this._map[key]): number | null {
+    if (typeof found === 'number' && Number.isSafeInteger(found)) return found + 0; // no -0
+    if (found === undefined || found === null) return null;
+    return this._int(key);
+  }
+
+  private _int(key: string): number | null {
     const v = this._value(key);
     if (v === null) return null;
     // the common case, a plain safe integer, needs no exact form
@@ -185,8 +217,10 @@ export class JsonReader {
   }
 
   /** whole number or a default (0 unless the bean names another): missing gives the default. */
-  intOr(key: string, fallback: number): number {
-    return this.int(key) ?? fallback;
+  intOr(key: string, fallback: number, found: unknown = this._map[key]): number {
+    if (typeof found === 'number' && Number.isSafeInteger(found)) return found + 0;
+    if (found === undefined || found === null) return fallback;
+    return this._int(key) ?? fallback;
   }
 
   /** truth value: true or false; missing gives null. */
@@ -203,7 +237,9 @@ export class JsonReader {
   }
 
   /** flag unless 0: missing gives false; anything else is true unless it is the number 0 (so false reads true). */
-  flagUnless0(key: string): boolean {
+  flagUnless0(key: string, found: unknown = this._map[key]): boolean {
+    if (typeof found === 'number') return found !== 0;
+    if (found === undefined || found === null) return false;
     const v = this._value(key);
     if (v === null) return false;
     if (typeof v === 'number') return v !== 0;
@@ -227,7 +263,8 @@ export class JsonReader {
   }
 
   /** nested bean: an object read by `read`; missing gives null. */
-  object<T>(key: string, read: BeanRead<T>): T | null {
+  object<T>(key: string, read: BeanRead<T>, found: unknown = this._map[key]): T | null {
+    if (found === undefined || found === null) return null;
     const v = this._value(key);
     if (v === null) return null;
     if (!isPlainObject(v)) this._fail(key, 'object', v);
@@ -235,7 +272,8 @@ export class JsonReader {
   }
 
   /** nested bean whose missing object is read as an empty object. */
-  objectOrEmpty<T>(key: string, read: BeanRead<T>): T {
+  objectOrEmpty<T>(key: string, read: BeanRead<T>, found: unknown = this._map[key]): T {
+    if (found === undefined || found === null) return readWithin(read, {}, key);
     return this.object(key, read) ?? readWithin(read, {}, key);
   }
 
@@ -247,7 +285,8 @@ export class JsonReader {
   }
 
   /** list of beans: an array of objects, each read by `read` in array order; missing gives null. */
-  list<T>(key: string, read: BeanRead<T>): T[] | null {
+  list<T>(key: string, read: BeanRead<T>, found: unknown = this._map[key]): T[] | null {
+    if (found === undefined || found === null) return null;
     const v = this._value(key);
     if (v === null) return null;
     if (!Array.isArray(v)) this._fail(key, 'list', v);

@@ -42,6 +42,47 @@ const serverVideo = {
 const roundTrip = (json: object) => JSON.parse(JSON.stringify(json)) as unknown;
 
 describe('VideoBean.fromJsonMap', () => {
+  it('fills the fields an empty video has, in the same order, and no other', () => {
+    const empty = new VideoBean();
+    expect(Object.values(empty).every((f) => f === null)).toBe(true);
+    expect(Object.keys(VideoBean.fromJsonMap(serverVideo))).toEqual(Object.keys(empty));
+    expect(Object.keys(empty)).toHaveLength(30);
+  });
+
+  it('reads every field from its own key', () => {
+    const texts = [
+      'videoTitle',
+      'videoContent',
+      'videoUrl',
+      'coverUrl',
+      'shareCoverUrl',
+      'nickname',
+      'avatarUrl',
+    ];
+    const times = ['createTime', 'publishTime', 'updateTime', 'hash'];
+    const ints = [
+      'videoId',
+      'praiseCount',
+      'watchCount',
+      'praiseBaseCount',
+      'watchBaseCount',
+      'totalDuration',
+    ];
+    const more = ['status', 'takeTheSame', 'source'];
+    const json: Record<string, unknown> = { userId: 'u' };
+    for (const key of [...texts, ...times]) json[key] = key;
+    for (const [i, key] of [...ints, ...more].entries()) json[key] = 100 + i;
+    const v = VideoBean.fromJsonMap(json) as unknown as Record<string, unknown>;
+    for (const key of Object.keys(json)) expect([key, v[key]]).toEqual([key, json[key]]);
+    const flags = ['isPraised', 'isPublish', 'isPrivate', 'original', 'isDel', 'isFollow', 'highRisk'];
+    for (const flag of flags) {
+      const read = VideoBean.fromJsonMap({ [flag]: 1 }) as unknown as Record<string, unknown>;
+      expect(flags.filter((f) => read[f] === true)).toEqual([flag]);
+    }
+    expect(VideoBean.fromJsonMap({ labelList: [{ labelId: 3 }] }).labelList?.[0].labelId).toBe(3);
+    expect(VideoBean.fromJsonMap({ template: { id: 9 } }).template?.id).toBe('9');
+  });
+
   it('reads an object with only videoId with the defaults of its rules', () => {
     const v = VideoBean.fromJsonMap({ videoId: 5 });
     expect([v.videoUrl, v.coverUrl, v.shareCoverUrl, v.avatarUrl]).toEqual(['', '', '', '']);

@@ -18,45 +18,86 @@ export class VideoLabelList {
   }
 }
 
+// what an empty video reads its keys from
+const noKeys: Readonly<Record<string, unknown>> = {};
+
 /**
  * A video of the service. Made empty (every field null) and filled field by field by the publish flow, or read
  * from a server answer. Mutable: feed and user-centre actions change flags, counts and the title in place.
  */
 export class VideoBean {
-  videoId: number | null = null;
-  userId: string | null = null;
-  videoTitle: string | null = null;
-  videoContent: string | null = null;
-  videoUrl: string | null = null;
-  coverUrl: string | null = null;
+  declare videoId: number | null;
+  declare userId: string | null;
+  declare videoTitle: string | null;
+  declare videoContent: string | null;
+  declare videoUrl: string | null;
+  declare coverUrl: string | null;
   /** the share action falls back to `coverUrl` when it is empty */
-  shareCoverUrl: string | null = null;
-  praiseCount: number | null = null;
-  watchCount: number | null = null;
-  praiseBaseCount: number | null = null;
-  watchBaseCount: number | null = null;
-  nickname: string | null = null;
-  avatarUrl: string | null = null;
-  totalDuration: number | null = null;
+  declare shareCoverUrl: string | null;
+  declare praiseCount: number | null;
+  declare watchCount: number | null;
+  declare praiseBaseCount: number | null;
+  declare watchBaseCount: number | null;
+  declare nickname: string | null;
+  declare avatarUrl: string | null;
+  declare totalDuration: number | null;
   /** 0 being made, 2 making failed, 10/11/20 under review, 12/22 rejected, 21 normal */
-  status: number | null = null;
-  createTime: string | null = null;
-  publishTime: string | null = null;
-  updateTime: string | null = null;
-  hash: string | null = null;
-  labelList: VideoLabelList[] | null = null;
-  isPraised: boolean | null = null;
-  isPublish: boolean | null = null;
-  isPrivate: boolean | null = null;
-  original: boolean | null = null;
-  isDel: boolean | null = null;
-  isFollow: boolean | null = null;
-  highRisk: boolean | null = null;
+  declare status: number | null;
+  declare createTime: string | null;
+  declare publishTime: string | null;
+  declare updateTime: string | null;
+  declare hash: string | null;
+  declare labelList: VideoLabelList[] | null;
+  declare isPraised: boolean | null;
+  declare isPublish: boolean | null;
+  declare isPrivate: boolean | null;
+  declare original: boolean | null;
+  declare isDel: boolean | null;
+  declare isFollow: boolean | null;
+  declare highRisk: boolean | null;
   /** 1: the player offers make-the-same with `template` */
-  takeTheSame: number | null = null;
-  source: number | null = null;
+  declare takeTheSame: number | null;
+  declare source: number | null;
   /** never null on a bean read from JSON: a video without one has the template of an empty object */
-  template: DirAdiModelBean | null = null;
+  declare template: DirAdiModelBean | null;
+
+  /**
+   * Empty (every field null), or read from a server answer by the rules of `fromJsonMap`. Each field is stored
+   * once, in the order of its declaration: a bean read from a page of videos is not first made empty.
+   */
+  constructor(r: JsonReader | null = null) {
+    const m = r?.map ?? noKeys;
+    this.videoId = r?.int('videoId', m.videoId) ?? null;
+    this.userId = r?.anyText('userId', m.userId) ?? null;
+    this.videoTitle = r?.text('videoTitle', m.videoTitle) ?? null;
+    this.videoContent = r?.text('videoContent', m.videoContent) ?? null;
+    this.videoUrl = r?.textOrEmpty('videoUrl', m.videoUrl) ?? null;
+    this.coverUrl = r?.textOrEmpty('coverUrl', m.coverUrl) ?? null;
+    this.shareCoverUrl = r?.textOrEmpty('shareCoverUrl', m.shareCoverUrl) ?? null;
+    this.praiseCount = r?.int('praiseCount', m.praiseCount) ?? null;
+    this.watchCount = r?.int('watchCount', m.watchCount) ?? null;
+    this.praiseBaseCount = r?.int('praiseBaseCount', m.praiseBaseCount) ?? null;
+    this.watchBaseCount = r?.int('watchBaseCount', m.watchBaseCount) ?? null;
+    this.nickname = r?.text('nickname', m.nickname) ?? null;
+    this.avatarUrl = r?.textOrEmpty('avatarUrl', m.avatarUrl) ?? null;
+    this.totalDuration = r?.intOr('totalDuration', 0, m.totalDuration) ?? null;
+    this.status = r?.int('status', m.status) ?? null;
+    this.createTime = r?.text('createTime', m.createTime) ?? null;
+    this.publishTime = r?.text('publishTime', m.publishTime) ?? null;
+    this.updateTime = r?.text('updateTime', m.updateTime) ?? null;
+    this.hash = r?.text('hash', m.hash) ?? null;
+    this.labelList = r?.list('labelList', VideoLabelList.fromJsonMap, m.labelList) ?? null;
+    this.isPraised = r?.flagUnless0('isPraised', m.isPraised) ?? null;
+    this.isPublish = r?.flagUnless0('isPublish', m.isPublish) ?? null;
+    this.isPrivate = r?.flagUnless0('isPrivate', m.isPrivate) ?? null;
+    this.original = r?.flagUnless0('original', m.original) ?? null;
+    this.isDel = r?.flagUnless0('isDel', m.isDel) ?? null;
+    this.isFollow = r?.flagUnless0('isFollow', m.isFollow) ?? null;
+    this.highRisk = r?.flagUnless0('highRisk', m.highRisk) ?? null;
+    this.takeTheSame = r?.int('takeTheSame', m.takeTheSame) ?? null;
+    this.source = r?.int('source', m.source) ?? null;
+    this.template = r?.objectOrEmpty('template', DirAdiModelBean.fromJson, m.template) ?? null;
+  }
 
   /** Being made or failed to make: left out of the author's full-screen player. */
   get isMake(): boolean {
@@ -65,26 +106,7 @@ export class VideoBean {
 
   /** The reader of server answers. */
   static fromJsonMap(this: void, json: unknown): VideoBean {
-    const r = reader(json);
-    const v = new VideoBean();
-    readCommon(r, v);
-    v.nickname = r.text('nickname');
-    v.avatarUrl = r.textOrEmpty('avatarUrl');
-    v.totalDuration = r.intOr('totalDuration', 0);
-    v.status = r.int('status');
-    readTimesAndHash(r, v);
-    v.labelList = r.list('labelList', VideoLabelList.fromJsonMap);
-    v.isPraised = r.flagUnless0('isPraised');
-    v.isPublish = r.flagUnless0('isPublish');
-    v.isPrivate = r.flagUnless0('isPrivate');
-    v.original = r.flagUnless0('original');
-    v.isDel = r.flagUnless0('isDel');
-    v.isFollow = r.flagUnless0('isFollow');
-    v.highRisk = r.flagUnless0('highRisk');
-    v.takeTheSame = r.int('takeTheSame');
-    v.source = r.int('source');
-    v.template = r.objectOrEmpty('template', DirAdiModelBean.fromJson);
-    return v;
+    return new VideoBean(reader(json));
   }
 
   /**
@@ -94,7 +116,7 @@ export class VideoBean {
   static fromStoredJson(this: void, json: unknown): VideoBean {
     const r = reader(json);
     const v = new VideoBean();
-    readCommon(r, v, true);
+    readCommon(r, v);
     v.nickname = r.text('nickName');
     v.avatarUrl = r.text('avatarUrl');
     v.totalDuration = r.int('totalDuration');
@@ -146,16 +168,15 @@ export class VideoBean {
   }
 }
 
-// Ids, texts and counts that both readers take by the same keys; a stored null URL stays null.
-function readCommon(r: JsonReader, v: VideoBean, stored = false): void {
-  const url = (key: string) => (stored ? r.text(key) : r.textOrEmpty(key));
+// Ids, texts and counts of a stored video, by the keys a server answer has them under; a null URL stays null.
+function readCommon(r: JsonReader, v: VideoBean): void {
   v.videoId = r.int('videoId');
   v.userId = r.anyText('userId');
   v.videoTitle = r.text('videoTitle');
   v.videoContent = r.text('videoContent');
-  v.videoUrl = url('videoUrl');
-  v.coverUrl = url('coverUrl');
-  v.shareCoverUrl = url('shareCoverUrl');
+  v.videoUrl = r.text('videoUrl');
+  v.coverUrl = r.text('coverUrl');
+  v.shareCoverUrl = r.text('shareCoverUrl');
   v.praiseCount = r.int('praiseCount');
   v.watchCount = r.int('watchCount');
   v.praiseBaseCount = r.int('praiseBaseCount');

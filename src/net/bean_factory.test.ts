@@ -3,12 +3,16 @@ import { BeanTypeError } from '../model/json_reader';
 import { UserInfo } from '../model/user_info';
 import { LogUtils } from '../utils/log_utils';
 import { BeanFactory } from './bean_factory';
+import { beanFactoryTable } from './bean_factory_table';
 import { ResultBean, ResultListBean } from './model/result_bean';
 
 const warn = () => vi.spyOn(LogUtils, 'w').mockImplementation(() => {});
 const error = () => vi.spyOn(LogUtils, 'e').mockImplementation(() => {});
 
 afterEach(() => vi.restoreAllMocks());
+
+// every bean of the table, those of screens not loaded here too
+BeanFactory.register(beanFactoryTable);
 
 describe('BeanFactory.generateOBJ', () => {
   it('builds a bean of the table by its name', () => {

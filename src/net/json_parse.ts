@@ -50,7 +50,7 @@ export function parseJson(text: string): unknown {
   if (!hasLongDigitRun(text)) {
     // JSON.parse itself never runs out of stack; walking the value is far cheaper than scanning the text
     const value = JSON.parse(text) as unknown;
-    if (nestsDeeper(value, 1)) throw new JsonDepthError();
+    if (typeof value === 'object' && value !== null && nestsDeeper(value, 1)) throw new JsonDepthError();
     return value;
   }
   // the exact parser recurses: the text is measured before it is read
@@ -58,16 +58,26 @@ export function parseJson(text: string): unknown {
   return parseLossless(text, null, { parseNumber: exactNumber, onDuplicateKey: ({ newValue }) => newValue });
 }
 
-/** Whether a container at nesting level `level` (1 for the top), or one inside it, lies beyond the limit. */
-function nestsDeeper(value: unknown, level: number): boolean {
-  if (typeof value !== 'object' || value === null) return false;
+/**
+ * Whether the container `value`, at nesting level `level` (1 for the top), or one inside it, lies beyond the
+ * limit. Only containers are visited: a page of items is mostly texts and numbers, and a call for each of them
+ * cost more than the rest of the walk.
+ */
+function nestsDeeper(value: object, level: number): boolean {
   if (level > maxJsonDepth) return true;
+  const next = level + 1;
   if (Array.isArray(value)) {
-    for (const item of value) if (nestsDeeper(item, level + 1)) return true;
+    for (let i = 0; i < value.length; i++) {
+      const item: unknown = value[i];
+      if (typeof item === 'object' && item !== null && nestsDeeper(item, next)) return true;
+    }
     return false;
   }
   const map = value as Record<string, unknown>;
-  for (const key in map) if (nestsDeeper(map[key], level + 1)) return true;
+  for (const key in map) {
+    const item = map[key];
+    if (typeof item === 'object' && item !== null && nestsDeeper(item, next)) return true;
+  }
   return false;
 }
 

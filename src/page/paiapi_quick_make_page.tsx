@@ -19,6 +19,11 @@ import {
   quickMakePreviewSize,
 } from '../widget/quickmake/quick_make_video_preview_widget';
 import styles from './paiapi_quick_make_page.module.css';
+import { BeanFactory } from '../net/bean_factory';
+import { publishBeans } from '../net/beans/publish_beans';
+
+// the beans this reads, registered when its chunk loads
+BeanFactory.register(publishBeans);
 
 /** After a claim: the home shell, then the original-video channel, then the invitation into the campaign. */
 export const afterClaimDelays = { originalTabMs: 1000, dialogMs: 500 } as const;

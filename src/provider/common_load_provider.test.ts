@@ -3,6 +3,8 @@ import { loginInfo } from '../config/login_info_manager';
 import type { UserInfo } from '../model/user_info';
 import type { UserInfoSimple } from '../model/user_info_simple';
 import type { ParamMap } from '../net/interceptors/header_interceptors';
+import { BeanFactory } from '../net/bean_factory';
+import { roomBeans } from '../net/beans/room_beans';
 import type { ErrorBean } from '../net/model/error_bean';
 import { startPipelineHarness, type PipelineHarness } from '../../test-support/net/pipeline_harness';
 import { CommonLoadProvider, type CommonLoadProviderOptions } from './common_load_provider';
@@ -80,6 +82,9 @@ async function pagesAsked(): Promise<unknown[]> {
 async function until(check: () => Promise<boolean>): Promise<void> {
   for (let i = 0; i < 200 && !(await check()); i++) await new Promise((r) => setTimeout(r, 10));
 }
+
+// the simple user of a room's lists, as its screen registers it
+BeanFactory.register(roomBeans);
 
 beforeAll(async () => {
   h = await startPipelineHarness();

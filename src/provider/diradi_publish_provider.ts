@@ -6,6 +6,11 @@ import { LogUtils } from '../utils/log_utils';
 import { ToastUtils } from '../utils/toast_utils';
 import { DialogTool } from '../widget/dialog/dialog_tool';
 import { CommonProvider } from './common_provider';
+import { BeanFactory } from '../net/bean_factory';
+import { publishBeans } from '../net/beans/publish_beans';
+
+// the beans this reads, registered when its chunk loads
+BeanFactory.register(publishBeans);
 
 const TAG = 'DirAdiPublishProvider';
 

@@ -8,6 +8,11 @@ import { LogUtils } from '../utils/log_utils';
 import { CommonLoadProvider } from './common_load_provider';
 import { sendFollow } from './follow_request';
 import { RedDotProvider } from './red_dot_provider';
+import { BeanFactory } from '../net/bean_factory';
+import { userBeans } from '../net/beans/user_beans';
+
+// the beans this reads, registered when its chunk loads
+BeanFactory.register(userBeans);
 
 const listPaths: Record<FollowPageType, string> = {
   [FollowPageType.myFollowerPage]: '/account/list/follow',

@@ -5,6 +5,11 @@ import { HttpManager } from '../net/http_manager';
 import type { ParamMap } from '../net/interceptors/header_interceptors';
 import { LogUtils } from '../utils/log_utils';
 import { CommonProvider } from './common_provider';
+import { BeanFactory } from '../net/bean_factory';
+import { roomBeans } from '../net/beans/room_beans';
+
+// the beans this reads, registered when its chunk loads
+BeanFactory.register(roomBeans);
 
 export const programListPath = '/media/list-room-programme';
 export const programDays = 7;

@@ -2,6 +2,11 @@ import type { UserFlowerRecordListBean } from '../model/user_flower_record_bean'
 import { HttpManager } from '../net/http_manager';
 import { LogUtils } from '../utils/log_utils';
 import { CommonProvider } from './common_provider';
+import { BeanFactory } from '../net/bean_factory';
+import { userBeans } from '../net/beans/user_beans';
+
+// the beans this reads, registered when its chunk loads
+BeanFactory.register(userBeans);
 
 const TAG = 'UserFlowerRecordProvider';
 

@@ -6,6 +6,11 @@ import { LogUtils } from '../utils/log_utils';
 import { ToastUtils } from '../utils/toast_utils';
 import { CommonLoadProvider } from './common_load_provider';
 import { RedDotProvider } from './red_dot_provider';
+import { BeanFactory } from '../net/bean_factory';
+import { userBeans } from '../net/beans/user_beans';
+
+// the beans this reads, registered when its chunk loads
+BeanFactory.register(userBeans);
 
 const TAG = 'VideoSharedProvider';
 

@@ -127,6 +127,8 @@ export interface HostileCounts {
 }
 
 const beanNames = Object.keys(beanFactoryTable);
+// every bean is read here, those of screens not loaded too
+BeanFactory.register(beanFactoryTable);
 
 /**
  * Reads one generated answer as the pipeline does, into every bean of the factory, as one object and as a

@@ -24,6 +24,11 @@ import { DialogTool } from '../../widget/dialog/dialog_tool';
 import { EventBus, EventName } from '../bus/event_bus';
 import { StatisticModel } from '../stat/statistic_model';
 import { publishSaveKey, type PublishCardService, type PublishFront } from './publish_front';
+import { BeanFactory } from '../../net/bean_factory';
+import { publishBeans } from '../../net/beans/publish_beans';
+
+// the beans this reads, registered when its chunk loads
+BeanFactory.register(publishBeans);
 
 const TAG = 'VideoPublisherManager';
 const persistTag = 'VideoPublishPersistentMixin';

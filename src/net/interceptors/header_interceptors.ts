@@ -82,7 +82,8 @@ function originOf(base: string): string | null {
 /** The first request stage: common parameters, signature and login headers, for the API hosts only. */
 export class HeaderInterceptors {
   static async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    LogUtils.d('HeaderInterceptors', 'onRequest()');
+    // with the request's other lines: alone, it would reach the console at once, and first the waiting ones
+    LogUtils.group(() => LogUtils.d('HeaderInterceptors', 'onRequest()'));
     // the login, the signature and the device parameters never leave for another origin
     if (!goesToApi(config.url ?? '', config.baseURL)) return config;
     const common = await commonParams();

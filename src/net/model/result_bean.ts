@@ -48,7 +48,8 @@ export class ResultListBean<T = unknown> extends BaseBean {
         const items = asObject(obj.body, 'body').list;
         if (Array.isArray(items)) {
           const n = Math.min(items.length, maxItems);
-          for (let i = 0; i < n; i++) list.push(BeanFactory.generateOBJ(typeName, items[i]) as T | null);
+          const build = BeanFactory.builderOf(typeName);
+          for (let i = 0; i < n; i++) list.push(build(items[i]) as T | null);
         }
       }
       return new ResultListBean<T>(head.code, head.message, list);

@@ -6,6 +6,11 @@ import { HttpManager } from '../../net/http_manager';
 import { CommonProvider } from '../../provider/common_provider';
 import { LogUtils } from '../../utils/log_utils';
 import type { VideoPublishParams } from '../../videoedit/bean/video_publish_params';
+import { BeanFactory } from '../../net/bean_factory';
+import { recordBeans } from '../../net/beans/record_beans';
+
+// the beans this reads, registered when its chunk loads
+BeanFactory.register(recordBeans);
 
 export const componentsUrlPath = '/media/album/components-url';
 

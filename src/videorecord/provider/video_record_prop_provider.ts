@@ -5,6 +5,11 @@ import { LogUtils } from '../../utils/log_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import type { RecordPropBean, RecordPropCategoryBean } from '../bean/record_prop_bean';
 import { VideoRecordPropUtils } from '../util/video_record_prop_utils';
+import { BeanFactory } from '../../net/bean_factory';
+import { recordBeans } from '../../net/beans/record_beans';
+
+// the beans this reads, registered when its chunk loads
+BeanFactory.register(recordBeans);
 
 export const listPropsPath = '/media/album/list-props';
 
