@@ -171,7 +171,8 @@ function Carousel({
     row.push(page(children[0], 0, 'after'));
   }
   return (
-    <div ref={view} className={styles.row}>
+    // a scrolling row is reachable by the keyboard, whose arrows scroll it
+    <div ref={view} className={styles.row} tabIndex={0}>
       {row}
     </div>
   );
