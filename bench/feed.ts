@@ -2,7 +2,7 @@
 // tracking on, against the same fling over a bare list of the same cards; and the requests a fling at the
 // end of an exhausted channel sends. (The start-up script is bench/startup.ts's.)
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import { encodePref, PREFS_WEB_KEY_PREFIX } from '../platform/preferences/codec';
+import { storedLogin } from './stored_login';
 
 const cardPitch = 268;
 const longChannel = '戏曲';
@@ -24,25 +24,10 @@ export async function newPhone(browser: Browser): Promise<Page> {
 }
 
 export async function signIn(page: Page, origin: string, device: string): Promise<void> {
-  const r = await fetch(`${origin}/_test/seed-login?device=${device}`, { method: 'POST' });
-  const login = (await r.json()) as {
-    token: string;
-    openId: string | null;
-    userId: string;
-    userInfo: unknown;
-  };
-  const pairs: [string, string][] = [
-    ['tokenKey', encodePref('string', login.token)],
-    ['userIdKey', encodePref('string', login.userId)],
-    ['userInfoKey', encodePref('string', JSON.stringify(login.userInfo))],
-  ];
-  if (login.openId) pairs.push(['openIdKey', encodePref('string', login.openId)]);
-  await page.addInitScript(
-    ({ prefix, entries }) => {
-      for (const [k, v] of entries) localStorage.setItem(prefix + k, v);
-    },
-    { prefix: PREFS_WEB_KEY_PREFIX, entries: pairs },
-  );
+  const entries = await storedLogin(origin, device);
+  await page.addInitScript((pairs) => {
+    for (const [k, v] of pairs) localStorage.setItem(k, v);
+  }, entries);
 }
 
 /** Long tasks and total blocking time of one fling of `distance` px over the element. */

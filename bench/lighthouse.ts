@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { encodePref, PREFS_WEB_KEY_PREFIX } from '../platform/preferences/codec';
+import { storedLogin } from './stored_login';
 
 // LH_RUNS=n sets the runs per case
 const runsPerCase = Number(process.env.LH_RUNS ?? 3);
@@ -23,25 +23,6 @@ interface Figures {
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];
-}
-
-/** The stored login keys of a session the service issues for `device`, as the preferences hold them. */
-async function storedLogin(origin: string, device: string): Promise<[string, string][]> {
-  const r = await fetch(`${origin}/_test/seed-login?device=${device}`, { method: 'POST' });
-  if (!r.ok) throw new Error(`lighthouse: seed-login ${r.status} ${await r.text()}`);
-  const login = (await r.json()) as {
-    token: string;
-    openId: string | null;
-    userId: string;
-    userInfo: unknown;
-  };
-  const pairs: [string, string][] = [
-    ['tokenKey', encodePref('string', login.token)],
-    ['userIdKey', encodePref('string', login.userId)],
-    ['userInfoKey', encodePref('string', JSON.stringify(login.userInfo))],
-  ];
-  if (login.openId) pairs.push(['openIdKey', encodePref('string', login.openId)]);
-  return pairs.map(([k, v]) => [PREFS_WEB_KEY_PREFIX + k, v]);
 }
 
 /**

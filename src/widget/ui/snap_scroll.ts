@@ -1,25 +1,9 @@
 // The moves of a horizontal scroll-snap pager: the browser scrolls it under a finger and snaps it to a
 // page; these move it from code with a set duration and tell when it has come to rest.
+import { Curves } from '../anim/trasition/curves';
 
 /** CSS's "ease": cubic-bezier(0.25, 0.1, 0.25, 1). */
-export function ease(t: number): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  const x1 = 0.25;
-  const y1 = 0.1;
-  const x2 = 0.25;
-  const y2 = 1;
-  const at = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
-  // the curve's parameter for time t by bisection: x grows with s on this curve
-  let lo = 0;
-  let hi = 1;
-  for (let i = 0; i < 20; i++) {
-    const mid = (lo + hi) / 2;
-    if (at(x1, x2, mid) < t) lo = mid;
-    else hi = mid;
-  }
-  return at(y1, y2, (lo + hi) / 2);
-}
+export const ease = Curves.ease;
 
 /** A move from code under way; `cancel` leaves the pager where it stands. */
 export interface ScrollMove {
