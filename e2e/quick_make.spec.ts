@@ -122,8 +122,16 @@ test('the claim opens the look tab, 1 s later the original channel, 0.5 s later 
 
   // no campaign runs: "查看活动" asks for one and says so
   await page.getByRole('button', { name: '查看活动' }).tap();
-  await page.clock.runFor(100);
-  await expect(page.getByText('暂无正在进行的活动~')).toBeVisible();
+  // the answer comes in real time and the page handles it on its timers: move the clock until it shows
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(50);
+        return page.getByText('暂无正在进行的活动~').isVisible();
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(true);
   expect(await received(request, device, '/activity/get-popup-pendant')).not.toHaveLength(0);
 });
 
