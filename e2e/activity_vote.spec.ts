@@ -54,8 +54,13 @@ test('the gift shows the votes; a tap adds one, a second tap within 2 s votes no
   await openEntry(page, request, device, openApp, { voteRetCode: 0, message: '投票成功' });
   await expect(videoPage(page).getByTestId('vote-hint')).toBeVisible();
   await page.screenshot({ path: 'test-results/activity_vote.png' });
-  const box = await entry(page).boundingBox();
-  expect(Math.round(box!.x + box!.width)).toBe(390);
+  // the gift slides in on a spring: its right edge is read once it has come to rest
+  await expect
+    .poll(async () => {
+      const box = await entry(page).boundingBox();
+      return Math.round(box!.x + box!.width);
+    })
+    .toBe(390);
 
   await videoPage(page).getByRole('button', { name: '助力' }).tap();
   await expect(count(page)).toHaveText('13');
