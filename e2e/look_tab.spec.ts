@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, received, statEvents, test } from './fixtures';
-import { centre, Fingers, pull } from './kit_touch';
+import { centre, Fingers, pull, swipeUp } from './kit_touch';
 import { openHome } from './login';
 
 const videoPath = '/media/external/recommend-video-list';
@@ -15,7 +15,7 @@ async function freezeClock(page: Page): Promise<void> {
 
 const seededTabs = ['推荐', '原创', '戏曲', '广场舞', '健康', '美食', '旅行'];
 
-/** Scrolls a channel list by a real touch fling-free drag, so the list hears a whole scroll. */
+/** Scrolls a channel list from script by an exact distance (the gesture test below moves it by a finger). */
 async function scrollBy(list: Locator, dy: number): Promise<void> {
   await list.evaluate((el, d) => el.scrollBy({ top: d }), dy);
 }
@@ -87,6 +87,31 @@ test('scrolling near the end asks for the next page once per approach', async ({
   await expect.poll(async () => (await pagesOf()).length).toBe(3);
   await page.waitForTimeout(300);
   expect(await pagesOf()).toHaveLength(3);
+});
+
+test('a finger and the wheel move the feed: later cards enter its window and the next page is asked', async ({
+  page,
+  request,
+  device,
+  openApp,
+}) => {
+  await openHome(page, request, device, openApp);
+  await channelTab(page, '健康').tap();
+  const l = list(page, 103);
+  const cards = l.getByTestId('video-card');
+  await expect(cards.first()).toBeVisible();
+  const firstId = await cards.first().getAttribute('data-video-id');
+  const pagesOf = async () => (await received(request, device, videoPath)).filter((b) => b.labelId === 103);
+  const { x, y } = await centre(l);
+  await page.mouse.move(x, y);
+  await page.mouse.wheel(0, 800);
+  await expect.poll(() => l.evaluate((el) => el.scrollTop)).toBeGreaterThan(400);
+  await expect(async () => {
+    await swipeUp(page, l);
+    expect((await pagesOf()).length).toBeGreaterThanOrEqual(2);
+  }).toPass({ timeout: 20_000 });
+  // the window moved on: the first card has left the page, the ones on screen are later ones
+  await expect(l.locator(`[data-testid="video-card"][data-video-id="${firstId}"]`)).toHaveCount(0);
 });
 
 test('a failed channel list leaves only "推荐", with the pipeline\'s toast', async ({
