@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import { pressBack } from './native_shell';
 import { details, tapWindowEnds } from './template_details_helpers';
 import {
+  callFusion,
   fusionCalls,
   fusionPage,
   fusionView,
@@ -259,7 +260,7 @@ test('"下一步" renders with its percent and opens the publish screen with a "
     .toContain('10');
 });
 
-test('a failed render toasts "生成失败 " and its reason; a silent one gives the screen back after 30 s', async ({
+test('a failed render toasts "生成失败 原因" and its reason; a silent one gives the screen back after 30 s', async ({
   page,
   request,
   device,
@@ -275,14 +276,8 @@ test('a failed render toasts "生成失败 " and its reason; a silent one gives 
   await expect(page.getByTestId('fusion-touch-lock')).toHaveCount(1);
   await expect.poll(async () => fusionCalls(await nativeJournal(), 'renderVideo').length).toBe(1);
   const channel = fusionCalls(await nativeJournal(), 'renderVideo')[0].channel as string;
-  await page.evaluate(
-    (ch) =>
-      (
-        window as unknown as { __native: { callClient(c: string, m: string, a: unknown): Promise<unknown> } }
-      ).__native.callClient(ch, 'renderVideoComplete', { result: false, error: '磁盘已满', path: '' }),
-    channel,
-  );
-  await expect(page.getByText('生成失败 磁盘已满')).toBeVisible();
+  await callFusion(page, channel, 'renderVideoComplete', { result: false, error: '磁盘已满', path: '' });
+  await expect(page.getByText('生成失败 原因磁盘已满')).toBeVisible();
   await expect(page.getByTestId('fusion-touch-lock')).toHaveCount(0);
 
   await tapWindowEnds(page);
@@ -292,8 +287,18 @@ test('a failed render toasts "生成失败 " and its reason; a silent one gives 
   await page.clock.runFor(29_000);
   await expect(page.getByTestId('fusion-touch-lock')).toHaveCount(1);
   await page.clock.runFor(1_500);
-  await expect(page.getByText('生成失败 生成超时')).toBeVisible();
+  await expect(page.getByText('生成失败 原因生成超时')).toBeVisible();
   await expect(page.getByTestId('fusion-touch-lock')).toHaveCount(0);
+
+  // the timed-out render's late word shows nothing; the next render's indicator is the first thing shown
+  const shown = loadingTexts(await nativeJournal()).length;
+  await callFusion(page, channel, 'renderingProgress', { progress: 0.5 });
+  await callFusion(page, channel, 'renderVideoComplete', { result: true, error: '', path: '/late.webm' });
+  await tapWindowEnds(page);
+  await overrideNext(page, 'renderVideo', { result: null });
+  await page.getByRole('button', { name: '下一步' }).click();
+  await expect.poll(async () => loadingTexts(await nativeJournal()).slice(shown)).toContain('生成视频中...');
+  expect(loadingTexts(await nativeJournal()).slice(shown)).toEqual(['生成视频中...']);
 });
 
 test('going to the background pauses the preview; coming back does not play it', async ({

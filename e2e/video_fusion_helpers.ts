@@ -35,6 +35,16 @@ export const overrideNext = (page: Page, method: string, o: unknown) =>
     [method, o] as const,
   );
 
+/** The engine calls the app on a fusion preview channel; resolves once the app has answered. */
+export const callFusion = (page: Page, channel: string, method: string, args: unknown) =>
+  page.evaluate(
+    ([c, m, a]) =>
+      (
+        window as unknown as { __native: { callClient(c: string, m: string, a: unknown): Promise<unknown> } }
+      ).__native.callClient(c, m, a),
+    [channel, method, args] as const,
+  );
+
 /** From the shoot tab: the details page of "热门"'s template `index`, then "换成我的照片". */
 export async function openFusion(
   page: Page,

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type ChannelValue } from '@platform/channel';
 import { ScriptedNative } from '@platform/channel/testing';
+import { files } from '@platform/files';
 import { EditType } from '@plugins/video_fusion_plugin/bean/edit_type';
 import { VideoEditController } from '@plugins/video_fusion_plugin/controller/video_edit_controller';
 import { loginInfo } from '../config/login_info_manager';
@@ -128,6 +129,48 @@ describe('the cover of the result', () => {
     expect(store.gestureLock).toBe(false);
   });
 
+  type Start = number | 'batch';
+  // what starts at once, the order their cover writes end in, then: the cover's slot, the write kept, the writes deleted
+  it.each<[string, Start[], number[], number, number, number[]]>([
+    ['slot 1 then 5, nothing waited for', [1, 5], [0], 1, 0, []],
+    ['slot 5 then 1, the write of 1 ending first', [5, 1], [1, 0], 1, 1, [0]],
+    ['slot 5 then 1, the write of 5 ending first', [5, 1], [0, 1], 1, 1, [0]],
+    ['slot 1 twice, the first write ending last', [1, 1], [1, 0], 1, 1, [0]],
+    ['a batch then slot 4 at once', ['batch', 4], [0], 1, 0, []],
+    ['slot 5 then a batch, the batch ending last', [5, 'batch'], [0, 1], 1, 1, [0]],
+  ])('overlapping replaces, %s', async (_name, starts, endOrder, fid, kept, deleted) => {
+    const store = await loaded([slot(1, 1), slot(4, 1), slot(5, 2), slot(9, 5)]);
+    const writes: { name: string; end: () => void }[] = [];
+    vi.spyOn(FileUtils, 'uint8List2File').mockImplementation(
+      (_b, name) => new Promise((resolve) => writes.push({ name, end: () => resolve(`/cache/${name}`) })),
+    );
+    const gone: string[] = [];
+    vi.spyOn(files, 'delete').mockImplementation((path) => {
+      gone.push(path);
+      return Promise.resolve();
+    });
+    const running: Promise<unknown>[] = [];
+    for (const s of starts) {
+      if (s === 'batch') store.setMultiReplaceAsset(bytes, ['/a.jpg'], () => undefined);
+      else
+        running.push(
+          store.setReplaceAsset(s, EditType.onlyImage, `/crop/${s}.jpg`, 0, { imageBytes: bytes }),
+        );
+    }
+    expect(writes).toHaveLength(endOrder.length);
+    for (const i of endOrder) {
+      writes[i].end();
+      // each write is settled, kept or deleted, before the next one ends
+      const file = `/cache/${writes[i].name}`;
+      await vi.waitFor(() => expect([store.coverPath, ...gone]).toContain(file));
+    }
+    await Promise.all(running);
+    expect(gone).toEqual(deleted.map((i) => `/cache/${writes[i].name}`));
+    expect(store.coverFid).toBe(fid);
+    expect(store.coverPath).toBe(`/cache/${writes[kept].name}`);
+    expect(store.makePublishReq('/r.webm').videoBean?.coverUrl).toBe(store.coverPath);
+  });
+
   it('writes the local time to the microsecond, a later name for a cover within the same instant', () => {
     const at = new Date(2036, 11, 27, 9, 5, 7, 42);
     const a = coverFileName(at);
@@ -231,14 +274,65 @@ describe('rendering', () => {
     expect([job.coverWidth, job.coverHeight]).toEqual([null, null]);
   });
 
-  it('a failure toasts "生成失败 " and the reason and gives the screen back', async () => {
+  it.each<[string, string, () => Promise<unknown> | void]>([
+    [
+      'the engine fails',
+      '生成失败 原因编码器错误',
+      () => native.callClient(ch, 'renderVideoComplete', { result: false, error: '编码器错误', path: '' }),
+    ],
+    [
+      'the engine fails without a reason',
+      '生成失败 原因',
+      () => native.callClient(ch, 'renderVideoComplete', { result: false, path: '' }),
+    ],
+    [
+      'the engine succeeds without a file',
+      '生成失败 原因',
+      () => native.callClient(ch, 'renderVideoComplete', { result: true, error: '', path: '' }),
+    ],
+    [
+      'the engine goes silent',
+      '生成失败 原因生成超时',
+      () => void vi.advanceTimersByTime(fusionReplyTimeoutMs),
+    ],
+  ])('%s: the toast is %s and the screen is given back', async (_name, toast, fail) => {
     const store = await loaded();
+    vi.useFakeTimers();
     const jobs: unknown[] = [];
     store.renderVideo((req) => jobs.push(req));
-    await native.callClient(ch, 'renderVideoComplete', { result: false, error: '编码器错误', path: '' });
-    expect(toasts).toEqual(['生成失败 编码器错误']);
+    await fail();
+    expect(toasts).toEqual([toast]);
     expect(store.gestureLock).toBe(false);
+    expect(loading.at(-1)).toBe('dismiss');
     expect(jobs).toEqual([]);
+  });
+
+  it.each<[string, () => Promise<unknown> | void]>([
+    ['a time-out', () => void vi.advanceTimersByTime(fusionReplyTimeoutMs)],
+    [
+      'a failure',
+      () => native.callClient(ch, 'renderVideoComplete', { result: false, error: '编码器错误', path: '' }),
+    ],
+    [
+      'a success',
+      () => native.callClient(ch, 'renderVideoComplete', { result: true, error: '', path: '/r/1.webm' }),
+    ],
+  ])('after %s, late progress and completion change nothing', async (_name, end) => {
+    const store = await loaded();
+    vi.useFakeTimers();
+    const jobs: unknown[] = [];
+    store.renderVideo((req) => jobs.push(req));
+    await native.callClient(ch, 'renderingProgress', { progress: 0.2 });
+    await end();
+    const seen = { loading: [...loading], toasts: [...toasts], jobs: jobs.length };
+    expect(seen.loading.at(-1)).toBe('dismiss');
+    await native.callClient(ch, 'renderingProgress', { progress: 0.5 });
+    await native.callClient(ch, 'renderVideoComplete', { result: true, error: '', path: '/late.webm' });
+    await native.callClient(ch, 'renderVideoComplete', { result: false, error: '迟到', path: '' });
+    vi.advanceTimersByTime(fusionReplyTimeoutMs * 2);
+    expect({ loading, toasts, jobs: jobs.length }).toEqual(seen);
+    expect(store.gestureLock).toBe(false);
+    expect(store.videoPath).toBe(seen.jobs === 1 ? '/r/1.webm' : null);
   });
 
   it('a silent engine gives the screen back after 30 s, and its late answer changes nothing', async () => {
@@ -253,7 +347,7 @@ describe('rendering', () => {
     vi.advanceTimersByTime(1);
     expect(store.gestureLock).toBe(false);
     expect(loading.at(-1)).toBe('dismiss');
-    expect(toasts).toEqual(['生成失败 生成超时']);
+    expect(toasts).toEqual(['生成失败 原因生成超时']);
     store.renderComplete(true, { path: '/late.webm' });
     expect(jobs).toEqual([]);
   });

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '@platform/provider';
 import { isInt, isList } from '@platform/channel';
+import { files } from '@platform/files';
 import type { EditAssetsBean } from '@plugins/video_fusion_plugin/bean/edit_assets_bean';
 import type { EditType } from '@plugins/video_fusion_plugin/bean/edit_type';
 import type { VideoEditController } from '@plugins/video_fusion_plugin/controller/video_edit_controller';
@@ -98,7 +99,13 @@ export class FusionEditVideoProvider extends ChangeNotifier {
   videoVolume = 50.0;
   bgMusicVolume = 50.0;
   private _coverPath: string | null = null;
+  /** the slot the cover comes from, or is being written from */
   private _coverFid = 0;
+  /** the slot of the file at `_coverPath` */
+  private _writtenCoverFid = 0;
+  /** the cover write that is to be kept; 0 when none is under way */
+  private _keptCoverWrite = 0;
+  private _coverWrites = 0;
   isShowIntroduction = false;
   private readonly _templateTokens: CancelToken[] = [];
   videoPath: string | null = null;
@@ -345,15 +352,37 @@ export class FusionEditVideoProvider extends ChangeNotifier {
     }
   }
 
-  /** Keeps the cover of the result from the replaced slot with the smallest id. */
+  /**
+   * Keeps the cover of the result from the replaced slot with the smallest id, whichever write ends
+   * first: the winner is settled before its file is written, and a file that lost meanwhile is deleted.
+   */
   async replaceCover(
     fid: number,
     { imageBytes = null }: { imageBytes?: Uint8Array | null } = {},
   ): Promise<void> {
-    if (fid > this._coverFid && this._coverPath !== null) return;
+    const hasCover = this._coverPath !== null || this._keptCoverWrite !== 0;
+    if (fid > this._coverFid && hasCover) return;
     if (!imageBytes) throw new Error('no cover picture');
-    this._coverPath = await FileUtils.uint8List2File(imageBytes, coverFileName());
+    const write = ++this._coverWrites;
+    this._keptCoverWrite = write;
     this._coverFid = fid;
+    let path: string;
+    try {
+      path = await FileUtils.uint8List2File(imageBytes, coverFileName());
+    } catch (e) {
+      if (this._keptCoverWrite === write) {
+        this._keptCoverWrite = 0;
+        this._coverFid = this._writtenCoverFid;
+      }
+      throw e;
+    }
+    if (this._keptCoverWrite !== write) {
+      files.delete(path).catch((e: unknown) => LogUtils.e(TAG, `删除封面失败:${reason(e)}`));
+      return;
+    }
+    this._keptCoverWrite = 0;
+    this._coverPath = path;
+    this._writtenCoverFid = fid;
   }
 
   /**
@@ -474,7 +503,9 @@ export class FusionEditVideoProvider extends ChangeNotifier {
   }
 
   rendingProgress(progress: number | null): void {
-    if (this._isRendering) this._watchRender();
+    // a render that has ended (done, failed or timed out) no longer owns the loading indicator
+    if (!this._isRendering) return;
+    this._watchRender();
     const text = renderProgressText(progress);
     if (text !== null) DialogTool.showLoading({ msg: text, canCancel: false });
   }
@@ -493,7 +524,7 @@ export class FusionEditVideoProvider extends ChangeNotifier {
       this.videoPath = path;
       void this.navigatorToPublish(path);
     } else {
-      ToastUtils.show(`生成失败 ${error ?? ''}`);
+      ToastUtils.show(`生成失败 原因${error ?? ''}`);
     }
     this._notify();
   }
