@@ -301,6 +301,36 @@ test('a failed render toasts "生成失败 原因" and its reason; a silent one 
   expect(loadingTexts(await nativeJournal()).slice(shown)).toEqual(['生成视频中...']);
 });
 
+test('a text tile shows whole lines only: a longer text ends in its ellipsis, with no sliver of the next line', async ({
+  page,
+  request,
+  device,
+  openApp,
+}) => {
+  await openFusion(page, request, device, openApp);
+  await loaded(page);
+  const boxes = await page.getByTestId('fusion-slot-text').evaluateAll((els) =>
+    els.map((el) => {
+      const cs = getComputedStyle(el);
+      const box = el.getBoundingClientRect();
+      const tile = (el.parentElement as HTMLElement).getBoundingClientRect();
+      return {
+        text: el.textContent,
+        // what shows under the top padding, counted in lines
+        lines: (box.height - parseFloat(cs.paddingTop)) / parseFloat(cs.lineHeight),
+        clipped: el.scrollHeight > el.clientHeight,
+        inTile: box.bottom <= tile.bottom + 0.5,
+      };
+    }),
+  );
+  // "恭喜发财大吉" needs three lines of the tile's two
+  expect(boxes.find((b) => b.text === '恭喜发财大吉')?.clipped).toBe(true);
+  for (const b of boxes) {
+    expect(Math.abs(b.lines - Math.round(b.lines)), `${b.text}: ${b.lines} lines`).toBeLessThan(0.02);
+    expect(b.inTile, b.text ?? '').toBe(true);
+  }
+});
+
 test('going to the background pauses the preview; coming back does not play it', async ({
   page,
   request,

@@ -167,7 +167,11 @@ export function FusionEditItemWidget({ slot, store }: FusionEditItemWidgetProps)
 
   let child = null;
   if (slot.type === EditType.text) {
-    child = <div className={styles.tileText}>{slot.newData ?? slot.data ?? ''}</div>;
+    child = (
+      <div className={styles.tileText} data-testid="fusion-slot-text">
+        {slot.newData ?? slot.data ?? ''}
+      </div>
+    );
   } else if (isMediaType(slot.type) && picture) {
     child = <img className={styles.tileImage} src={picture} alt="" />;
   }
