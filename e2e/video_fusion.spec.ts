@@ -30,7 +30,7 @@ test('without a preview (iOS) the screen toasts "模板加载失败" and closes 
   device,
   openApp,
 }) => {
-  await openFusion(page, request, device, openApp, { query: { platform: 'ios' } });
+  await openFusion(page, request, device, openApp, { query: { platform: 'ios' }, stays: false });
   await expect(page.getByText('模板加载失败')).toBeVisible();
   await expect(fusionPage(page)).toHaveCount(0);
   await expect(details(page)).toBeVisible();

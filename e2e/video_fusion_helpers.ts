@@ -55,7 +55,14 @@ export async function openFusion(
     index = 1,
     query = {},
     beforeUse,
-  }: { index?: number; query?: Record<string, string>; beforeUse?: () => Promise<unknown> } = {},
+    stays = true,
+  }: {
+    index?: number;
+    query?: Record<string, string>;
+    beforeUse?: () => Promise<unknown>;
+    /** false for a screen that closes at once: it may be gone before it is seen */
+    stays?: boolean;
+  } = {},
 ): Promise<void> {
   await page.clock.install();
   await openHome(page, request, device, (path) => openApp(path, query));
@@ -78,7 +85,8 @@ export async function openFusion(
   await page.getByTestId('template-guide').click();
   await tapWindowEnds(page);
   await beforeUse?.();
-  await useTemplate(page);
+  if (stays) await useTemplate(page);
+  else await page.getByTestId('template-use').click();
 }
 
 /** "换成我的照片" on the details page in view. */
