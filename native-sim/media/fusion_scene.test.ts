@@ -37,6 +37,7 @@ describe('the fusion templates', () => {
 
   it.each([
     ['a cut file', readFileSync('devserver/seed/files/fusion/broken.eva')],
+    ['a whole file with a flipped byte', readFileSync('devserver/seed/files/fusion/damaged.eva')],
     ['no zip at all', Buffer.from('not a template')],
   ])('refuses %s', (_what, bytes) => {
     expect(() => FusionTemplate.open(new Uint8Array(bytes))).toThrow();
