@@ -90,14 +90,16 @@ test('switches refuse a replace and fail batch positions', async ({ page, openAp
   expect(await api(page, (a, p) => a.replaceMany(p), [picked])).toEqual([1, 3]);
 });
 
-test('a broken template answers its load with an error and the file is deleted', async ({
-  page,
-  openApp,
-}) => {
-  await openApp('/_fixture/fusion_engine', { file: 'broken' });
-  await expect(page.getByTestId('fusion-state')).toHaveText('加载失败', { timeout: 20_000 });
-  expect(await api(page, (a) => a.cached())).toEqual([]);
-});
+for (const [what, file, state] of [
+  ['a damaged template answers its load with an error', 'damaged', '加载失败'],
+  ['a template cut short fails its download', 'broken', '下载失败'],
+]) {
+  test(`${what} and the file is deleted`, async ({ page, openApp }) => {
+    await openApp('/_fixture/fusion_engine', { file });
+    await expect(page.getByTestId('fusion-state')).toHaveText(state, { timeout: 20_000 });
+    expect(await api(page, (a) => a.cached())).toEqual([]);
+  });
+}
 
 test('a render plays the filled template into a WebM of its length, with sound', async ({
   page,

@@ -197,7 +197,7 @@ for (const [name, t] of Object.entries(templates)) {
   console.log(`${name} ${bytes.length} bytes`);
 }
 
-// a template the engine cannot open: a good one cut short, so its directory is missing
+// a template cut short, so its directory is missing: no download takes it for whole
 const whole = zipSync(
   { 'manifest.json': text(manifest(templates['index3.eva'])), 'pic_1.png': media('cover_4.png') },
   {
@@ -207,3 +207,11 @@ const whole = zipSync(
 );
 writeFileSync(out('broken.eva'), whole.subarray(0, Math.floor(whole.length * 0.6)));
 console.log('broken.eva cut short');
+
+// a template that downloads whole but that the engine cannot open: its picture's last byte flipped,
+// so the entry no longer matches its CRC-32
+const damaged = whole.slice();
+const directoryAt = new DataView(damaged.buffer).getUint32(damaged.length - 22 + 16, true);
+damaged[directoryAt - 1] ^= 0xff;
+writeFileSync(out('damaged.eva'), damaged);
+console.log('damaged.eva with a flipped byte');

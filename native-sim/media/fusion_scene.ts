@@ -1,4 +1,4 @@
-import { unzipSync } from 'fflate';
+import { readZip } from '@platform/files/zip_reader';
 import { audioContext, drawCover, playQuietly } from './edit_renderer';
 
 // The simulated fusion engine's template: a zip (".eva") of "manifest.json", a background clip, the
@@ -110,23 +110,32 @@ export class FusionTemplate {
 
   private constructor(
     readonly manifest: Manifest,
-    private readonly _files: Record<string, Uint8Array>,
+    private readonly _files: ReadonlyMap<string, Uint8Array>,
   ) {}
 
-  /** Opens a template's bytes; a file that is no whole template throws. */
-  static open(bytes: Uint8Array): FusionTemplate {
-    const entries = unzipSync(bytes);
-    const raw = entries['manifest.json'];
+  /** Templates are refused beyond this many unpacked bytes (the manifest and the files it names). */
+  static maxTotalBytes = 256 * 1024 * 1024;
+
+  /**
+   * Opens a template's bytes; a file that is no whole template throws: damaged entries, entries lying
+   * about their size and more unpacked bytes than the cap. Only the files the manifest names are read.
+   */
+  static open(bytes: Uint8Array, { maxTotalBytes = FusionTemplate.maxTotalBytes } = {}): FusionTemplate {
+    const limits = { maxEntries: 1000, maxTotalBytes };
+    const raw = readZip(bytes, { ...limits, wanted: (n) => n === 'manifest.json' }).get('manifest.json');
     if (!raw) throw new Error('no manifest.json');
     const manifest = parseManifest(JSON.parse(new TextDecoder().decode(raw)) as unknown);
+    const named = new Set<string>();
     for (const name of [manifest.background, manifest.music, ...manifest.slots.map((s) => s.content)]) {
-      if (name && !entries[name]) throw new Error(`missing ${name}`);
+      if (name) named.add(name);
     }
+    const entries = readZip(bytes, { ...limits, wanted: (n) => named.has(n) });
+    for (const name of named) if (!entries.has(name)) throw new Error(`missing ${name}`);
     return new FusionTemplate(manifest, entries);
   }
 
   bytes(name: string): Uint8Array {
-    const b = this._files[name];
+    const b = this._files.get(name);
     if (!b) throw new Error(`missing ${name}`);
     return b;
   }

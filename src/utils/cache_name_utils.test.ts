@@ -46,5 +46,20 @@ describe('CacheNameUtils', () => {
     expect(file).not.toMatch(/[/\\\u0000-\u001f\u007f:*?"<>|]|\.\./);
     expect(Array.from(file).length).toBeLessThanOrEqual(48 + 13 + 4);
     expect(file.endsWith('.eva')).toBe(true);
+    expect(CacheNameUtils.isComponent(file.slice(0, -'.eva'.length))).toBe(true);
+  });
+
+  it.each([
+    ['12_ABC', 'the earlier prop and music form'],
+    ['12ABC', 'the earlier template form'],
+    ['12_ABC~0123456789a', 'a short digest'],
+    ['12_ABC~0123456789AB', 'an upper-case digest'],
+    ['~0123456789ab', 'no readable part'],
+    ['a~b~0123456789ab', 'a tilde in the readable part'],
+    ['a..b~0123456789ab', '".." in the readable part'],
+    ['a/b~0123456789ab', 'a separator'],
+    [`${'x'.repeat(49)}~0123456789ab`, 'a readable part past the cap'],
+  ])('%j is not a component (%s)', (name) => {
+    expect(CacheNameUtils.isComponent(name)).toBe(false);
   });
 });

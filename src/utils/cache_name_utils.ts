@@ -4,6 +4,9 @@ import { md5Hex } from './encode_utils';
 /** Characters of the readable part that stay visible; the rest of the text is cut. */
 const maxReadableLength = 48;
 const digestLength = 12;
+// the readable part (at most `maxReadableLength` characters, none of those made "_"), "~" and the digest
+// eslint-disable-next-line no-control-regex
+const componentForm = /^[^/\\\u0000-\u001f\u007f:*?"<>|~]{1,48}~[0-9a-f]{12}$/u;
 
 /**
  * File names of the download caches (templates, music, props) from a server's id and name. The name is
@@ -25,6 +28,11 @@ export class CacheNameUtils {
     // the id's length makes the digested text tell (1, "2x") from (12, "x")
     const digest = md5Hex(`${id.length}:${id}${name}`).slice(0, digestLength);
     return `${readable}~${digest}`;
+  }
+
+  /** Whether a name has the form `component` gives (readable part, "~", digest); earlier forms have not. */
+  static isComponent(name: string): boolean {
+    return componentForm.test(name) && !name.includes('..');
   }
 
   /** The path of the pair's file (the component and `ext`) directly inside the folder; throws when it is not. */

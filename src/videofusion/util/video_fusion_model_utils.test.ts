@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -24,6 +25,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+const seed = (name: string) => readFileSync(`devserver/seed/files/fusion/${name}.eva`);
 const modelDir = () => `${files.paths.external}/fusionModel/`;
 
 function template(id: string, name: string, file: string, withMusic = false): DirAdiModelBean {
@@ -115,13 +117,13 @@ describe('getTemplatePath', () => {
   it('downloads once with its percentage, then takes the cached file without a dialog', async () => {
     const tokens: CancelToken[] = [];
     const spy = vi.spyOn(HttpManager.instance, 'downloadFile');
-    const t = template('7001', '模板一', '_slow/20/media/clip_1.webm');
+    const t = template('7001', '模板一', '_slow/20/fusion/standard.eva');
     const path = await VideoFusionModelUtils.getTemplatePath(t, {
       templateTokens: tokens,
       downLoadBgmFile: noMusic,
     });
     expect(path).toBe(`${modelDir()}${VideoFusionModelUtils.modelFileName(t)}`);
-    expect((await files.readBytes(path!)).length).toBe(44056);
+    expect(await files.readBytes(path!)).toEqual(new Uint8Array(seed('standard')));
     expect(spy.mock.calls[0][2]).toMatchObject({ receiveTimeout: modelReceiveTimeout });
     expect(modelReceiveTimeout).toBe(45000);
     expect(tokens).toHaveLength(1);
@@ -144,7 +146,7 @@ describe('getTemplatePath', () => {
   });
 
   it('without a length shows the plain text only, and then downloads the template music', async () => {
-    const t = template('7002', '无长度', '_nolength/media/clip_2.webm', true);
+    const t = template('7002', '无长度', '_nolength/fusion/no_audio.eva', true);
     const asked: DirAdiModelMusicBean[] = [];
     const path = await VideoFusionModelUtils.getTemplatePath(t, {
       templateTokens: [],
@@ -183,7 +185,7 @@ describe('getTemplatePath', () => {
 
   it('a hostile name writes one file inside fusionModel/ and nothing elsewhere', async () => {
     const before = await tree();
-    const t = template('7003', '../../越界/..\\名', 'media/clip_3.webm');
+    const t = template('7003', '../../越界/..\\名', 'fusion/code9.eva');
     const path = await VideoFusionModelUtils.getTemplatePath(t, {
       templateTokens: [],
       downLoadBgmFile: noMusic,
@@ -271,5 +273,58 @@ describe('a download that stalls', () => {
     ).toBeNull();
     expect(h.toasts).toEqual(['下载模板失败']);
     expect(await VideoFusionModelUtils.getModelPath(VideoFusionModelUtils.modelFileName(t))).toBeNull();
+  });
+});
+
+describe('a download cut by a clean close', () => {
+  let server: Server;
+  let origin = '';
+  const whole = seed('standard');
+  beforeAll(async () => {
+    // /<length|nolength>/<bytes sent>: the template's first bytes, then the connection ends cleanly
+    server = createServer((req, res) => {
+      const [, mode, sent] = (req.url ?? '').split('?')[0].split('/');
+      const headers: Record<string, string> = {
+        'access-control-allow-origin': '*',
+        'access-control-allow-headers': '*',
+        'content-type': 'application/octet-stream',
+      };
+      if (req.method === 'OPTIONS') return void res.writeHead(204, headers).end();
+      if (mode === 'length') headers['content-length'] = String(whole.length);
+      res.writeHead(200, headers);
+      res.end(whole.subarray(0, Number(sent)));
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => {
+    server.closeAllConnections();
+    server.close();
+  });
+
+  it.each([
+    ['without a length, cut at half', 'nolength', Math.floor(whole.length / 2)],
+    ['without a length, cut one byte short', 'nolength', whole.length - 1],
+    ['with a length, cut at half', 'length', Math.floor(whole.length / 2)],
+  ])('%s: "下载模板失败" and no file', async (_what, mode, sent) => {
+    const t = template(`8${Math.random().toString().slice(2, 7)}`, '断开', `${origin}/${mode}/${sent}/t.eva`);
+    expect(
+      await VideoFusionModelUtils.getTemplatePath(t, { templateTokens: [], downLoadBgmFile: noMusic }),
+    ).toBeNull();
+    expect(h.toasts).toEqual(['下载模板失败']);
+    expect(hides()).toBe(1);
+    const name = VideoFusionModelUtils.modelFileName(t);
+    expect((await tree()).filter((p) => p.includes(name))).toEqual([]);
+  });
+
+  it('without a length, the whole template is kept', async () => {
+    const t = template('8000', '完整', `${origin}/nolength/${whole.length}/t.eva`);
+    const path = await VideoFusionModelUtils.getTemplatePath(t, {
+      templateTokens: [],
+      downLoadBgmFile: noMusic,
+    });
+    expect(path).not.toBeNull();
+    expect(await files.readBytes(path!)).toEqual(new Uint8Array(whole));
+    expect(h.toasts).toEqual([]);
   });
 });

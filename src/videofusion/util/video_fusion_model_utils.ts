@@ -1,4 +1,5 @@
 import { files, isInside, joinPath } from '@platform/files';
+import { zipDirectoryFits } from '@platform/files/zip_reader';
 import type { DirAdiModelBean } from '../../model/diradi_model_bean';
 import type { DirAdiModelMusicBean } from '../../model/diradi_model_music_bean';
 import { CancelToken } from '../../net/cancel_token';
@@ -73,7 +74,8 @@ export class VideoFusionModelUtils {
 
   /**
    * Downloads the template's file to its path (through a ".part" file, with a 45 s idle limit); it counts
-   * only whole: a file shorter or longer than the announced length is deleted. The path, or null.
+   * only whole: a file shorter or longer than the announced length, or one that does not end in an
+   * archive's end record with its directory inside the file, is deleted. The path, or null.
    */
   static async downLoadModelFile(
     template: Pick<DirAdiModelBean, 'id' | 'name' | 'fileUrl'>,
@@ -112,6 +114,16 @@ export class VideoFusionModelUtils {
         await VideoFusionModelUtils.deleteModelFile(path);
         return null;
       }
+    }
+    // without a length a body cut by a clean close looks whole: only an archive's end record says so
+    const whole = await files
+      .blob(path)
+      .then(zipDirectoryFits)
+      .catch(() => false);
+    if (!whole) {
+      LogUtils.e(tag, '模板下载不完整:没有完整的压缩包目录');
+      await VideoFusionModelUtils.deleteModelFile(path);
+      return null;
     }
     LogUtils.i(tag, `模板下载成功:${path}`);
     return path;

@@ -227,6 +227,55 @@ describe('downloadPropFile', () => {
     expect(loadingTexts()[0]).toBe('资源下载中...');
   });
 
+  it.each<[string, boolean, (first: string) => Promise<string | null>]>([
+    ['its folder in place', false, () => Promise.resolve(null)],
+    [
+      'its preference naming a folder of the earlier name form',
+      true,
+      async (first) => {
+        const old = `${VideoRecordPropUtils.unzipDir()}${first.split('/').at(-3)?.split('~')[0]}/heart/`;
+        await files.mkdir(old);
+        return old;
+      },
+    ],
+    [
+      'its preference naming a folder of the current form outside the props',
+      true,
+      async (first) => {
+        const outside = `${files.paths.files}/${first.split('/').at(-3)}/heart/`;
+        await files.mkdir(outside);
+        return outside;
+      },
+    ],
+  ])(
+    'a prop renamed and moved on the server, %s: downloaded again: %s',
+    async (_what, downloads, repoint) => {
+      const id = `4${Math.random().toString().slice(2, 8)}`;
+      const first = await VideoRecordPropUtils.downloadPropFile(
+        null,
+        prop(id, '旧名', 'props/prop_heart.zip'),
+      );
+      expect(first).toBe(`${VideoRecordPropUtils.unzipDir()}${c(id, '旧名')}/heart/`);
+      if (first === null) return;
+      const stored = await repoint(first);
+      if (stored !== null) await SpUtils.setString(propPrefKey(id), stored);
+      const before = await propRequests();
+      h.native.messages.length = 0;
+      const again = await VideoRecordPropUtils.downloadPropFile(
+        null,
+        prop(id, '新名', 'props/prop_star.zip'),
+      );
+      if (!downloads) {
+        expect(again).toBe(first);
+        expect(await propRequests()).toBe(before);
+        expect(loadingTexts()).toEqual([]);
+      } else {
+        expect(again).toBe(`${VideoRecordPropUtils.unzipDir()}${c(id, '新名')}/star/`);
+        expect(await propRequests()).toBe(before + 1);
+      }
+    },
+  );
+
   it('a hostile name lands in its one folder', async () => {
     const folder = await VideoRecordPropUtils.downloadPropFile(
       null,

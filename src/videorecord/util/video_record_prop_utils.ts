@@ -114,15 +114,17 @@ export class VideoRecordPropUtils {
     HttpManager.instance.cancelList(tokens);
   }
 
-  /** The stored folder, when it lies under the unpack folder and still exists. */
+  /**
+   * The stored folder, when it still exists inside a folder of the unpack folder named in the current
+   * form: only this prop's id writes its preference, so a prop renamed on the server keeps its folder.
+   */
   static async _getPropPath(bean: RecordPropBean): Promise<string | null> {
     const stored = await VideoRecordPropUtils._getPropLocalPath(bean);
-    // only a folder under this prop's own name: a folder of an earlier name form may hold another prop
-    const own = await VideoRecordPropUtils._getSaveUnzipPath(bean);
     if (
       stored !== null &&
       VideoRecordPropUtils.isPropFolder(stored) &&
-      (stored === own || isInside(own, stored)) &&
+      // a folder of an earlier name form may hold another prop
+      CacheNameUtils.isComponent(stored.slice(VideoRecordPropUtils.unzipDir().length).split('/')[0]) &&
       (await VideoRecordPropUtils._isFileDirExist(stored))
     ) {
       LogUtils.i(tag, `getPropPath 道具已存在本地:${stored}`);
