@@ -154,9 +154,10 @@ export class ActivityProvider extends CommonProvider {
   async showActivityDialog(_context: NavigatorState | null): Promise<void> {
     const data = this._activityData;
     if (!data) return;
-    let file: string;
+    let file: string | null;
     try {
-      file = await (await appUtils()).saveImgToLocal(data.popupImgUrl ?? '');
+      // a script or an SVG under a picture's name shows no pop-up
+      file = await (await appUtils()).savePictureToLocal(data.popupImgUrl ?? '');
     } catch (e) {
       LogUtils.e(tag, `showActivityDialog image error: ${String(e)}`);
       return;
