@@ -126,6 +126,63 @@ test('a pendant tap on "推荐" sends "channel_id" "0" and opens the campaign pa
   ]);
 });
 
+test('the pendant of a campaign whose id is 0 opens its page when tapped', async ({
+  page,
+  request,
+  device,
+  openApp,
+}) => {
+  await campaign(request, device, { campaign: 'running', activityId: 0, showPopup: true });
+  await openHome(page, request, device, openApp);
+  // an id of 0 never pops up: the pendant floats instead
+  await expect(pendant(page)).toBeVisible({ timeout: 10_000 });
+  await pendant(page).tap();
+  await expect(page.locator('[data-route^="/webPage"]')).toHaveCount(1);
+  await expect
+    .poll(() => webPageAddress(page))
+    .toMatch(/\/app\/activity\/index\.html\?from=app&random=\d{1,5}&activityId=0$/);
+  expect(await received(request, device, '/activity/get')).toEqual([
+    expect.objectContaining({ activityId: 0 }),
+  ]);
+  await expect(popup(page)).toHaveCount(0);
+});
+
+for (const [kind, body] of [
+  ['an SVG', '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'],
+  // the PNG signature, then no picture: only the engine's decode can tell
+  [
+    'a PNG that does not decode',
+    Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.alloc(64, 7)]),
+  ],
+] as const) {
+  test(`a pop-up picture that is ${kind} shows no pop-up`, async ({
+    page,
+    request,
+    device,
+    openApp,
+    nativeJournal,
+  }) => {
+    let served = 0;
+    await page.route('**/files/activity/popup.png', (route) => {
+      served++;
+      return route.fulfill({ status: 200, contentType: 'image/png', body });
+    });
+    await campaign(request, device, { campaign: 'running', activityId: 7, showPopup: true });
+    await openHome(page, request, device, openApp);
+    await expect
+      .poll(async () =>
+        (await nativeJournal()).some(
+          (e) =>
+            e.method === 'log' && /no raster picture/.test((e.args as { msg?: string } | null)?.msg ?? ''),
+        ),
+      )
+      .toBe(true);
+    expect(served).toBe(1);
+    await expect(popup(page)).toHaveCount(0);
+    expect(campaignEvents(await nativeJournal())).toEqual([]);
+  });
+}
+
 test('the pop-up of a user who has not joined opens quick make', async ({
   page,
   request,
