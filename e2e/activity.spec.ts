@@ -102,29 +102,70 @@ test('the pop-up at the start and at two resumes, then the pendant; the next day
   expect((await received(request, device, '/activity/get-popup-pendant'))[0]).toHaveProperty('labelId');
 });
 
-test('a pendant tap on "推荐" sends "channel_id" "0" and opens the campaign page with its keys', async ({
-  page,
-  request,
-  device,
-  openApp,
-  nativeJournal,
-}) => {
+for (const [name, activityId, showPopup] of [
   // a user who has not joined: the pendant still opens the campaign page
-  await campaign(request, device, { campaign: 'running', activityId: 7, showPopup: false });
-  await openHome(page, request, device, openApp);
-  await expect(pendant(page)).toBeVisible({ timeout: 10_000 });
-  await pendant(page).tap();
-  await expect(page.locator('[data-route^="/webPage"]')).toHaveCount(1);
-  await expect
-    .poll(() => webPageAddress(page))
-    .toMatch(/https?:\/\/localhost:\d+\/app\/activity\/index\.html\?from=app&random=\d{1,5}&activityId=7$/);
-  expect(campaignEvents(await nativeJournal())).toContain(
-    'activity_beautiful_video_activity_pendant_click {"channel_id":"0"}',
-  );
-  expect(await received(request, device, '/activity/get')).toEqual([
-    expect.objectContaining({ activityId: 7 }),
-  ]);
-});
+  ['a pendant tap on "推荐" sends "channel_id" "0" and opens the campaign page with its keys', 7, false],
+  // an id of 0 never pops up: the pendant floats instead, and a tap still leads somewhere
+  ['the pendant of a campaign whose id is 0 opens its page when tapped', 0, true],
+] as const) {
+  test(name, async ({ page, request, device, openApp, nativeJournal }) => {
+    await campaign(request, device, { campaign: 'running', activityId, showPopup });
+    await openHome(page, request, device, openApp);
+    await expect(pendant(page)).toBeVisible({ timeout: 10_000 });
+    await pendant(page).tap();
+    await expect(page.locator('[data-route^="/webPage"]')).toHaveCount(1);
+    await expect
+      .poll(() => webPageAddress(page))
+      .toMatch(
+        new RegExp(
+          `^https?://localhost:\\d+/app/activity/index\\.html\\?from=app&random=\\d{1,5}&activityId=${activityId}$`,
+        ),
+      );
+    expect(campaignEvents(await nativeJournal())).toContain(
+      'activity_beautiful_video_activity_pendant_click {"channel_id":"0"}',
+    );
+    expect(await received(request, device, '/activity/get')).toEqual([
+      expect.objectContaining({ activityId }),
+    ]);
+    await expect(popup(page)).toHaveCount(0);
+  });
+}
+
+for (const [kind, body] of [
+  ['an SVG', '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'],
+  // the PNG signature, then no picture: only the engine's decode can tell
+  [
+    'a PNG that does not decode',
+    Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.alloc(64, 7)]),
+  ],
+] as const) {
+  test(`a pop-up picture that is ${kind} shows no pop-up`, async ({
+    page,
+    request,
+    device,
+    openApp,
+    nativeJournal,
+  }) => {
+    let served = 0;
+    await page.route('**/files/activity/popup.png', (route) => {
+      served++;
+      return route.fulfill({ status: 200, contentType: 'image/png', body });
+    });
+    await campaign(request, device, { campaign: 'running', activityId: 7, showPopup: true });
+    await openHome(page, request, device, openApp);
+    await expect
+      .poll(async () =>
+        (await nativeJournal()).some(
+          (e) =>
+            e.method === 'log' && /no raster picture/.test((e.args as { msg?: string } | null)?.msg ?? ''),
+        ),
+      )
+      .toBe(true);
+    expect(served).toBe(1);
+    await expect(popup(page)).toHaveCount(0);
+    expect(campaignEvents(await nativeJournal())).toEqual([]);
+  });
+}
 
 test('the pop-up of a user who has not joined opens quick make', async ({
   page,

@@ -61,6 +61,16 @@ test('the gift shows the votes; a tap adds one, a second tap within 2 s votes no
       return Math.round(box!.x + box!.width);
     })
     .toBe(390);
+  // nothing covers the count: it is what a finger at its centre meets, clear of the author's avatar
+  const countBox = (await count(page).boundingBox())!;
+  const avatarBox = (await videoPage(page).getByRole('button', { name: '作者主页' }).boundingBox())!;
+  expect(countBox.y + countBox.height).toBeLessThanOrEqual(avatarBox.y);
+  expect(
+    await count(page).evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2) === el;
+    }),
+  ).toBe(true);
 
   await videoPage(page).getByRole('button', { name: '助力' }).tap();
   await expect(count(page)).toHaveText('13');

@@ -119,6 +119,43 @@ test('the campaign page shares, opens the mini program and saves its poster thro
   expect(gallery[0].head).toBe('89504e470d0a1a0a');
 });
 
+test('a save of bytes that are no picture stores nothing and shows its failure', async ({
+  page,
+  request,
+  device,
+  openApp,
+  nativeJournal,
+}) => {
+  await openCampaign(page, request, device, openApp);
+  const svg = '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>';
+  for (const imageUrl of [
+    'data:image/png;base64,AQID',
+    `data:image/png;base64,${Buffer.from(svg).toString('base64')}`,
+  ]) {
+    await frame(page)
+      .locator('body')
+      .evaluate(
+        (_b, message) => {
+          const w = window as unknown as { LumoraSaveUrlToAlbum: { postMessage(m: string): void } };
+          w.LumoraSaveUrlToAlbum.postMessage(message);
+        },
+        JSON.stringify({ req: { imageUrl } }),
+      );
+  }
+  await expect
+    .poll(async () =>
+      (await nativeJournal()).filter(
+        (e) =>
+          e.method === 'log' && logText(e.args).startsWith('saveImage error, e = Error: no raster picture'),
+      ),
+    )
+    .toHaveLength(2);
+  await expect(page.getByText('保存失败', { exact: true })).toBeVisible();
+  expect(
+    await page.evaluate(() => (window as unknown as { __native: Native }).__native.galleryPictures),
+  ).toEqual([]);
+});
+
 test("with the release flag off the page may open the mini program's preview version", async ({
   page,
   request,

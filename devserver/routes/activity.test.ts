@@ -71,6 +71,18 @@ describe('the campaign switches', () => {
     expect((await fetch(missing.popupImgUrl)).status).toBe(404);
   });
 
+  it('runs a campaign of id 0, whose link is asked with that id', async () => {
+    expect((await campaign('v4', { campaign: 'running', activityId: 0 })).status).toBe(200);
+    expect((await post('/activity/get-popup-pendant', { deviceId: 'v4' })).body).toMatchObject({
+      activityId: 0,
+    });
+    const { link } = (await post('/activity/get', { deviceId: 'v4', activityId: 0 })).body as {
+      link: string;
+    };
+    expect(link).toContain('/app/activity/index.html');
+    expect((await post('/activity/get', { deviceId: 'v4', activityId: 7 })).result).toBe(-4001);
+  });
+
   it('refuses switches it cannot read', async () => {
     for (const body of [
       { closePopup: [{ labelId: 0 }] },

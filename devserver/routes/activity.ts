@@ -10,7 +10,7 @@ import { routeModule } from './registry';
 //
 // POST /_test/activity?device=<id> with any of
 //   "campaign": "none"                                          no campaign: the answers carry no body
-//   "campaign": "running", "activityId"?: 7, "participate"?: bool, "showPopup"?: bool, "link"?: "https://…",
+//   "campaign": "running", "activityId"?: 7 (0 allowed), "participate"?: bool, "showPopup"?: bool, "link"?: "https://…",
 //               "pictures"?: false (addresses that fail to load)
 //   "closePopup": [{"page": "Look_Main_Page", "labelId"?: 0}]   places without the pop-up
 //   "entries": {"<videoId>" | "*": {"votes"?: 12, "boost"?: bool}} videos entered in the running campaign
@@ -81,7 +81,8 @@ function asCampaign(b: Record<string, unknown>): Campaign | null | string {
   if (b.campaign === 'none') return null;
   if (b.campaign !== 'running') return 'campaign: none|running';
   const id = b.activityId ?? 7;
-  if (!isInt(id) || id < 1) return 'activityId: a whole number from 1';
+  // 0 too: a campaign the service names without an id of its own
+  if (!isInt(id) || id < 0) return 'activityId: a whole number from 0';
   const flag = (k: string) => b[k] === true;
   const link = b.link ?? null;
   if (link !== null && typeof link !== 'string') return 'link: a text (empty: a campaign without a link)';

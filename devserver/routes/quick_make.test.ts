@@ -83,7 +83,7 @@ describe('the campaign switch', () => {
   it('refuses a switch it cannot read', async () => {
     for (const body of [
       { campaign: 'maybe' },
-      { campaign: 'running', activityId: 0 },
+      { campaign: 'running', activityId: -1 },
       { campaign: 'running', link: 3 },
     ])
       expect((await campaign('a3', body)).status).toBe(400);

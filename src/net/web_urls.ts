@@ -31,12 +31,17 @@ export function isOwnWebOrigin(origin: string | null | undefined): boolean {
   return u !== null && u.origin === origin && (u.protocol === 'https:' || plainHttpAllowed(u));
 }
 
+/** A "www…" link with the https scheme it lacks; any other text as it is. */
+export function withWebScheme(link: string): string {
+  return link.startsWith('www') ? `https://${link}` : link;
+}
+
 /**
  * A web link as the web page opens it: "www…" gets "https://", "http://" becomes "https://" (but for the
  * loopback stand-ins); null when it is no http(s) address at all.
  */
 export function secureWebLink(link: string): string | null {
-  const withScheme = link.startsWith('www') ? `https://${link}` : link;
+  const withScheme = withWebScheme(link);
   const u = parse(withScheme);
   if (!u || (u.protocol !== 'http:' && u.protocol !== 'https:')) return null;
   if (u.protocol === 'http:' && !plainHttpAllowed(u)) return withScheme.replace(/^http:\/*/, 'https://');

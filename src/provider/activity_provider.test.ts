@@ -129,6 +129,40 @@ describe('the campaign entrance', () => {
       expect(sent.at(-1)).toEqual(['/activity/get', { activityId: 7 }]);
   });
 
+  it.each([
+    [
+      'a held campaign of id 0 is asked for its link',
+      campaign(true, 0),
+      [
+        'loading',
+        'post /activity/get',
+        'dismiss',
+        'open https://a.example/vote.html?x=1&random=12345&activityId=0',
+      ],
+    ],
+    ['a held campaign without an id says there is none', campaign(true, null), ['toast 暂无正在进行的活动~']],
+  ])('%s', async (_name, held, expected) => {
+    answers = { '/activity/get-popup-pendant': held, '/activity/get': link };
+    const store = new ActivityProvider();
+    // the check keeps the campaign and floats the pendant
+    await store.checkActivity(null);
+    await vi.waitFor(() => expect(store.isChecking).toBe(false));
+    expect(store.isShowFloatBall).toBe(true);
+    steps = [];
+    await store.goActivityEntrance(null, { skipQuickMake: true });
+    await settle();
+    expect(steps).toEqual(expected);
+  });
+
+  it.each([
+    ['relative', '/app/activity/index.html'],
+    ['no address', 'activity page'],
+  ])('a %s campaign link is not opened and says so', async (_name, own) => {
+    answers = { '/activity/get': new ActivityGetModel(own) };
+    await new ActivityProvider().getActivityUrl(7);
+    expect(steps).toEqual(['loading', 'post /activity/get', 'toast 未知跳转类型', 'dismiss']);
+  });
+
   it('asks for the campaign only while it has none', async () => {
     answers = { '/activity/get-popup-pendant': campaign(false) };
     const store = new ActivityProvider();
@@ -161,7 +195,21 @@ describe('the campaign link', () => {
       null,
       'lumora://nav/video?tab=original&random=42&activityId=7',
     ],
-    ['leaves a text that is no address as it is', 'not a link', 2, 'not a link'],
+    [
+      'gives a "www" link https first, so it keeps the keys',
+      'www.a.example/p?x=1',
+      null,
+      'https://www.a.example/p?x=1&random=42&activityId=7',
+    ],
+    [
+      'keeps the scheme as written, so the link handler classes it as sent',
+      'HTTP://a.example/p',
+      null,
+      'HTTP://a.example/p?random=42&activityId=7',
+    ],
+    ['a relative address is none', '/app/activity/index.html?x=1', 2, null],
+    ['a text that is no address is none', 'not a link', 2, null],
+    ['a "www" link that still does not parse is none', 'www.a example:99999/p', null, null],
   ])('%s', (_name, link, openType, expected) => {
     expect(campaignLink(link, 7, openType, 42)).toBe(expected);
   });

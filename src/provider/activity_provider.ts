@@ -3,10 +3,11 @@ import { appStores } from '@platform/provider';
 import type { ActivityBean } from '../model/activity_bean';
 import { navigation } from '../manage/navigation/navigation_port';
 import { RouteName } from '../manage/navigation/route_names';
-import { InternalUrlManager } from '../manage/url/internal_url_manager';
+import { InternalUrlManager, linkTexts } from '../manage/url/internal_url_manager';
 import type { ActivityPersistent } from '../model/activity_persistent';
 import { HttpManager } from '../net/http_manager';
 import { requestValue } from '../net/http_values';
+import { withWebScheme } from '../net/web_urls';
 import { LogUtils } from '../utils/log_utils';
 import { ToastUtils } from '../utils/toast_utils';
 import { DialogTool } from '../widget/dialog/dialog_tool';
@@ -36,25 +37,30 @@ export const activityTexts = { noActivity: '暂无正在进行的活动~', noLin
 
 /**
  * The campaign link as it is opened: its own query, then "random", "activityId" and, when given,
- * "open_type"; a key the link has already keeps its place and takes the new value.
+ * "open_type"; a key the link has already keeps its place and takes the new value. A "www…" link gets
+ * https first, as the link handler would give it. Null when the link is no address at all.
  */
 export function campaignLink(
   link: string,
   activityId: number,
   openType: number | null | undefined,
   random = Math.floor(Math.random() * 100000),
-): string {
+): string | null {
+  const full = withWebScheme(link);
   let url: URL;
   try {
-    url = new URL(link);
+    url = new URL(full);
   } catch {
-    // not a URL at all: the link handler says what it makes of it
-    return link;
+    return null;
   }
   url.searchParams.set('random', String(random));
   url.searchParams.set('activityId', String(activityId));
   if (openType !== null && openType !== undefined) url.searchParams.set('open_type', String(openType));
-  return url.toString();
+  // URL writes its scheme in small letters; the link keeps its own, so the link handler classes it as sent
+  const scheme = full.slice(0, url.protocol.length);
+  // (blanks before the scheme, which URL drops: the link handler refuses the link as it stands)
+  if (scheme.toLowerCase() !== url.protocol) return full;
+  return scheme + url.href.slice(url.protocol.length);
 }
 
 /** Whether a campaign may show its pop-up here (the close-popup filter). */
@@ -154,9 +160,10 @@ export class ActivityProvider extends CommonProvider {
   async showActivityDialog(_context: NavigatorState | null): Promise<void> {
     const data = this._activityData;
     if (!data) return;
-    let file: string;
+    let file: string | null;
     try {
-      file = await (await appUtils()).saveImgToLocal(data.popupImgUrl ?? '');
+      // a script or an SVG under a picture's name shows no pop-up
+      file = await (await appUtils()).savePictureToLocal(data.popupImgUrl ?? '');
     } catch (e) {
       LogUtils.e(tag, `showActivityDialog image error: ${String(e)}`);
       return;
@@ -207,15 +214,16 @@ export class ActivityProvider extends CommonProvider {
     context: NavigatorState | null,
     { openType = null, skipQuickMake = false }: ActivityEntranceOptions = {},
   ): Promise<void> {
-    if (!this._activityData) {
+    let data = this._activityData;
+    if (!data) {
       DialogTool.showLoading({ context });
       try {
         await HttpManager.instance.request('/activity/get-popup-pendant', {
           bean: 'ActivityBean',
-          onSuccess: (data) => {
+          onSuccess: (bean) => {
             // a body without a campaign id names no campaign either
-            if (!data || !data.activityId) ToastUtils.show(activityTexts.noActivity);
-            else this._activityData = data;
+            if (!bean || !bean.activityId) ToastUtils.show(activityTexts.noActivity);
+            else this._activityData = data = bean;
           },
           onError: (e) =>
             LogUtils.i(
@@ -227,8 +235,12 @@ export class ActivityProvider extends CommonProvider {
         DialogTool.dismiss();
       }
     }
-    const data = this._activityData;
-    if (!data?.activityId) return;
+    if (!data) return;
+    // a campaign held without an id is none; one whose id is 0 is still asked for its link
+    if (data.activityId === null) {
+      ToastUtils.show(activityTexts.noActivity);
+      return;
+    }
     if (data.participate || skipQuickMake) void this.getActivityUrl(data.activityId, { openType });
     else void navigation.pushNamed(RouteName.videoQuickMakePage);
   }
@@ -251,6 +263,10 @@ export class ActivityProvider extends CommonProvider {
             return;
           }
           opened = campaignLink(link, activityId, openType);
+          if (opened === null) {
+            LogUtils.w(tag, `getActivityUrl: the campaign link is no address, link = ${link}`);
+            ToastUtils.show(linkTexts.unknownType);
+          }
         },
       });
     } finally {

@@ -1,7 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { files, setFileBackendForTests } from '@platform/files';
 import { setPreferencesBackendForTests } from '@platform/preferences';
 import { navigation } from '../manage/navigation/navigation_port';
 import { startPipelineHarness, type PipelineHarness } from '../../test-support/net/pipeline_harness';
+import { notPictures, stubPictureDecoder, tinyPng } from '../../test-support/pictures';
 import { AppUtils } from '../utils/app_utils';
 import { SpUtils } from '../utils/sp_utils';
 import { ActivityProvider } from './activity_provider';
@@ -14,19 +16,24 @@ beforeAll(async () => {
 afterAll(() => h.close());
 
 let pictureFails: boolean;
+const picturePath = `${files.paths.cache}/download_cache/popup.png`;
 beforeEach(async () => {
   localStorage.clear();
   setPreferencesBackendForTests(null);
+  setFileBackendForTests();
+  await files.writeBytes(picturePath, tinyPng);
+  stubPictureDecoder();
   await fetch(`${h.server.apiOrigin}/_test/reset?device=${h.deviceId}`, { method: 'POST' });
   pictureFails = false;
   vi.spyOn(AppUtils, 'saveImgToLocal').mockImplementation(() =>
-    pictureFails ? Promise.reject(new Error('404')) : Promise.resolve('/cache/popup.png'),
+    pictureFails ? Promise.reject(new Error('404')) : Promise.resolve(picturePath),
   );
   vi.useFakeTimers({ toFake: ['Date'] });
 });
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 const run = (body: Record<string, unknown>) =>
@@ -106,6 +113,17 @@ describe('the pop-up show rule', () => {
     const popups: string[] = [];
     const store = newStore(popups);
     expect(await check(store, popups, '2026-03-01')).toBe('nothing');
+    expect(await record()).toMatchObject({ activityId: 7, showTimes: 1 });
+    expect(store.isShowingDialog).toBe(false);
+  });
+
+  it.each(notPictures)('counts the show of a picture that is %s, and shows nothing', async (_name, bytes) => {
+    await run({ campaign: 'running', activityId: 7, showPopup: true });
+    await files.writeBytes(picturePath, bytes);
+    const popups: string[] = [];
+    const store = newStore(popups);
+    expect(await check(store, popups, '2026-03-01')).toBe('nothing');
+    expect(popups).toEqual([]);
     expect(await record()).toMatchObject({ activityId: 7, showTimes: 1 });
     expect(store.isShowingDialog).toBe(false);
   });

@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { downloadCache } from '@platform/cache';
 import { ScriptedNative } from '@platform/channel/testing';
 import { FakeDevicePlatform, setDevicePlatformForTests } from '@platform/device';
 import { files, setFileBackendForTests } from '@platform/files';
+import { notPictures, stubPictureDecoder, tinyPng } from '../../test-support/pictures';
 import { AppUtils } from './app_utils';
 import { ChannelUtils } from './channel_utils';
 import { LogUtils } from './log_utils';
@@ -17,7 +18,8 @@ let getSingleFile: MockInstance<typeof downloadCache.getSingleFile>;
 
 beforeEach(async () => {
   setFileBackendForTests();
-  await files.writeBytes(imagePath, new Uint8Array([1, 2, 3]));
+  stubPictureDecoder();
+  await files.writeBytes(imagePath, tinyPng);
   native = ScriptedNative.install()
     .on(biz, 'showLoading', () => null)
     .on(biz, 'hideLoading', () => null);
@@ -35,6 +37,7 @@ afterEach(() => {
   native.uninstall();
   setDevicePlatformForTests(null);
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 const loadingCalls = () => native.callsOf(biz).map((c) => c.method);
@@ -53,7 +56,7 @@ it.each([
   device.saveResult = result;
   await AppUtils.saveImage('https://cdn.example/a.png');
   await vi.waitFor(() => expect(loadingCalls()).toEqual(['showLoading', 'hideLoading']));
-  expect(device.saved).toEqual([{ bytes: new Uint8Array([1, 2, 3]), quality: 80 }]);
+  expect(device.saved).toEqual([{ bytes: tinyPng, quality: 80 }]);
   expect(toasts).toEqual([toast]);
 });
 
@@ -71,4 +74,28 @@ it('hides the indicator and reports a failed download', async () => {
   await vi.waitFor(() => expect(loadingCalls()).toEqual(['showLoading', 'hideLoading']));
   expect(toasts).toEqual(['保存失败']);
   expect(LogUtils.e).toHaveBeenCalledWith('AppUtil', 'saveImage error, e = Error: HTTP 404');
+});
+
+it.each(notPictures)(
+  "saves nothing of %s under a picture's name, and says it failed",
+  async (_name, bytes) => {
+    await files.writeBytes(imagePath, bytes);
+    await AppUtils.saveImage('data:image/png;base64,AQID');
+    await vi.waitFor(() => expect(loadingCalls()).toEqual(['showLoading', 'hideLoading']));
+    expect(device.saved).toEqual([]);
+    expect(toasts).toEqual(['保存失败']);
+    expect(LogUtils.e).toHaveBeenCalledWith('AppUtil', expect.stringContaining('no raster picture'));
+  },
+);
+
+describe('the local file of a picture', () => {
+  it('is the cached file when it is a picture', async () => {
+    expect(await AppUtils.savePictureToLocal('https://cdn.example/a.png')).toBe(imagePath);
+  });
+
+  it.each(notPictures)('is none for %s, with a warning', async (_name, bytes) => {
+    await files.writeBytes(imagePath, bytes);
+    expect(await AppUtils.savePictureToLocal('https://cdn.example/a.png')).toBeNull();
+    expect(LogUtils.w).toHaveBeenCalledWith('AppUtil', expect.stringContaining('no raster picture'));
+  });
 });

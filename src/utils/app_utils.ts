@@ -3,6 +3,7 @@ import { devicePlatform } from '@platform/device';
 import { files } from '@platform/files';
 import { ChannelUtils } from './channel_utils';
 import { LogUtils } from './log_utils';
+import { isRasterPicture } from './raster_picture';
 import { ToastUtils } from './toast_utils';
 
 const TAG = 'AppUtil';
@@ -21,6 +22,8 @@ export class AppUtils {
       const bytes = options.isAsset
         ? await assetBytes(url)
         : await files.readBytes(await AppUtils.saveImgToLocal(url));
+      // a page may hand over any bytes: only a picture goes into the gallery
+      if (!(await isRasterPicture(bytes))) throw new Error(`no raster picture (${bytes.length} bytes)`);
       const saved = await devicePlatform.saveImageToGallery(bytes, 80);
       hideLoading();
       ToastUtils.show(saved ? '保存成功' : '图片保存失败');
@@ -34,6 +37,15 @@ export class AppUtils {
   /** The local file of a network image, downloaded into the cache first when it is not there yet. */
   static saveImgToLocal(url: string): Promise<string> {
     return downloadCache.getSingleFile(url);
+  }
+
+  /** Like `saveImgToLocal`, but null (and a warning) when the file is no raster picture that decodes. */
+  static async savePictureToLocal(url: string): Promise<string | null> {
+    const path = await AppUtils.saveImgToLocal(url);
+    const bytes = await files.readBytes(path);
+    if (await isRasterPicture(bytes)) return path;
+    LogUtils.w(TAG, `no raster picture (${bytes.length} bytes) at ${url.slice(0, 120)}`);
+    return null;
   }
 }
 
