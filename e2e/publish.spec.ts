@@ -95,6 +95,47 @@ test('"发布" goes home, shows the card from the upload to the plain card of th
   await expect(page.locator('video[src*="/cdn/"]')).toHaveCount(1, { timeout: 10_000 });
 });
 
+test('a "原创" list that loads after the service made the video shows it once: the card, not the list’s copy', async ({
+  page,
+  request,
+  device,
+  openApp,
+}) => {
+  test.setTimeout(60_000);
+  await page.clock.install();
+  const toasts = await watchToasts(page);
+  const title = '只出现一次的视频';
+  // the original channel's first page is held until the service has accepted the video
+  let release!: () => void;
+  const accepted = new Promise<void>((r) => (release = r));
+  const listAnswers: string[] = [];
+  await page.route('**/media/external/recommend-video-list', async (route) => {
+    const body = route.request().postDataJSON() as { labelId?: unknown } | null;
+    if (Number(body?.labelId) !== 264) return route.continue();
+    await accepted;
+    const response = await route.fetch();
+    listAnswers.push(await response.text());
+    await route.fulfill({ response });
+  });
+  await openPublishScreen(page, request, device, openApp, { title });
+  await publishButton(page).tap();
+  await expect(originalTab(page)).toHaveClass(/adm-tabs-tab-active/);
+  await expect.poll(toasts, { timeout: 30_000 }).toContain('发布成功');
+  release();
+  await expect(mask(page)).toContainText('快去分享给好友吧');
+  const list = page.getByTestId('channel-list-264');
+  await expect(list.getByText(title)).toHaveCount(1);
+  // the list's page holds the new video all the same
+  expect(listAnswers.some((a) => a.includes(title))).toBe(true);
+
+  await page.clock.fastForward(10_000);
+  await expect(mask(page)).toHaveCount(0);
+  const id = await card(page).getByTestId('video-card').getAttribute('data-video-id');
+  expect(Number(id)).toBeGreaterThan(0);
+  await expect(list.locator(`[data-video-id="${id}"]`)).toHaveCount(1);
+  await expect(list.getByText(title)).toHaveCount(1);
+});
+
 test.describe('a restart resumes the job on "原创" without a jump or a toast: one video, one object', () => {
   for (const [when, hold] of [
     ['before the token answer', 'token'],

@@ -79,25 +79,50 @@ test('a blank title is refused; a 21st character is not taken; "私密" sends is
   expect(body).not.toHaveProperty('titleId');
 });
 
-test('the template’s title published unchanged keeps its title id', async ({
+// a template's title may be longer than the field takes from typing
+const longTitle = '一二三四五六七八九十一二三四五六七八九十甲乙丙丁戊';
+
+for (const title of ['模板标题', longTitle]) {
+  test(`the template’s title of ${Array.from(title).length} characters shows whole and, unchanged, keeps its title id`, async ({
+    page,
+    request,
+    device,
+    openApp,
+  }) => {
+    await openPublishScreen(page, request, device, openApp, { title, titleId: '77', templateId: '12' });
+    await expect(field(page)).toHaveValue(title);
+    await publishButton(page).tap();
+    await expect.poll(async () => (await received(request, device, publishPath)).length).toBe(1);
+    expect((await received(request, device, publishPath))[0]).toMatchObject({
+      titleId: '77',
+      videoTitle: title,
+      templateId: 12,
+      totalDuration: 3,
+    });
+  });
+}
+
+test('an edit of a template’s title longer than 20 leaves 20 characters and drops the title id', async ({
   page,
   request,
   device,
   openApp,
 }) => {
   await openPublishScreen(page, request, device, openApp, {
-    title: '模板标题',
+    title: longTitle,
     titleId: '77',
     templateId: '12',
   });
+  await field(page).focus();
+  await field(page).press('Control+End');
+  await field(page).press('Backspace');
+  const edited = longTitle.slice(0, 20);
+  await expect(field(page)).toHaveValue(edited);
   await publishButton(page).tap();
   await expect.poll(async () => (await received(request, device, publishPath)).length).toBe(1);
-  expect((await received(request, device, publishPath))[0]).toMatchObject({
-    titleId: '77',
-    videoTitle: '模板标题',
-    templateId: 12,
-    totalDuration: 3,
-  });
+  const [body] = await received(request, device, publishPath);
+  expect(body.videoTitle).toBe(edited);
+  expect(body).not.toHaveProperty('titleId');
 });
 
 test('the preview plays the local video and releases its player; back leaves with its events', async ({

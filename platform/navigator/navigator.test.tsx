@@ -345,6 +345,29 @@ describe('navigator view', () => {
     expect(running[0].options).toMatchObject({ duration: 150, direction: 'reverse' });
   });
 
+  it('a page route with a curve of its own plays it both ways; one without keeps its transition’s', async () => {
+    await step(() =>
+      open(
+        new PageRoute({
+          settings: { name: '/b' },
+          transition: 'slideUp',
+          duration: 300,
+          easing: 'ease-in',
+          build: () => <Probe name="b" />,
+        }),
+      ),
+    );
+    expect(running[0].options).toMatchObject({ duration: 300, easing: 'ease-in', direction: 'normal' });
+    await finishTransitions();
+    await step(() => open(page('c')));
+    expect(running[0].options).toMatchObject({ easing: 'linear' });
+    await finishTransitions();
+    await step(() => navigator.pop());
+    await finishTransitions();
+    await step(() => navigator.pop());
+    expect(running[0].options).toMatchObject({ duration: 300, easing: 'ease-in', direction: 'reverse' });
+  });
+
   it('finishes at once where the element cannot animate', async () => {
     Element.prototype.animate = undefined as unknown as typeof Element.prototype.animate;
     await step(() => open(page('b')));

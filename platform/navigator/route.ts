@@ -122,6 +122,8 @@ export abstract class Route<T = unknown> {
 export interface PageRouteOptions extends RouteOptions {
   transition?: TransitionKind;
   duration?: number;
+  /** A CSS timing function for both ways; none: the transition's own curve. */
+  easing?: string;
 }
 
 /** A full screen: it covers every route below it. */
@@ -129,19 +131,22 @@ export class PageRoute<T = unknown> extends Route<T> {
   readonly isPopup = false;
   readonly transition: TransitionKind;
   readonly duration: number | undefined;
+  readonly easing: string | undefined;
 
   constructor(opts: PageRouteOptions) {
     super(opts);
     this.transition = opts.transition ?? 'platform';
     this.duration = opts.duration;
+    this.easing = opts.easing;
   }
 
   enterAnimation(): AnimationSpec | null {
-    return pageAnimation(this.transition, this.duration);
+    const a = pageAnimation(this.transition, this.duration);
+    return a && this.easing ? { ...a, easing: this.easing } : a;
   }
 
   exitAnimation(): AnimationSpec | null {
-    const a = pageAnimation(this.transition, this.duration);
+    const a = this.enterAnimation();
     return a && { ...a, direction: 'reverse' };
   }
 }

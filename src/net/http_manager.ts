@@ -30,7 +30,7 @@ import {
   redirectRefusedCode,
   redirectRefusedText,
 } from './redirect_rule';
-import { ErrorBean, ErrorCode, isTokenError } from './model/error_bean';
+import { ErrorBean, ErrorCode, isTokenError, networkFailureText } from './model/error_bean';
 import { errorText, ResultBean, ResultListBean } from './model/result_bean';
 import { RequestWatchdog, type Timeouts } from './request_watchdog';
 
@@ -281,7 +281,7 @@ export class HttpManager {
     } catch (e) {
       // reached only by a fault of the pipeline itself: the callbacks and the reporting never throw
       LogUtils.e(tag, ` 异常:${errorText(e)}`);
-      report(new ErrorBean(ErrorCode.other, '网络异常,请稍后再试'));
+      report(new ErrorBean(ErrorCode.other, networkFailureText));
     } finally {
       this._removeToken(token);
       if (isShowLoading && isHideLoading) await loading(() => ChannelUtils.hideLoading());
@@ -348,7 +348,7 @@ export class HttpManager {
       return new ErrorBean(ErrorCode.other, e.message);
     }
     LogUtils.e(tag, ` 异常:${errorText(e)}`);
-    return new ErrorBean(ErrorCode.other, '网络异常,请稍后再试');
+    return new ErrorBean(ErrorCode.other, networkFailureText);
   }
 
   /** The single exit of a failed request: toast, error callback, then the token-loss broadcast. */

@@ -8,7 +8,7 @@ import { StatisticModel } from '../manage/stat/statistic_model';
 import type { VideoPublishReq } from '../model/video_publish_req';
 import {
   DirAdiPublishProvider,
-  maxTitleLength,
+  limitTitleEdit,
   PublishStrategy,
   type TitleController,
 } from '../provider/diradi_publish_provider';
@@ -30,12 +30,6 @@ const previewControlsHeight = 48;
 
 export interface DirAdiPublishPageProps {
   req: VideoPublishReq;
-}
-
-/** At most `maxTitleLength` characters (a character outside the basic plane counts once). */
-function clip(text: string): string {
-  const chars = Array.from(text);
-  return chars.length > maxTitleLength ? chars.slice(0, maxTitleLength).join('') : text;
 }
 
 function leave(fromButton: boolean): void {
@@ -148,7 +142,8 @@ function TextFieldPublish({
   title: string;
   field: RefObject<HTMLTextAreaElement | null>;
 }) {
-  const [value, setValue] = useState(() => clip(title));
+  // a title handed in (the template's, a fetched one) shows whole, however long
+  const [value, setValue] = useState(title);
   // the store reads the text outside render: the latest text is kept here as it is set
   const valueRef = useRef(value);
 
@@ -158,8 +153,8 @@ function TextFieldPublish({
         return valueRef.current;
       },
       set text(text: string) {
-        valueRef.current = clip(text);
-        setValue(valueRef.current);
+        valueRef.current = text;
+        setValue(text);
       },
       selectEnd() {
         const el = field.current;
@@ -179,7 +174,7 @@ function TextFieldPublish({
       value={value}
       onClick={(e) => e.stopPropagation()}
       onChange={(e) => {
-        valueRef.current = clip(e.target.value);
+        valueRef.current = limitTitleEdit(valueRef.current, e.target.value);
         setValue(valueRef.current);
       }}
     />

@@ -10,6 +10,7 @@ import {
 } from '../../test-support/net/pipeline_harness';
 import {
   DirAdiPublishProvider,
+  limitTitleEdit,
   PublishStrategy,
   templateTitlePath,
   type TitleController,
@@ -144,5 +145,27 @@ describe('the publish button', () => {
     p.publishStrategy = strategy;
     p.publish();
     expect(published[0].isPrivate).toBe(isPrivate);
+  });
+});
+
+describe('the title field’s limit', () => {
+  const twenty = '一二三四五六七八九十一二三四五六七八九十';
+  const long = `${twenty}甲乙丙丁戊`;
+  it.each([
+    ['a 21st character typed at the end is not taken', twenty, `${twenty}多`, twenty],
+    ['a 21st character typed in the middle is not taken', twenty, `一二多${twenty.slice(2)}`, twenty],
+    ['a paste goes in as far as the limit', '标题', `标${'啊'.repeat(30)}题`, `标${'啊'.repeat(18)}题`],
+    ['an edit within the limit is taken as it is', '标题', '我的标题', '我的标题'],
+    ['a long title loses one character: at most 20 remain', long, long.slice(0, -1), twenty],
+    ['a character typed into a long title is not taken; 20 remain', long, `多${long}`, twenty],
+    ['a long title replaced by a short one', long, '新标题', '新标题'],
+    [
+      'characters outside the basic plane count once',
+      '😀'.repeat(20),
+      `${'😀'.repeat(20)}😀`,
+      '😀'.repeat(20),
+    ],
+  ])('%s', (_name, before, after, shown) => {
+    expect(limitTitleEdit(before, after)).toBe(shown);
   });
 });

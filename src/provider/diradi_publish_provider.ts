@@ -17,6 +17,30 @@ const TAG = 'DirAdiPublishProvider';
 export const templateTitlePath = '/media/album/template-title';
 /** The title field takes at most this many characters. */
 export const maxTitleLength = 20;
+/**
+ * The title after an edit of the field: typed or pasted text goes in only as far as the limit allows
+ * (a character outside the basic plane counts once). A title handed in longer than the limit is kept
+ * whole until it is edited; any edit of it leaves at most the limit.
+ */
+export function limitTitleEdit(before: string, after: string): string {
+  const next = Array.from(after);
+  if (next.length <= maxTitleLength) return after;
+  const prev = Array.from(before);
+  let head = 0;
+  while (head < prev.length && head < next.length && prev[head] === next[head]) head++;
+  let tail = 0;
+  while (
+    tail < prev.length - head &&
+    tail < next.length - head &&
+    prev[prev.length - 1 - tail] === next[next.length - 1 - tail]
+  )
+    tail++;
+  const inserted = next.slice(head, next.length - tail);
+  const room = Math.max(0, maxTitleLength - (head + tail));
+  const kept = [...next.slice(0, head), ...inserted.slice(0, room), ...next.slice(next.length - tail)];
+  return kept.slice(0, maxTitleLength).join('');
+}
+
 /** The cursor goes to the end of a fetched title this long after it was put in. */
 export const cursorToEndDelayMs = 100;
 

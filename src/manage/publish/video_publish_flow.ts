@@ -217,12 +217,14 @@ export class VideoPublishFlow extends VideoPublishPersistentMixin implements Pub
     this._endFinishTimer();
   }
 
+  /** `loadingShown`: the caller already shows the loading indicator (and has made the flag busy). */
   async publish(
     videoPublishReq: VideoPublishReq,
-    { skipJump = false }: { skipJump?: boolean } = {},
+    { skipJump = false, loadingShown = false }: { skipJump?: boolean; loadingShown?: boolean } = {},
   ): Promise<void> {
     if (this._running) {
       LogUtils.w(TAG, 'publish ignored: an attempt is running');
+      if (loadingShown) DialogTool.dismiss();
       return;
     }
     this._running = true;
@@ -234,7 +236,7 @@ export class VideoPublishFlow extends VideoPublishPersistentMixin implements Pub
     this._uploadKey = null;
     this._pendingCompletion = null;
     this._owner = LoginInfoManager.instance.userId;
-    DialogTool.showLoading();
+    if (!loadingShown) DialogTool.showLoading();
     void this.saveVideoPublishData(videoPublishReq, attempt);
     this._publishProvider()?.reset();
     this._placeCard();

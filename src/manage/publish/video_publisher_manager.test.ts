@@ -18,6 +18,7 @@ import { VideoBean } from '../../model/video_bean';
 import { VideoLabelBean } from '../../model/video_label_bean';
 import { VideoPublishReq } from '../../model/video_publish_req';
 import {
+  bizChannel,
   pointHostsAt,
   startPipelineHarness,
   type PipelineHarness,
@@ -31,6 +32,7 @@ import { SpUtils } from '../../utils/sp_utils';
 import { UploadUtils } from '../../utils/upload_utils';
 import { EventBus, EventName } from '../bus/event_bus';
 import { StatisticModel } from '../stat/statistic_model';
+import { publishBusyFlag } from './publish_busy_flag';
 import { publishParams, statLabelIds } from './video_publish_flow';
 import { startPublishTestService, type PublishTestService } from './publish_test_service';
 import { VideoPublisherManager } from './video_publisher_manager';
@@ -490,5 +492,50 @@ describe('a publish before the feed has its channels', () => {
     list.labels = labels;
     await service().initPublish();
     expect(cards()).toBe(1);
+  });
+});
+
+describe('the busy flag while the publish work loads', () => {
+  /** The loading indicator as the native side sees it: each show and hide, in order. */
+  const indicator = () =>
+    h.native.calls
+      .filter((c) => c.channel === bizChannel && (c.method === 'showLoading' || c.method === 'hideLoading'))
+      .map((c) => c.method);
+  let before: number;
+  const indicatorNow = () => indicator().slice(before);
+  beforeEach(() => {
+    before = indicator().length;
+  });
+
+  it('is busy on the first microtask of a publish, with the indicator up, before the work has loaded', async () => {
+    let release!: (m: typeof import('./video_publish_flow')) => void;
+    VideoPublisherManager.loadFlow = () => new Promise((r) => (release = r));
+    const done = service().publish(job());
+    await Promise.resolve();
+    // what the creation hub and the link handler read
+    expect(publishBusyFlag.isIdle).toBe(false);
+    await until(() => expect(indicatorNow()).toEqual(['showLoading']));
+    expect(uploads).toHaveLength(0);
+    release(await import('./video_publish_flow'));
+    await done;
+    expect(uploads).toHaveLength(1);
+    expect(publishBusyFlag.isIdle).toBe(false);
+    // one indicator for the whole start, gone once the upload has started
+    await until(() => expect(indicatorNow()).toEqual(['showLoading', 'hideLoading']));
+  });
+
+  it('a failed load frees creation, takes the indicator down and shows the network failure; the next publish loads again', async () => {
+    VideoPublisherManager.loadFlow = () =>
+      Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+    await service().publish(job());
+    expect(publishBusyFlag.isIdle).toBe(true);
+    await until(() => expect(indicatorNow()).toEqual(['showLoading', 'hideLoading']));
+    expect(h.toasts).toEqual(['[-9] 网络异常,请稍后再试']);
+    expect(service().videoPublishReq).toBeNull();
+
+    VideoPublisherManager.loadFlow = () => import('./video_publish_flow');
+    await service().publish(job());
+    expect(uploads).toHaveLength(1);
+    expect(publishBusyFlag.isIdle).toBe(false);
   });
 });

@@ -1,11 +1,16 @@
 import { appStores } from '@platform/provider';
 import type { VideoPublishReq } from '../../model/video_publish_req';
+import { ErrorBean, ErrorCode, networkFailureText } from '../../net/model/error_bean';
 import { originalLabelId, VideoListProvider } from '../../provider/video_list_provider';
 import { LogUtils } from '../../utils/log_utils';
 import { SpUtils } from '../../utils/sp_utils';
+import { ToastUtils } from '../../utils/toast_utils';
+import { DialogTool } from '../../widget/dialog/dialog_tool';
 import { publishBusyFlag } from './publish_busy_flag';
 import { publishSaveKey, type PublishFront } from './publish_front';
 import type { VideoPublishFlow } from './video_publish_flow';
+
+const TAG = 'VideoPublisherManager';
 
 /**
  * The process-wide publish service. It is there from the start (the busy flag, the resume of a stored
@@ -26,10 +31,17 @@ export class VideoPublisherManager implements PublishFront {
 
   /** Unit tests: a fresh service on the next use. */
   static resetForTests(): void {
-    void VideoPublisherManager._instance?._flow?.then((f) => f.dispose());
+    void VideoPublisherManager._instance?._flow?.then(
+      (f) => f.dispose(),
+      () => undefined,
+    );
     VideoPublisherManager._instance = null;
+    VideoPublisherManager.loadFlow = loadFlow;
     publishBusyFlag.isIdle = true;
   }
+
+  /** How the publish work is loaded; unit tests hold or fail the load. */
+  static loadFlow: () => Promise<typeof import('./video_publish_flow')> = loadFlow;
 
   /** false from the start of a publish until the server accepted it, or the job was given up. */
   get isIdle(): boolean {
@@ -46,12 +58,20 @@ export class VideoPublisherManager implements PublishFront {
   keepCard = false;
   private _flow: Promise<VideoPublishFlow> | null = null;
   private _loaded: VideoPublishFlow | null = null;
+  /** A publish waits for the publish work to load. */
+  private _starting = false;
 
   private constructor() {}
 
-  /** The publish work, loaded once. */
+  /** The publish work, loaded once; a failed load is tried again by the next call. */
   flow(): Promise<VideoPublishFlow> {
-    this._flow ??= import('./video_publish_flow').then((m) => (this._loaded = new m.VideoPublishFlow(this)));
+    this._flow ??= VideoPublisherManager.loadFlow().then(
+      (m) => (this._loaded = new m.VideoPublishFlow(this)),
+      (e: unknown) => {
+        this._flow = null;
+        throw e;
+      },
+    );
     return this._flow;
   }
 
@@ -64,7 +84,28 @@ export class VideoPublisherManager implements PublishFront {
     videoPublishReq: VideoPublishReq,
     { skipJump = false }: { skipJump?: boolean } = {},
   ): Promise<void> {
-    await (await this.flow()).publish(videoPublishReq, { skipJump });
+    if (this._loaded) return this._loaded.publish(videoPublishReq, { skipJump });
+    if (this._starting) {
+      LogUtils.w(TAG, 'publish ignored: one waits for the publish work');
+      return;
+    }
+    // creation is refused and the indicator shows from the tap on, not once the publish work is there
+    this._starting = true;
+    this.isIdle = false;
+    DialogTool.showLoading();
+    let flow: VideoPublishFlow;
+    try {
+      flow = await this.flow();
+    } catch (e) {
+      LogUtils.w(TAG, `the publish work did not load: ${String(e)}`);
+      DialogTool.dismiss();
+      this.isIdle = true;
+      ToastUtils.show(new ErrorBean(ErrorCode.other, networkFailureText).toString(), { isShowLong: true });
+      return;
+    } finally {
+      this._starting = false;
+    }
+    await flow.publish(videoPublishReq, { skipJump, loadingShown: true });
   }
 
   async retryPublish(): Promise<void> {
@@ -110,4 +151,8 @@ export class VideoPublisherManager implements PublishFront {
   clearPublishMaskAndNotify(): void {
     this._loaded?.clearPublishMaskAndNotify();
   }
+}
+
+function loadFlow(): Promise<typeof import('./video_publish_flow')> {
+  return import('./video_publish_flow');
 }

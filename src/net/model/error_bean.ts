@@ -16,6 +16,9 @@ export const ErrorCode = {
   loggedInElsewhere: -9001,
 } as const;
 
+/** The pipeline's text for a request that failed on the way (no answer to read). */
+export const networkFailureText = '网络异常,请稍后再试';
+
 export function isTokenError(code: number): boolean {
   return code === ErrorCode.tokenInvalid || code === ErrorCode.loggedInElsewhere;
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeDevicePlatform, setDevicePlatformForTests } from '@platform/device';
-import { navigator, type Route } from '@platform/navigator';
+import { navigator, type PageRoute, type Route } from '@platform/navigator';
 import type { ReactElement } from 'react';
 import { ToastUtils } from '../../utils/toast_utils';
 import { VideoEditConfigCache } from '../../videoedit/util/video_edit_config_cache';
@@ -61,6 +61,14 @@ describe('CustomAssetPicker.pickAssets', () => {
     await CustomAssetPicker.pickAssets(null, type, next, store());
     expect(pushed.map((r) => r.name)).toEqual([name]);
     expect(pushed[0]).toMatchObject({ transition: 'slideUp', duration: 300 });
+    // up from below on the ease-in curve, and back down on it
+    const route = pushed[0] as PageRoute;
+    expect(route.enterAnimation()).toMatchObject({
+      keyframes: [{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }],
+      duration: 300,
+      easing: 'ease-in',
+    });
+    expect(route.exitAnimation()).toMatchObject({ duration: 300, easing: 'ease-in', direction: 'reverse' });
   });
 });
 
@@ -76,6 +84,7 @@ describe('CustomAssetPicker.pickImageOrVideoAssets', () => {
     await CustomAssetPicker.pickImageOrVideoAssets(null, next, { minImageAssets: 4 });
     expect(pushed.map((r) => r.name)).toEqual(['/selectPicturePage']);
     expect(pushed[0]).toMatchObject({ transition: 'slideRight', duration: 10 });
+    expect((pushed[0] as PageRoute).enterAnimation()).toMatchObject({ duration: 10, easing: 'ease-in' });
     const pictures = props(pushed[0]);
     expect(pictures).toMatchObject({ minResource: 4, diradiModelType: 'pic' });
     expect(pictures.provider).toMatchObject({ maxAssets: 10, requestType: 'image', pageSize: 320 });

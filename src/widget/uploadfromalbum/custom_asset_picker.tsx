@@ -63,6 +63,8 @@ function pushPickerPage(
       settings: { name: tracked.name },
       transition,
       duration,
+      // the pickers come in and go out on the ease-in curve, whichever way they slide
+      easing: 'ease-in',
       build: () => <CustomAssetPickerView tracked={tracked} child={build()} />,
     }),
   );

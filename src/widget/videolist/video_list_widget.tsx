@@ -1,6 +1,14 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { useRouteVisible } from '@platform/navigator';
-import { useStore } from '@platform/provider';
+import { appStores, useStore } from '@platform/provider';
 import { ScrollNotifier, type ScrollNotification } from '@platform/tabs';
 import { ScrollTrackerScope, ScrollViewListener } from '@plugins/sliver_tracker/src/sliver_tracker';
 import { EventBus, EventName } from '../../manage/bus/event_bus';
@@ -15,9 +23,11 @@ import {
   videoCardGap,
   videoCardHeight,
 } from '../../provider/video_list_provider';
+import { VideoPublishProvider } from '../../provider/video_publish_provider';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { LumoraRefreshHeader } from '../loading/lumora_refresh_header';
 import { BannerFrom, CustomBannerWidget } from '../roomlist/room_banner_widget';
+import { rowsBesideCard } from './card_video_rows';
 import { useFixedPitchWindow } from './fixed_pitch_window';
 import { VideoDataExposureWidget } from './video_data_exposure_widget';
 import { VideoFrom, VideoListItemWidget } from './video_list_item_widget';
@@ -31,6 +41,19 @@ const eagerCovers = 3;
 
 function labelIdOf(label: VideoLabelBean): number {
   return label.labelId ?? recommendLabelId;
+}
+
+/** The id of the published video the publish card shows; null while it shows the local one, or no job. */
+function usePublishCardVideoId(): number | null {
+  const subscribe = useCallback((onChange: () => void) => {
+    const store = appStores.find(VideoPublishProvider);
+    store?.addListener(onChange);
+    return () => store?.removeListener(onChange);
+  }, []);
+  return useSyncExternalStore(
+    subscribe,
+    () => VideoPublisherManager.instance.videoPublishReq?.videoBean?.videoId ?? null,
+  );
 }
 
 /**
@@ -62,16 +85,23 @@ export function VideoListWidget({ label }: { label: VideoLabelBean }) {
   const showBanner =
     (labelId === recommendLabelId || labelId === originalLabelId) && (banners?.length ?? 0) > 0;
   const topHeads = provider.selectTopHeadWidget(label) ?? [];
-  const rows = videos ?? [];
+  const cardVideoId = usePublishCardVideoId();
+  const videoList = videos ?? [];
+  // the publish card at the top stands for its video: the list's copy of it is not drawn beside it
+  const rows = rowsBesideCard(
+    videoList,
+    labelId === originalLabelId && topHeads.length > 0 ? cardVideoId : null,
+  );
 
   // cards are all one height: the window is worked out from the scroll offset, nothing is measured
   const span = useFixedPitchWindow(scroller, {
-    count: rows.length,
+    count: rows.count,
     pitch: rowHeight,
     offset: headerHeight,
     overscan: 3,
   });
-  const windowed = rows.slice(span.first, span.last);
+  const windowed: number[] = [];
+  for (let row = span.first; row < Math.min(span.last, rows.count); row++) windowed.push(row);
 
   useLayoutEffect(() => {
     notifier.attach(scroller.current);
@@ -118,8 +148,11 @@ export function VideoListWidget({ label }: { label: VideoLabelBean }) {
 
   const jumpToIndex = () => {
     const el = scroller.current;
-    const position = provider.position;
+    let position = provider.position;
     if (position === null || !el || provider.currentLabelId !== labelId) return;
+    // the browser names the card of a video in the whole list; a copy not drawn moves the later ones up
+    const source = Math.round((position - videoCardGap) / rowHeight);
+    if (Number.isFinite(source) && source >= 0) position -= (source - rows.row(source)) * rowHeight;
     const max = Math.max(0, el.scrollHeight - el.clientHeight);
     notifier.jumpTo(Number.isFinite(position) && position <= max ? position : max);
     provider.clearPosition();
@@ -184,15 +217,16 @@ export function VideoListWidget({ label }: { label: VideoLabelBean }) {
               {state}
             </div>
           ) : (
-            <div className={styles.rows} style={{ height: rows.length * rowHeight + videoCardGap }}>
-              {windowed.map((video, i) => {
-                const index = span.first + i;
-                const start = headerHeight + index * rowHeight;
+            <div className={styles.rows} style={{ height: rows.count * rowHeight + videoCardGap }}>
+              {windowed.map((row) => {
+                const index = rows.source(row);
+                const video = videoList[index];
+                const start = headerHeight + row * rowHeight;
                 return (
                   <div
                     key={`${video.videoId ?? 'x'}-${index}`}
                     className={styles.row}
-                    style={{ height: rowHeight, transform: `translateY(${index * rowHeight}px)` }}
+                    style={{ height: rowHeight, transform: `translateY(${row * rowHeight}px)` }}
                   >
                     <VideoDataExposureWidget
                       video={video}
@@ -205,7 +239,7 @@ export function VideoListWidget({ label }: { label: VideoLabelBean }) {
                           onTap={(i) => void tapToFullScreen(i)}
                           index={index}
                           from={VideoFrom.homepage}
-                          eager={index < eagerCovers}
+                          eager={row < eagerCovers}
                         />
                       }
                     />
