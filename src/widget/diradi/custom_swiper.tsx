@@ -94,6 +94,8 @@ export interface CustomSwiperProps {
   control?: CustomSwiperControl | null;
   ref?: Ref<CustomSwiperHandle>;
   className?: string;
+  /** only the middle item is built while true (the page's first frame needs no other) */
+  onlyActive?: boolean;
 }
 
 /**
@@ -108,6 +110,7 @@ export function CustomSwiper({
   control = null,
   ref,
   className,
+  onlyActive = false,
 }: CustomSwiperProps) {
   const [activeIndex, setActiveIndex] = useState(index ?? 0);
   const [swiper, setSwiper] = useState<SwiperClass | null>(null);
@@ -153,11 +156,12 @@ export function CustomSwiper({
     previous: () => swiper?.slidePrev(swiperDuration),
   };
 
+  const built = onlyActive ? 0 : builtDistance;
   const slides: ReactNode[] = [];
   for (let i = 0; i < itemCount; i++) {
     slides.push(
       <SwiperSlide key={i} className={styles.slide} data-index={i}>
-        {Math.abs(i - activeIndex) <= builtDistance ? itemBuilder(i, activeIndex) : null}
+        {Math.abs(i - activeIndex) <= built ? itemBuilder(i, activeIndex) : null}
       </SwiperSlide>,
     );
   }
