@@ -113,7 +113,8 @@ export function CustomSwiper({
   onlyActive = false,
 }: CustomSwiperProps) {
   const [activeIndex, setActiveIndex] = useState(index ?? 0);
-  const [swiper, setSwiper] = useState<SwiperClass | null>(null);
+  // a ref, not state: the swiper's arrival would draw all the slides a second time at the page's opening
+  const swiperRef = useRef<SwiperClass | null>(null);
   const needsUpdate = useRef(false);
   const lastIndex = useRef(index);
   const onChanged = useRef(onIndexChanged);
@@ -125,17 +126,18 @@ export function CustomSwiper({
     ref,
     () => ({
       get activeIndex() {
-        return swiper?.activeIndex ?? activeIndex;
+        return swiperRef.current?.activeIndex ?? activeIndex;
       },
       newPageController() {
         needsUpdate.current = true;
       },
     }),
-    [swiper, activeIndex],
+    [activeIndex],
   );
 
   // a new page controller: the slides were counted again, the active index stays
   useLayoutEffect(() => {
+    const swiper = swiperRef.current;
     if (!swiper || swiper.destroyed) return;
     if (needsUpdate.current) {
       needsUpdate.current = false;
@@ -147,13 +149,14 @@ export function CustomSwiper({
   useLayoutEffect(() => {
     if (index === lastIndex.current) return;
     lastIndex.current = index;
+    const swiper = swiperRef.current;
     if (index !== null && swiper && !swiper.destroyed && index !== swiper.activeIndex)
       swiper.slideTo(index, 0);
-  }, [index, swiper]);
+  }, [index]);
 
   const controller: SwiperIndexController = {
-    next: () => swiper?.slideNext(swiperDuration),
-    previous: () => swiper?.slidePrev(swiperDuration),
+    next: () => swiperRef.current?.slideNext(swiperDuration),
+    previous: () => swiperRef.current?.slidePrev(swiperDuration),
   };
 
   const built = onlyActive ? 0 : builtDistance;
@@ -180,7 +183,7 @@ export function CustomSwiper({
         loop={false}
         speed={swiperDuration}
         initialSlide={index ?? 0}
-        onSwiper={setSwiper}
+        onSwiper={(s) => (swiperRef.current = s)}
         onSlideChange={(s) => {
           setActiveIndex(s.activeIndex);
           onChanged.current?.(s.activeIndex);
@@ -188,6 +191,7 @@ export function CustomSwiper({
       >
         {slides}
       </Swiper>
+      {/* eslint-disable-next-line react-hooks/refs -- the controller reads the swiper only when a button is tapped */}
       {control?.build({ activeIndex, itemCount, controller })}
     </div>
   );
