@@ -4,6 +4,7 @@
 // tab's first cover drawn. What the app loads after the first cover (screens fetched ahead while idle)
 // is not start-up.
 import type { Browser } from '@playwright/test';
+import { firstCoverMark } from '../src/utils/first_cover';
 
 export const moments = ['splash shown', 'home shell shown', 'first cover drawn'] as const;
 export type Moment = (typeof moments)[number];
@@ -19,8 +20,9 @@ declare global {
 }
 
 // A string: the runner's compiler would wrap named functions in a helper the page does not have.
-// The splash and the home shell count from when they are put in the page; the first cover from its paint
-// (Element Timing: the app marks the first card's cover with elementtiming="first-cover").
+// The splash and the home shell count from when they are put in the page; the first cover from the
+// performance mark the app sets once that cover is shown, right before its idle work may start
+// (src/utils/first_cover.ts), so that a screen fetched ahead can never fall inside the record.
 const observeScript = `
 performance.setResourceTimingBufferSize(5000);
 window.__startupAt = {};
@@ -36,9 +38,8 @@ const dom = new MutationObserver(() => {
 dom.observe(document, { childList: true, subtree: true, attributes: true });
 window.__firstCover = new Promise((resolve) => {
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries())
-      if (e.identifier === 'first-cover') resolve(e.renderTime || e.loadTime);
-  }).observe({ type: 'element', buffered: true });
+    for (const e of list.getEntries()) if (e.name === ${JSON.stringify(firstCoverMark)}) resolve(e.startTime);
+  }).observe({ type: 'mark', buffered: true });
 });`;
 
 /** Records one cold load of the client at `origin` (a fresh browser context: empty caches). */

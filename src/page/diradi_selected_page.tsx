@@ -150,6 +150,7 @@ function TemplateCard({ state, index, activeIndex, itemWidth, mediaHeight }: Car
 
 function Carousel({ state, height }: { state: DirAdiSelectedPageState; height: number }) {
   const count = useStream(state.countStream);
+  const neighbours = useStream(state.neighboursStream);
   const itemWidth = sc.screenWidth - 106;
   const mediaHeight = height - 104;
   return (
@@ -160,6 +161,7 @@ function Carousel({ state, height }: { state: DirAdiSelectedPageState; height: n
         index={state.initialIndex}
         onIndexChanged={(i) => state.onPageChange(i)}
         control={state.swiperControl}
+        onlyActive={!neighbours}
         itemBuilder={(i, active) => (
           <TemplateCard
             state={state}

@@ -17,6 +17,17 @@ import styles from './diradi_selected_page.module.css';
 
 export const detailFirstKey = 'dirAdiModelDetailFirst';
 const pageId = 'template_details_page';
+/** How long the other cards wait for the tapped preview's first frame. */
+export const neighboursWaitMs = 1000;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+// the task after the next frame: the frame that shows the preview is drawn by then
+const nextFrame = () =>
+  new Promise<void>((resolve) =>
+    typeof requestAnimationFrame === 'function'
+      ? requestAnimationFrame(() => setTimeout(resolve, 0))
+      : resolve(),
+  );
 
 /** Fetches the category's next page and completes with its whole list; null when nothing could load. */
 export type TemplateLoadMore = (context: unknown) => Promise<DirAdiModelBean[] | null>;
@@ -42,6 +53,8 @@ export class DirAdiSelectedPageState {
   readonly busyStream = new ValueStream(false);
   readonly muteStream: ValueStream<boolean>;
   readonly guideStream = new ValueStream(false);
+  /** false until the tapped template's preview shows its first frame: the other cards are built after it */
+  readonly neighboursStream = new ValueStream(false);
   readonly countStream: ValueStream<number>;
   readonly swiperControl: CustomSwiperControl;
   swiperKey: CustomSwiperHandle | null = null;
@@ -82,6 +95,15 @@ export class DirAdiSelectedPageState {
     this.route = route;
     if (this.initialIndex >= this.modelList.length - 2) void this.onLoadMore();
     void this._firstUse();
+    void this._buildNeighbours();
+  }
+
+  // once the first frame is drawn, or when it is slow to come
+  private async _buildNeighbours(): Promise<void> {
+    const first = this.videoListController.getCurrentController();
+    if (first) await Promise.race([first.initialize(), delay(neighboursWaitMs)]);
+    await nextFrame();
+    if (!this.isDisposed) this.neighboursStream.add(true);
   }
 
   private async _firstUse(): Promise<void> {

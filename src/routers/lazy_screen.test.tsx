@@ -15,7 +15,14 @@ describe('screens near the home shell fetched ahead', () => {
   afterEach(() => vi.useRealTimers());
 
   it('wait for the first cover to be drawn, then for the idle browser', async () => {
-    const { prefetchScreensNearHome, firstCoverLoaded, load } = await fresh();
+    const { prefetchScreensNearHome, firstCoverLoaded, firstCoverMark, load } = await fresh();
+    // the start-up record ends at the mark: nothing may be fetched ahead before it is set
+    const mark = vi.spyOn(performance, 'mark');
+    const marksAtLoad: unknown[] = [];
+    load.mockImplementation(() => {
+      marksAtLoad.push(...mark.mock.calls.map((c) => c[0]));
+      return Promise.resolve(() => null);
+    });
     const started = vi.fn();
     prefetchScreensNearHome(started);
     await vi.advanceTimersByTimeAsync(5000);
@@ -23,6 +30,7 @@ describe('screens near the home shell fetched ahead', () => {
     firstCoverLoaded();
     await vi.advanceTimersByTimeAsync(1000);
     expect(load).toHaveBeenCalledTimes(1);
+    expect(marksAtLoad).toEqual([firstCoverMark]);
     expect(started).toHaveBeenCalledTimes(1);
   });
 

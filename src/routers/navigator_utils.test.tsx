@@ -22,6 +22,10 @@ vi.mock('../videoedit/page/video_edit_select_template_page', () => ({
 vi.mock('../videoedit/page/video_edit_select_bgm_page', () => ({
   VideoEditSelectBgmPage: () => <p>选择音乐</p>,
 }));
+vi.mock('../page/videos_browser_page', () => ({
+  default: () => <p>视频</p>,
+  VideosBrowserPage: () => <p>视频</p>,
+}));
 
 let app: FakeAppPlatform;
 let events: string[];
@@ -83,6 +87,16 @@ describe('NavigatorUtils', () => {
     await run(() => NavigatorUtils.toLogin());
     expect(names()).toEqual(['/loginPage']);
     expect(navigator.top).toMatchObject({ transition: 'slideUp', duration: 250 });
+  });
+
+  it('the video browser grows out of the bottom-right corner, whoever opens it', async () => {
+    await run(() => void NavigatorUtils.toVideosBrowser({ videos: [], initialPage: 0 }));
+    expect(names().at(-1)).toBe('/videoDetail');
+    const enter = navigator.top?.enterAnimation();
+    expect(enter?.keyframes).toEqual([
+      { transform: 'scale(0)', transformOrigin: '100% 100%' },
+      { transform: 'scale(1)', transformOrigin: '100% 100%' },
+    ]);
   });
 
   it('toCommonPage opens a white page with a back arrow and no "返回", sliding in from the right', async () => {

@@ -70,6 +70,8 @@ export const screenTable: ScreenTable = {
         loadMore={a.loadMore}
       />
     ),
+    // every opener of the browser brings it up out of the bottom-right corner
+    enter: () => 'cornerScale',
   },
   templateDetails: {
     name: RouteName.templateDetailsPage,

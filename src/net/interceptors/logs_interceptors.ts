@@ -170,6 +170,76 @@ function shortened(value: unknown, depth = 0): unknown {
   return out;
 }
 
+/** A logged answer line stops at about this many characters, after a whole item, then says how long it was. */
+export const loggedTextChars = 32 * 1024;
+
+const QUOTE = 34;
+const BACKSLASH = 92;
+const COMMA = 44;
+const OPEN_LIST = 91;
+const CLOSE_LIST = 93;
+const OPEN_MAP = 123;
+const CLOSE_MAP = 125;
+
+/**
+ * An answer's text as the log shows it, without parsing it: each list keeps its first items and then says
+ * how many it had, as a parsed answer's lists do, and the line stops near the cap. Cuts fall only between
+ * whole items, so the masking still sees every name with its whole value.
+ */
+export function shortenedText(text: string): string {
+  const parts: string[] = [];
+  let kept = 0; // characters in parts
+  let from = 0; // start of the run not yet in parts
+  // per open bracket: -1 for a map, else the list's commas so far
+  const commas: number[] = [];
+  let skipDepth = -1; // depth of the list whose further items are left out
+  // where the line may stop: after a whole item
+  let safe = { parts: 0, from: 0, at: 0 };
+  let inText = false;
+  let cut = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inText) {
+      if (c === BACKSLASH) i++;
+      else if (c === QUOTE) inText = false;
+      continue;
+    }
+    if (c === QUOTE) inText = true;
+    else if (c === OPEN_LIST) commas.push(0);
+    else if (c === OPEN_MAP) commas.push(-1);
+    else if ((c === COMMA || c === CLOSE_LIST || c === CLOSE_MAP) && commas.length) {
+      const depth = commas.length - 1;
+      const n = commas[depth];
+      if (c !== COMMA) {
+        commas.pop();
+        if (skipDepth === depth) {
+          const marker = `,"…(共${n + 1}项)"`;
+          parts.push(marker);
+          kept += marker.length;
+          from = i;
+          skipDepth = -1;
+        }
+      } else if (n >= 0) {
+        commas[depth] = n + 1;
+        if (skipDepth < 0 && n + 1 === loggedListItems) {
+          parts.push(text.slice(from, i));
+          kept += i - from;
+          skipDepth = depth;
+        }
+      }
+      if (skipDepth < 0 && kept + (i - from) <= loggedTextChars) safe = { parts: parts.length, from, at: i };
+    }
+    if (skipDepth < 0 && kept + (i - from) > loggedTextChars) {
+      cut = true;
+      break;
+    }
+  }
+  if (!cut && skipDepth < 0) return parts.length ? parts.join('') + text.slice(from) : text;
+  // a list that never closes is cut where its items were left out
+  if (skipDepth >= 0) return `${parts.join('')}…(共${text.length}字符)`;
+  return `${parts.slice(0, safe.parts).join('')}${text.slice(safe.from, safe.at)}…(共${text.length}字符)`;
+}
+
 function bodyText(data: unknown): string {
-  return typeof data === 'string' ? data : stringifyJson(shortened(data));
+  return shortenedText(typeof data === 'string' ? data : stringifyJson(shortened(data)));
 }

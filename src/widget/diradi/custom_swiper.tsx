@@ -94,6 +94,8 @@ export interface CustomSwiperProps {
   control?: CustomSwiperControl | null;
   ref?: Ref<CustomSwiperHandle>;
   className?: string;
+  /** only the middle item is built while true (the page's first frame needs no other) */
+  onlyActive?: boolean;
 }
 
 /**
@@ -108,9 +110,11 @@ export function CustomSwiper({
   control = null,
   ref,
   className,
+  onlyActive = false,
 }: CustomSwiperProps) {
   const [activeIndex, setActiveIndex] = useState(index ?? 0);
-  const [swiper, setSwiper] = useState<SwiperClass | null>(null);
+  // a ref, not state: the swiper's arrival would draw all the slides a second time at the page's opening
+  const swiperRef = useRef<SwiperClass | null>(null);
   const needsUpdate = useRef(false);
   const lastIndex = useRef(index);
   const onChanged = useRef(onIndexChanged);
@@ -122,17 +126,18 @@ export function CustomSwiper({
     ref,
     () => ({
       get activeIndex() {
-        return swiper?.activeIndex ?? activeIndex;
+        return swiperRef.current?.activeIndex ?? activeIndex;
       },
       newPageController() {
         needsUpdate.current = true;
       },
     }),
-    [swiper, activeIndex],
+    [activeIndex],
   );
 
   // a new page controller: the slides were counted again, the active index stays
   useLayoutEffect(() => {
+    const swiper = swiperRef.current;
     if (!swiper || swiper.destroyed) return;
     if (needsUpdate.current) {
       needsUpdate.current = false;
@@ -144,20 +149,22 @@ export function CustomSwiper({
   useLayoutEffect(() => {
     if (index === lastIndex.current) return;
     lastIndex.current = index;
+    const swiper = swiperRef.current;
     if (index !== null && swiper && !swiper.destroyed && index !== swiper.activeIndex)
       swiper.slideTo(index, 0);
-  }, [index, swiper]);
+  }, [index]);
 
   const controller: SwiperIndexController = {
-    next: () => swiper?.slideNext(swiperDuration),
-    previous: () => swiper?.slidePrev(swiperDuration),
+    next: () => swiperRef.current?.slideNext(swiperDuration),
+    previous: () => swiperRef.current?.slidePrev(swiperDuration),
   };
 
+  const built = onlyActive ? 0 : builtDistance;
   const slides: ReactNode[] = [];
   for (let i = 0; i < itemCount; i++) {
     slides.push(
       <SwiperSlide key={i} className={styles.slide} data-index={i}>
-        {Math.abs(i - activeIndex) <= builtDistance ? itemBuilder(i, activeIndex) : null}
+        {Math.abs(i - activeIndex) <= built ? itemBuilder(i, activeIndex) : null}
       </SwiperSlide>,
     );
   }
@@ -176,7 +183,7 @@ export function CustomSwiper({
         loop={false}
         speed={swiperDuration}
         initialSlide={index ?? 0}
-        onSwiper={setSwiper}
+        onSwiper={(s) => (swiperRef.current = s)}
         onSlideChange={(s) => {
           setActiveIndex(s.activeIndex);
           onChanged.current?.(s.activeIndex);
@@ -184,6 +191,7 @@ export function CustomSwiper({
       >
         {slides}
       </Swiper>
+      {/* eslint-disable-next-line react-hooks/refs -- the controller reads the swiper only when a button is tapped */}
       {control?.build({ activeIndex, itemCount, controller })}
     </div>
   );

@@ -7,7 +7,7 @@ import type { VideoBean } from '../../model/video_bean';
 import { VideoProvider } from '../../provider/video_provider';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { CommonUtils } from '../../utils/common_utils';
-import { firstCoverLoaded, firstCoverTiming } from '../../utils/first_cover';
+import { firstCoverLoaded } from '../../utils/first_cover';
 import { RoundImageWidget } from '../../view/round_image_widget';
 import styles from './video_list_item_widget.module.css';
 
@@ -71,9 +71,7 @@ export function VideoListItemWidget({
             {...(eager
               ? { loading: 'eager', fetchPriority: 'high' }
               : { loading: 'lazy', decoding: 'async' })}
-            {...(eager && index === 0
-              ? { elementtiming: firstCoverTiming, onLoad: firstCoverLoaded, onError: firstCoverLoaded }
-              : {})}
+            {...(eager && index === 0 ? { onLoad: firstCoverLoaded, onError: firstCoverLoaded } : {})}
           />
         ) : null}
         <div className={styles.topBand}>{video.videoTitle ?? ''}</div>
