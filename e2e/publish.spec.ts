@@ -70,7 +70,7 @@ test('"发布" goes home, shows the card from the upload to the plain card of th
   await page.clock.install();
   const toasts = await watchToasts(page);
   const maskTexts = await watchMask(page);
-  // three blocks of the uploader's 16 MB, received slowly: the percent rises block by block
+  // the uploader's 1 MB pieces, received slowly: the percent rises piece by piece
   await openPublishScreen(page, request, device, openApp, { pad: '40' });
   await uploadSwitch(request, device, { delayMs: 5 });
   await publishButton(page).tap();
@@ -93,6 +93,47 @@ test('"发布" goes home, shows the card from the upload to the plain card of th
   await expect(mask(page)).toHaveCount(0);
   await card(page).getByTestId('video-card').tap();
   await expect(page.locator('video[src*="/cdn/"]')).toHaveCount(1, { timeout: 10_000 });
+});
+
+test("with slowed storage the card's percent follows the bytes the storage has taken", async ({
+  page,
+  request,
+  device,
+  openApp,
+}) => {
+  test.setTimeout(60_000);
+  await openPublishScreen(page, request, device, openApp, { pad: '12' });
+  await uploadSwitch(request, device, { delayMs: 20 });
+  await publishButton(page).tap();
+  await expect(card(page)).toBeVisible();
+  const path = await uploadedPath(page);
+  const size = await page.evaluate(async (p) => {
+    let dir = await navigator.storage.getDirectory();
+    const parts = p.split('/').filter((s) => s !== '');
+    const name = parts.pop() as string;
+    for (const seg of parts) dir = await dir.getDirectoryHandle(seg);
+    return (await (await dir.getFileHandle(name)).getFile()).size;
+  }, path);
+  // the card is read before the storage: what it shows can only lag what the storage holds then
+  const samples: { shown: number; held: number }[] = [];
+  await expect
+    .poll(
+      async () => {
+        const text = await mask(page).textContent();
+        const [object] = await storage(request, device);
+        const [shown] = percents([text ?? '']);
+        if (shown !== undefined && object && !object.complete) {
+          samples.push({ shown, held: (object.size * 100) / size });
+        }
+        return object?.complete === true;
+      },
+      { timeout: 40_000, intervals: [100] },
+    )
+    .toBe(true);
+  expect(samples.filter((s) => s.held < 100).length).toBeGreaterThan(3);
+  expect(samples.filter((s) => s.shown > s.held + 1)).toEqual([]);
+  expect(samples.some((s) => s.shown > 0 && s.shown < 100)).toBe(true);
+  await expect(mask(page)).toContainText('快去分享给好友吧', { timeout: 30_000 });
 });
 
 test.describe('a restart resumes the job on "原创" without a jump or a toast: one video, one object', () => {
