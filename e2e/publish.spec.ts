@@ -7,6 +7,7 @@ import {
   deleteLocalFile,
   holdUpload,
   localFileSha256,
+  localFileSize,
   md5,
   sha256,
   mask,
@@ -107,13 +108,7 @@ test("with slowed storage the card's percent follows the bytes the storage has t
   await publishButton(page).tap();
   await expect(card(page)).toBeVisible();
   const path = await uploadedPath(page);
-  const size = await page.evaluate(async (p) => {
-    let dir = await navigator.storage.getDirectory();
-    const parts = p.split('/').filter((s) => s !== '');
-    const name = parts.pop() as string;
-    for (const seg of parts) dir = await dir.getDirectoryHandle(seg);
-    return (await (await dir.getFileHandle(name)).getFile()).size;
-  }, path);
+  const size = await localFileSize(page, path);
   // the card is read before the storage: what it shows can only lag what the storage holds then
   const samples: { shown: number; held: number }[] = [];
   await expect

@@ -37,6 +37,10 @@ function logText(args: unknown): string {
   return typeof msg === 'string' ? msg : '';
 }
 
+/** The log lines the app sent to the native side that match `pattern`. */
+const logLines = (journal: JournalEntry[], pattern: RegExp) =>
+  journal.filter((e) => e.kind === 'invoke' && e.method === 'log' && pattern.test(logText(e.args)));
+
 function apiOrigin(page: Page): string {
   return new URL(page.url()).origin.replace('127.0.0.1', 'localhost');
 }
@@ -239,13 +243,9 @@ test('a page of another origin calling every channel gets no token and moves not
   await expect
     .poll(
       async () =>
-        (await nativeJournal()).filter(
-          (e) =>
-            e.kind === 'invoke' &&
-            e.method === 'log' &&
-            /refused: the page of http:\/\/localhost:\d+ is not one of the service's own/.test(
-              logText(e.args),
-            ),
+        logLines(
+          await nativeJournal(),
+          /refused: the page of http:\/\/localhost:\d+ is not one of the service's own/,
         ).length,
     )
     .toBe(9);
@@ -315,12 +315,7 @@ test('replies go only to a callback the page registered, never to a built-in it 
   await frame(page).getByRole('button', { name: '请求' }).click();
   // the app answered every request; the last, to the page's own function, came through
   await expect
-    .poll(
-      async () =>
-        (await nativeJournal()).filter(
-          (e) => e.kind === 'invoke' && e.method === 'log' && logText(e.args).startsWith('start invoke js'),
-        ).length,
-    )
+    .poll(async () => logLines(await nativeJournal(), /^start invoke js/).length)
     .toBe(builtInNames.length + 1);
   const reply = frame(page).locator('#reply');
   await expect(reply).not.toHaveText('');
