@@ -7,6 +7,7 @@ import {
   deleteLocalFile,
   holdUpload,
   localFileSha256,
+  localFileSize,
   md5,
   sha256,
   mask,
@@ -70,7 +71,7 @@ test('"发布" goes home, shows the card from the upload to the plain card of th
   await page.clock.install();
   const toasts = await watchToasts(page);
   const maskTexts = await watchMask(page);
-  // three blocks of the uploader's 16 MB, received slowly: the percent rises block by block
+  // the uploader's 1 MB pieces, received slowly: the percent rises piece by piece
   await openPublishScreen(page, request, device, openApp, { pad: '40' });
   await uploadSwitch(request, device, { delayMs: 5 });
   await publishButton(page).tap();
@@ -134,6 +135,41 @@ test('a "原创" list that loads after the service made the video shows it once:
   expect(Number(id)).toBeGreaterThan(0);
   await expect(list.locator(`[data-video-id="${id}"]`)).toHaveCount(1);
   await expect(list.getByText(title)).toHaveCount(1);
+});
+
+test("with slowed storage the card's percent follows the bytes the storage has taken", async ({
+  page,
+  request,
+  device,
+  openApp,
+}) => {
+  test.setTimeout(60_000);
+  await openPublishScreen(page, request, device, openApp, { pad: '12' });
+  await uploadSwitch(request, device, { delayMs: 20 });
+  await publishButton(page).tap();
+  await expect(card(page)).toBeVisible();
+  const path = await uploadedPath(page);
+  const size = await localFileSize(page, path);
+  // the card is read before the storage: what it shows can only lag what the storage holds then
+  const samples: { shown: number; held: number }[] = [];
+  await expect
+    .poll(
+      async () => {
+        const text = await mask(page).textContent();
+        const [object] = await storage(request, device);
+        const [shown] = percents([text ?? '']);
+        if (shown !== undefined && object && !object.complete) {
+          samples.push({ shown, held: (object.size * 100) / size });
+        }
+        return object?.complete === true;
+      },
+      { timeout: 40_000, intervals: [100] },
+    )
+    .toBe(true);
+  expect(samples.filter((s) => s.held < 100).length).toBeGreaterThan(3);
+  expect(samples.filter((s) => s.shown > s.held + 1)).toEqual([]);
+  expect(samples.some((s) => s.shown > 0 && s.shown < 100)).toBe(true);
+  await expect(mask(page)).toContainText('快去分享给好友吧', { timeout: 30_000 });
 });
 
 test.describe('a restart resumes the job on "原创" without a jump or a toast: one video, one object', () => {

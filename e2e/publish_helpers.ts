@@ -109,6 +109,17 @@ export function localFileSha256(page: Page, path: string): Promise<string | null
   }, path);
 }
 
+/** The size in bytes of a file of the app's folders. */
+export function localFileSize(page: Page, path: string): Promise<number> {
+  return page.evaluate(async (p) => {
+    let dir = await navigator.storage.getDirectory();
+    const parts = p.split('/').filter((s) => s !== '');
+    const name = parts.pop() as string;
+    for (const seg of parts) dir = await dir.getDirectoryHandle(seg);
+    return (await (await dir.getFileHandle(name)).getFile()).size;
+  }, path);
+}
+
 export const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
 export const md5 = (bytes: Buffer) => createHash('md5').update(bytes).digest('hex');
 

@@ -257,3 +257,84 @@ for (const [name, fault, toast] of [
     noCrash(journal);
   });
 }
+
+/**
+ * The publish screen's cover and the first decoded frame of the generated file, each drawn into an 8×8
+ * canvas: their mean difference per channel (0–255), and the spread and mean of the cover's pixels.
+ */
+async function coverAgainstFile(page: Page, filePath: string) {
+  const cover = page.getByRole('button', { name: '点击预览' }).locator('img').first();
+  await expect(cover).toHaveAttribute('src', /^blob:/);
+  const coverUrl = (await cover.getAttribute('src')) as string;
+  return page.evaluate(
+    async ([coverUrl, path]) => {
+      const side = 8;
+      const pixels = (src: CanvasImageSource) => {
+        const c = document.createElement('canvas');
+        c.width = side;
+        c.height = side;
+        const ctx = c.getContext('2d', { willReadFrequently: true }) as CanvasRenderingContext2D;
+        ctx.drawImage(src, 0, 0, side, side);
+        return ctx.getImageData(0, 0, side, side).data;
+      };
+      const img = new Image();
+      img.src = coverUrl;
+      await img.decode();
+      let dir = await navigator.storage.getDirectory();
+      const parts = path.split('/').filter((s) => s !== '');
+      const name = parts.pop() as string;
+      for (const seg of parts) dir = await dir.getDirectoryHandle(seg);
+      const video = document.createElement('video');
+      video.muted = true;
+      video.src = URL.createObjectURL(await (await dir.getFileHandle(name)).getFile());
+      await new Promise<void>((resolve, reject) => {
+        video.onloadeddata = () => resolve();
+        video.onerror = () => reject(new Error('the file does not play'));
+      });
+      // the frame at the start, decoded
+      await new Promise<void>((resolve) => {
+        video.onseeked = () => resolve();
+        video.currentTime = 0;
+      });
+      const a = pixels(img);
+      const b = pixels(video);
+      let diff = 0;
+      let sum = 0;
+      const values: number[] = [];
+      for (let i = 0; i < a.length; i += 4) {
+        for (let k = 0; k < 3; k++) {
+          diff += Math.abs(a[i + k] - b[i + k]);
+          sum += a[i + k];
+          values.push(a[i + k]);
+        }
+      }
+      const n = values.length;
+      const mean = sum / n;
+      const spread = Math.sqrt(values.reduce((s, v) => s + (v - mean) ** 2, 0) / n);
+      return { diff: diff / n, mean, spread };
+    },
+    [coverUrl, filePath] as const,
+  );
+}
+
+// a generation in real time (no fast mode): the cover is taken as the file's first frame is drawn
+test("the recorder road's cover is the generated video's first frame, not a black picture", async ({
+  page,
+  request,
+  device,
+  openApp,
+}) => {
+  test.setTimeout(90_000);
+  await openRecorder(page, request, device, openApp);
+  await recordPart(page, 4000);
+  await next(page).tap();
+  await expect(editTab(page)).toBeVisible({ timeout: 30_000 });
+  await next(page).tap();
+  await expect(page.getByTestId('publish-page')).toBeVisible({ timeout: 30_000 });
+  const [generated] = await answers(page, 'startGenerate');
+  expect(generated.code).toBe(0);
+  const seen = await coverAgainstFile(page, generated.path as string);
+  expect(seen.mean).toBeGreaterThan(20);
+  expect(seen.spread).toBeGreaterThan(10);
+  expect(seen.diff).toBeLessThan(6);
+});

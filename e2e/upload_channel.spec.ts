@@ -82,7 +82,7 @@ test('an upload sends the file’s bytes with rising progress and completes once
   openApp,
 }) => {
   const u = await open(page, request, device, openApp);
-  // two blocks: the first one's end is a progress step of its own
+  // 1 MB pieces: progress steps at the ends of pieces the storage took, the last one short
   const size = 20 * mb + 12_345;
   const path = await u.write('whole.webm', size, 3);
   const answer = await u.upload(path, null);
@@ -94,6 +94,9 @@ test('an upload sends the file’s bytes with rising progress and completes once
   expect(progress[0]).toBe(0);
   expect(progress.at(-1)).toBe(1);
   expect(progress.every((p, i) => p >= 0 && p <= 1 && (i === 0 || p > progress[i - 1]))).toBe(true);
+  expect(progress.slice(0, -1).map((p) => Math.round(p * size) % mb)).toEqual(
+    progress.slice(0, -1).map(() => 0),
+  );
   const completes = events.filter((e) => e.name === 'onComplete');
   expect(completes).toEqual([
     { name: 'onComplete', isOk: true, isNetworkBroken: false, path: answer.key, hash: fileMd5(size, 3) },
@@ -132,10 +135,11 @@ test('a cut upload fails, and the next attempt of the same file goes on past wha
   expect(again.key).toBe(first.key);
   const done = await u.untilComplete(seen);
   expect(done.find((e) => e.name === 'onComplete')).toMatchObject({ isOk: true, hash: fileMd5(size, 5) });
-  // the second attempt starts where the storage's bytes end, and its progress starts there too
+  // the first attempt's pieces up to the cut; the second attempt starts where the storage's bytes end,
+  // and its progress starts there too
   const puts = await u.blocks(first.key!);
   const resumedAt = 5 * mb;
-  expect(puts.map((b) => b.offset)).toEqual([0, resumedAt]);
+  expect(puts.map((b) => b.offset)).toEqual([0, 1, 2, 3, 4].map((i) => i * mb).concat([resumedAt]));
   expect(done.find((e) => e.name === 'onProgress')?.percent).toBeCloseTo(resumedAt / size, 5);
   expect(await u.storage()).toEqual([
     expect.objectContaining({ key: first.key, size, md5: fileMd5(size, 5) }),
@@ -165,7 +169,7 @@ test('a changed file starts again under a new key; a missing file fails the call
     path: again.key,
     hash: fileMd5(size, 9),
   });
-  expect((await u.blocks(again.key!)).map((b) => b.offset)).toEqual([0]);
+  expect((await u.blocks(again.key!)).map((b) => b.offset)).toEqual([0, mb]);
   const stored = await u.storage();
   expect(stored.find((o) => o.key === again.key)).toMatchObject({ size, md5: fileMd5(size, 9) });
   expect(stored.find((o) => o.key === first.key)).toMatchObject({ size: mb, complete: false });

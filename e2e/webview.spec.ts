@@ -37,6 +37,10 @@ function logText(args: unknown): string {
   return typeof msg === 'string' ? msg : '';
 }
 
+/** The log lines the app sent to the native side that match `pattern`. */
+const logLines = (journal: JournalEntry[], pattern: RegExp) =>
+  journal.filter((e) => e.kind === 'invoke' && e.method === 'log' && pattern.test(logText(e.args)));
+
 function apiOrigin(page: Page): string {
   return new URL(page.url()).origin.replace('127.0.0.1', 'localhost');
 }
@@ -276,13 +280,9 @@ test('a page of another origin calling every channel gets no token and moves not
   await expect
     .poll(
       async () =>
-        (await nativeJournal()).filter(
-          (e) =>
-            e.kind === 'invoke' &&
-            e.method === 'log' &&
-            /refused: the page of http:\/\/localhost:\d+ is not one of the service's own/.test(
-              logText(e.args),
-            ),
+        logLines(
+          await nativeJournal(),
+          /refused: the page of http:\/\/localhost:\d+ is not one of the service's own/,
         ).length,
     )
     .toBe(9);
@@ -305,4 +305,57 @@ test('a page of another origin calling every channel gets no token and moves not
   expect(
     (await page.evaluate(() => (window as unknown as { __native: Native }).__native.statusBar)).style,
   ).toBe('light');
+});
+
+// An own page whose requests name built-ins: each is replaced by a recorder first, so a reply that
+// reached one shows in #called; its own registered (dotted) function shows its reply in #reply.
+const builtInNames = ['navigator.sendBeacon', 'document.write', 'eval', 'setTimeout', 'window.open'];
+const probePage = `<!doctype html>
+<html><head><meta charset="utf-8" /><title>回调页面</title>
+<script src="/app/lumora-bridge.js"></script></head>
+<body><output id="called"></output><output id="reply"></output>
+<button type="button" id="ask">请求</button>
+<script>
+  var called = [];
+  var names = ${JSON.stringify(builtInNames)};
+  names.forEach(function (name) {
+    var parts = name.split('.');
+    var owner = parts.length > 1 ? window[parts[0]] : window;
+    owner[parts[parts.length - 1]] = function () {
+      called.push(name);
+      document.getElementById('called').textContent = called.join(',');
+    };
+  });
+  window.probe = { onToken: function (text) { document.getElementById('reply').textContent = text; } };
+  LumoraBridge.registerCallback('probe.onToken', window.probe.onToken);
+  document.getElementById('ask').addEventListener('click', function () {
+    names.concat(['probe.onToken']).forEach(function (name) {
+      LumoraToken.postMessage(JSON.stringify({ callbackName: name, req: {} }));
+    });
+  });
+</script></body></html>`;
+
+test('replies go only to a callback the page registered, never to a built-in it names', async ({
+  page,
+  request,
+  device,
+  openApp,
+  nativeJournal,
+}) => {
+  const login = await openHome(page, request, device, openApp);
+  const url = `${apiOrigin(page)}/app/callback_probe.html`;
+  await page.route(url, (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: probePage }),
+  );
+  await jump(page, url);
+  await expect(barTitle(page)).toHaveText('回调页面');
+  await frame(page).getByRole('button', { name: '请求' }).click();
+  // the app answered every request; the last, to the page's own function, came through
+  await expect
+    .poll(async () => logLines(await nativeJournal(), /^start invoke js/).length)
+    .toBe(builtInNames.length + 1);
+  const reply = frame(page).locator('#reply');
+  await expect(reply).not.toHaveText('');
+  expect(JSON.parse(await reply.innerText())).toEqual({ result: 0, msg: 'ok', data: { token: login.token } });
+  await expect(frame(page).locator('#called')).toHaveText('');
 });

@@ -11,15 +11,17 @@ import {
 } from './upload_resume';
 
 // The cloud uploader's work: "upload" answers the file's key at once, then sends the file's bytes to the
-// storage in blocks (progress from the browser's own upload events) and ends with exactly one "onComplete".
+// storage in pieces (progress from the bytes the storage says it holds after each one) and ends with
+// exactly one "onComplete".
 // A record in the working folder lets a later attempt of the same, unchanged file go on where the
 // storage's bytes end.
 
 /**
- * Bytes per request: the storage takes them at the offset it holds and keeps what came of a cut one, so a
- * large block loses nothing on a cut and saves a round trip per block.
+ * Bytes per request. The browser's upload events count bytes handed to the socket, far ahead of a slow
+ * storage, so progress waits for the storage's answer to each piece; a piece is small enough for that to
+ * move steadily. The storage keeps what came of a cut piece, so nothing is lost on a cut.
  */
-export const blockSize = 16 * 1024 * 1024;
+export const pieceSize = 1024 * 1024;
 
 /** Milliseconds without a byte moving after which a request is given up. */
 const idleTimeoutMs = 30_000;
@@ -53,7 +55,6 @@ function request(
   url: string,
   token: string,
   body: XMLHttpRequestBodyInit | null,
-  onProgress?: (loaded: number) => void,
 ): Promise<{ status: number; json: Record<string, unknown> }> {
   return new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest();
@@ -67,10 +68,7 @@ function request(
       clearTimeout(idle);
       idle = setTimeout(() => xhr.abort(), idleTimeoutMs);
     };
-    xhr.upload.onprogress = (e) => {
-      arm();
-      onProgress?.(e.loaded);
-    };
+    xhr.upload.onprogress = arm;
     xhr.onloadend = () => clearTimeout(idle);
     xhr.onabort = () =>
       reject(new UploadFailure(`${method} ${url}: nothing moved for ${idleTimeoutMs} ms`, true));
@@ -123,17 +121,11 @@ export function uploader(host: SimHost, eventChannel: string): (args: unknown) =
     };
     progress(offset);
     while (offset < job.size) {
-      const end = Math.min(job.size, offset + blockSize);
+      const end = Math.min(job.size, offset + pieceSize);
       const from = offset;
-      const answer = await request(
-        'PUT',
-        `${base}?offset=${from}`,
-        job.token,
-        blob.slice(from, end),
-        (loaded) => progress(from + loaded),
-      );
+      const answer = await request('PUT', `${base}?offset=${from}`, job.token, blob.slice(from, end));
       if (answer.status === 409 && !corrected) {
-        // the storage holds other than this block's start (a repeated request landed): go on from there
+        // the storage holds other than this piece's start (a repeated request landed): go on from there
         const at = startOffset(Number(answer.json.size), job.size);
         if (at === null || at < from) throw new UploadFailure('the storage lost bytes it held', false);
         corrected = true;
@@ -143,6 +135,9 @@ export function uploader(host: SimHost, eventChannel: string): (args: unknown) =
       if (answer.status !== 200) throw new UploadFailure(`the storage answered ${answer.status}`, false);
       corrected = false;
       offset = end;
+      // what the storage says it holds now, never more than was sent
+      const held = Number(answer.json.size);
+      progress(Number.isSafeInteger(held) ? Math.min(held, end) : end);
     }
     progress(job.size);
     const done = await request(

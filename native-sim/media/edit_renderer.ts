@@ -77,11 +77,28 @@ function loadImage(url: string): Promise<HTMLImageElement> {
   });
 }
 
-function loadVideo(video: HTMLVideoElement): Promise<void> {
-  return new Promise((resolve, reject) => {
+/** Longest wait for the first frame after the data came; a file that never seeks is drawn as it comes. */
+const firstFrameWaitMs = 3000;
+
+/**
+ * Loads a video up to a decoded first frame. Its data alone is not enough: a video that has neither played
+ * nor seeked draws nothing (a canvas drawn from it at once stays black), so it seeks to its start.
+ */
+async function loadVideo(video: HTMLVideoElement): Promise<void> {
+  await new Promise<void>((resolve, reject) => {
     if (video.readyState >= 2) return resolve();
     video.onloadeddata = () => resolve();
     video.onerror = () => reject(new Error('the video cannot be played'));
+  });
+  await new Promise<void>((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      video.removeEventListener('seeked', done);
+      resolve();
+    };
+    const timer = setTimeout(done, firstFrameWaitMs);
+    video.addEventListener('seeked', done);
+    video.currentTime = 0;
   });
 }
 

@@ -1,11 +1,22 @@
 // The page side of the app's script bridge, for pages shown in the browser build's in-app web page (an
-// iframe). Each channel is window.<name>.postMessage(text); replies come to the function named by the
-// request's "callbackName", with the reply's JSON text. The app cannot read or steer a page of another
-// origin, so this script reports the page's address and title and hands every link to the app, which
-// decides whether it loads.
+// iframe). Each channel is window.<name>.postMessage(text); a reply comes, with its JSON text, to the
+// function the page registered under the request's "callbackName"
+// (LumoraBridge.registerCallback(name, fn)). The app cannot read or steer a page of another origin, so
+// this script reports the page's address and title and hands every link to the app, which decides
+// whether it loads.
 (function () {
   'use strict';
   var tag = 'lumora-bridge';
+  var callbackName = /^[A-Za-z_$][\w$.]{0,63}$/;
+  // only what the page registered answers: a name alone could reach a built-in (eval, document.write)
+  var callbacks = Object.create(null);
+  window.LumoraBridge = Object.freeze({
+    registerCallback: function (name, fn) {
+      if (typeof name !== 'string' || !callbackName.test(name)) throw new TypeError('bad callback name');
+      if (typeof fn !== 'function') throw new TypeError('a callback is a function');
+      callbacks[name] = fn;
+    },
+  });
   if (window.parent === window) return;
   var channels = [
     'LumoraSaveUrlToAlbum',
@@ -18,7 +29,6 @@
     'LumoraToast',
     'LumoraBlackStatusBar',
   ];
-  var callbackName = /^[A-Za-z_$][\w$.]{0,63}$/;
 
   function send(message) {
     message.tag = tag;
@@ -37,12 +47,9 @@
     if (event.source !== window.parent) return;
     var d = event.data;
     if (!d || d.tag !== tag || d.kind !== 'reply' || typeof d.data !== 'string') return;
-    if (typeof d.callbackName !== 'string' || !callbackName.test(d.callbackName)) return;
-    var parts = d.callbackName.split('.');
-    var owner = window;
-    for (var i = 0; i < parts.length - 1 && owner; i++) owner = owner[parts[i]];
-    var fn = owner ? owner[parts[parts.length - 1]] : undefined;
-    if (typeof fn === 'function') fn.call(owner, d.data);
+    if (typeof d.callbackName !== 'string') return;
+    var fn = callbacks[d.callbackName];
+    if (typeof fn === 'function') fn(d.data);
   });
 
   function title() {

@@ -31,6 +31,9 @@
         'statusBarHeight:' + String(JSON.parse(text).data.statusBarHeight);
     },
   };
+  // the app's replies reach only the functions registered for them
+  window.LumoraBridge.registerCallback('campaign.onToken', window.campaign.onToken);
+  window.LumoraBridge.registerCallback('campaign.onStatusBar', window.campaign.onStatusBar);
   document.querySelectorAll('button[data-channel]').forEach(function (button) {
     button.addEventListener('click', function () {
       var name = button.dataset.channel;
