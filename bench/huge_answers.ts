@@ -56,6 +56,18 @@ const cases: Case[] = [
     tap: (page) => page.getByRole('button', { name: /^关注 / }).tap(),
     answered: (page) => page.getByTestId('follow-row').first().waitFor({ timeout: 60_000 }),
   },
+  {
+    name: 'notices: the praised-notice list',
+    paths: ['/account/list/praised-notice'],
+    before: async (page) => {
+      await tabOf(page, '我的').tap();
+      await page.getByRole('button', { name: '设置' }).tap();
+      await page.getByRole('button', { name: /^消息/ }).tap();
+      await page.getByRole('button', { name: '收到的点赞' }).waitFor();
+    },
+    tap: (page) => page.getByRole('button', { name: '收到的点赞' }).tap(),
+    answered: (page) => page.getByTestId('notice-row').first().waitFor({ timeout: 60_000 }),
+  },
 ];
 
 async function tapToAnswer(browser: Browser, origin: string, c: Case, amplified: boolean): Promise<number> {

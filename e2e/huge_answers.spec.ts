@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { swipeUp } from './kit_touch';
 import { openHome } from './login';
 
 // A service that answers a list with 20,000 items: every screen holds a bounded window of them and
@@ -89,3 +90,83 @@ test('20,000 own works and follows: the mine tab holds a page of each, and a tap
   await rows.first().locator('img, span').first().tap();
   await expect(page.getByTestId('user-information-page')).toBeVisible();
 });
+
+// the notice lists come unpaged; the app holds the newest 500 of each kind
+const heldNotices = 500;
+const noticeLists = [
+  // the service's likes repeat four notices, the third without a video; its shares two, the second without
+  {
+    entry: '收到的点赞',
+    path: '/account/list/praised-notice',
+    row: 'notice-row',
+    playable: (i: number) => i % 4 !== 2,
+  },
+  {
+    entry: '被转发',
+    path: '/account/list/shared-notice',
+    row: 'notice-row',
+    playable: (i: number) => i % 2 === 0,
+  },
+  { entry: '被关注', path: '/account/list/followed-notice', row: 'follow-row', playable: null },
+];
+
+for (const list of noticeLists) {
+  test(`20,000 notices under "${list.entry}": a window of rows that a finger moves on, and a tap opens its target`, async ({
+    page,
+    request,
+    device,
+    openApp,
+  }) => {
+    await amplify(request, device, [list.path]);
+    await openHome(page, request, device, openApp);
+    await tab(page, '我的').tap();
+    await page.getByRole('button', { name: '设置' }).tap();
+    await page.getByRole('button', { name: /^消息/ }).tap();
+    await page.getByRole('button', { name: list.entry }).tap();
+    const rows = page.getByTestId(list.row);
+    await expect(rows.first()).toBeVisible();
+    expect(await rows.count()).toBeLessThanOrEqual(100);
+
+    const slots = page.getByTestId('windowed-rows').locator('[data-row-index]');
+    const indices = () =>
+      slots.evaluateAll((els) => els.map((el) => Number((el as HTMLElement).dataset.rowIndex)));
+    const lastBuilt = Math.max(...(await indices()));
+    await swipeUp(page, page.getByTestId('windowed-rows'));
+    await swipeUp(page, page.getByTestId('windowed-rows'));
+    await expect.poll(async () => Math.min(...(await indices()))).toBeGreaterThan(0);
+    expect(Math.max(...(await indices()))).toBeGreaterThan(lastBuilt);
+    expect(await rows.count()).toBeLessThanOrEqual(100);
+
+    // a row the finger brought in, wholly on the screen
+    const onScreen = await slots.evaluateAll((els) =>
+      els
+        .filter((el) => {
+          const r = el.getBoundingClientRect();
+          return r.top >= 100 && r.bottom <= window.innerHeight - 20;
+        })
+        .map((el) => Number((el as HTMLElement).dataset.rowIndex)),
+    );
+    const playable = list.playable;
+    const tapped = onScreen.find((i) => i > lastBuilt && (playable?.(i) ?? true));
+    expect(tapped).toBeDefined();
+    await page.locator(`[data-row-index="${tapped}"]`).getByTestId(list.row).locator('span').first().tap();
+    if (!playable) {
+      await expect(page.getByTestId('user-information-page')).toBeVisible();
+      return;
+    }
+    // the browser holds the videos of the notices held, open on the tapped one's
+    const browser = page.getByTestId('videos-browser');
+    await expect(browser).toBeVisible();
+    const count = (n: number) => Array.from({ length: n }, (_, i) => i).filter(playable).length;
+    const slides = browser.locator('.swiper-slide');
+    await expect(slides).toHaveCount(count(heldNotices));
+    await expect
+      .poll(() =>
+        browser.evaluate((el) => {
+          const all = [...el.querySelectorAll('.swiper-slide')];
+          return all.findIndex((s) => s.classList.contains('swiper-slide-active'));
+        }),
+      )
+      .toBe(count(tapped ?? 0));
+  });
+}

@@ -44,6 +44,14 @@ class UserListStore extends CommonLoadProvider<UserInfoSimple> {
   }
 }
 
+/** A store with a cap of its own on the items it reads. */
+class CappedListStore extends UserListStore {
+  cap = 7;
+  protected override getMaxItems(): number {
+    return this.cap;
+  }
+}
+
 /** The signed-in user's profile, one object. */
 class ProfileStore extends CommonLoadProvider<UserInfo> {
   getTag(): string {
@@ -123,6 +131,17 @@ describe('CommonLoadProvider paging', () => {
     s.total = total;
     await s.getData();
     expect([s.ids.length, s.isEmpty, s.canLoadMore, s.pageNum]).toEqual([count, count === 0, false, 1]);
+  });
+
+  it.each([
+    ['an unpaged store reads no more than its cap', false, 7],
+    ['a paged store reads the page it asked for, whatever its cap', true, 20],
+  ])('%s', async (_name, isPageLoad, count) => {
+    const s = new CappedListStore({ isPageLoad });
+    stores.push(s);
+    await s.getData();
+    expect(s.ids).toEqual(range(1, count));
+    expect(s.canLoadMore).toBe(isPageLoad);
   });
 
   it('a pull-to-refresh after three pages asks for page 1 again and replaces the list', async () => {

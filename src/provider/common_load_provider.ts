@@ -71,6 +71,11 @@ export abstract class CommonLoadProvider<T> extends CommonProvider implements Co
     return null;
   }
 
+  /** How many items of an answer are read when the request names no page size (none: all of them). */
+  protected getMaxItems(): number | undefined {
+    return undefined;
+  }
+
   /** Whether a failed first-page or single-object load shows the pipeline's failure toast. */
   isShowFailToast(): boolean {
     return true;
@@ -235,11 +240,11 @@ export abstract class CommonLoadProvider<T> extends CommonProvider implements Co
     }
   }
 
-  /** A paged answer holds at most the page it was asked for, whatever the server sends. */
-  private _pageSizeOf(params: ParamMap): number | undefined {
-    if (!this.isPageLoad) return undefined;
+  /** A paged answer holds at most the page it was asked for, whatever the server sends; any other the store's cap. */
+  private _maxItemsOf(params: ParamMap): number | undefined {
     const size = params.pageSize ?? params.size;
-    return typeof size === 'number' && Number.isInteger(size) && size > 0 ? size : undefined;
+    if (this.isPageLoad && typeof size === 'number' && Number.isInteger(size) && size > 0) return size;
+    return this.getMaxItems();
   }
 
   private _loadFirstPage(token: CancelToken): Promise<void> {
@@ -247,7 +252,7 @@ export abstract class CommonLoadProvider<T> extends CommonProvider implements Co
     const params = this._paramsFor(1);
     return HttpManager.instance.requestList(this.getUrl(), {
       params,
-      maxItems: this._pageSizeOf(params),
+      maxItems: this._maxItemsOf(params),
       isShowFailToast: this.isShowFailToast(),
       cancelToken: token,
       onSuccess: (list) => {
@@ -265,7 +270,7 @@ export abstract class CommonLoadProvider<T> extends CommonProvider implements Co
     const params = this._paramsFor(page);
     return HttpManager.instance.requestList(this.getUrl(), {
       params,
-      maxItems: this._pageSizeOf(params),
+      maxItems: this._maxItemsOf(params),
       cancelToken: token,
       onSuccess: (list) => {
         if (token.isCancelled) return;

@@ -4,6 +4,7 @@ import { EventBus, EventName } from '../manage/bus/event_bus';
 import type { MyFollowBean } from '../model/my_follow_bean';
 import type { ParamMap } from '../net/interceptors/header_interceptors';
 import { NavigatorUtils } from '../routers/navigator_utils';
+import { maxNotices } from '../utils/list_caps';
 import { LogUtils } from '../utils/log_utils';
 import { CommonLoadProvider } from './common_load_provider';
 import { sendFollow } from './follow_request';
@@ -44,6 +45,11 @@ export class MyFollowProvider extends CommonLoadProvider<MyFollowBean> {
     if (this.pageType === FollowPageType.followedPage)
       return { followedTag: appStores.get(RedDotProvider).followedTag ?? 0 };
     return { page: this.pageNum, size: 20 };
+  }
+
+  /** The followed notices come unpaged; the other lists name their page size. */
+  protected override getMaxItems(): number | undefined {
+    return this.pageType === FollowPageType.followedPage ? maxNotices : undefined;
   }
 
   protected parseListBean(items: readonly unknown[]): MyFollowBean[] {

@@ -3,6 +3,7 @@ import type { VideoSharedBean } from '../model/video_shared_bean';
 import type { ParamMap } from '../net/interceptors/header_interceptors';
 import { NavigatorUtils } from '../routers/navigator_utils';
 import { LogUtils } from '../utils/log_utils';
+import { maxNotices } from '../utils/list_caps';
 import { ToastUtils } from '../utils/toast_utils';
 import { CommonLoadProvider } from './common_load_provider';
 import { RedDotProvider } from './red_dot_provider';
@@ -34,6 +35,10 @@ export class VideoSharedProvider extends CommonLoadProvider<VideoSharedBean> {
   getRequestParams(): ParamMap {
     const redDot = appStores.get(RedDotProvider);
     return this.isShared ? { sharedTag: redDot.sharedTag } : { praisedTag: redDot.praisedTag ?? 0 };
+  }
+
+  protected override getMaxItems(): number {
+    return maxNotices;
   }
 
   protected parseListBean(items: readonly unknown[]): VideoSharedBean[] {

@@ -1,3 +1,4 @@
+import { useRef, type RefObject } from 'react';
 import { InfiniteScroll } from 'antd-mobile';
 import { PageViewTracker, useRouteVisible } from '@platform/navigator';
 import { useListen, useScreenStore } from '@platform/provider';
@@ -14,6 +15,10 @@ import { CommonLoadWidget } from '../loading/common_load_widget';
 import { LumoraRefreshHeader } from '../loading/lumora_refresh_header';
 import { FollowStatusButton } from './follow_status_button';
 import styles from './user_centre_lists.module.css';
+import { WindowedRows } from './windowed_rows';
+
+/** Avatar 48 and the padding above and below it. */
+const followRowHeight = 72;
 
 const emptyTexts: Record<FollowPageType, string> = {
   [FollowPageType.myFollowerPage]: '你没有关注任何人~',
@@ -49,19 +54,26 @@ export function MyFollowListFulWidget({ type }: MyFollowListFulWidgetProps) {
 /** The list's own store inside the load-state view. */
 export function MyFollowListWidget({ pageType }: { pageType: FollowPageType }) {
   const store = useScreenStore(() => new MyFollowProvider(pageType));
+  const scroller = useRef<HTMLDivElement | null>(null);
   return (
-    <div className={styles.page}>
+    <div ref={scroller} className={styles.page}>
       <CommonLoadWidget
         store={store}
         isShowEmptyIcon={true}
         loadEmptyText={emptyTexts[pageType]}
-        child={<FollowRows store={store} />}
+        child={<FollowRows store={store} scroller={scroller} />}
       />
     </div>
   );
 }
 
-function FollowRows({ store }: { store: MyFollowProvider }) {
+function FollowRows({
+  store,
+  scroller,
+}: {
+  store: MyFollowProvider;
+  scroller: RefObject<HTMLElement | null>;
+}) {
   useListen(store);
   const visible = useRouteVisible();
   const list = store.dataList ?? [];
@@ -69,12 +81,13 @@ function FollowRows({ store }: { store: MyFollowProvider }) {
   const canLoadMore = store.pageType !== FollowPageType.followedPage && store.canLoadMore;
   return (
     <LumoraRefreshHeader onRefresh={() => store.onPullToRefresh()}>
-      {list.map((bean, i) => (
-        <div key={bean.userId ?? `i${i}`}>
-          {i > 0 && <div className={styles.divider} />}
-          <MyFollowItem provider={store} bean={bean} />
-        </div>
-      ))}
+      <WindowedRows
+        scroller={scroller}
+        items={list}
+        rowHeight={followRowHeight}
+        rowKey={(bean, i) => bean.userId ?? `i${i}`}
+        renderRow={(bean) => <MyFollowItem provider={store} bean={bean} />}
+      />
       {visible && canLoadMore && <InfiniteScroll hasMore={true} loadMore={() => loadMoreOrThrow(store)} />}
     </LumoraRefreshHeader>
   );

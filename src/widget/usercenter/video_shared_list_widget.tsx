@@ -1,3 +1,4 @@
+import { useRef, type RefObject } from 'react';
 import { useListen, useScreenStore } from '@platform/provider';
 import type { VideoSharedBean } from '../../model/video_shared_bean';
 import { VideoSharedProvider } from '../../provider/video_shared_provider';
@@ -7,6 +8,10 @@ import { RoundImageWidget } from '../../view/round_image_widget';
 import { CommonLoadWidget } from '../loading/common_load_widget';
 import { LumoraRefreshHeader } from '../loading/lumora_refresh_header';
 import styles from './user_centre_lists.module.css';
+import { WindowedRows } from './windowed_rows';
+
+/** Avatar 44 and the padding above and below it. */
+const noticeRowHeight = 68;
 
 export interface VideoSharedListWidgetProps {
   /** Who shared (true) or who liked (false) the user's videos. */
@@ -16,29 +21,36 @@ export interface VideoSharedListWidgetProps {
 /** The share or like notices inside the common page. */
 export function VideoSharedListWidget({ isShared }: VideoSharedListWidgetProps) {
   const store = useScreenStore(() => new VideoSharedProvider(isShared));
+  const scroller = useRef<HTMLDivElement | null>(null);
   return (
-    <div className={styles.page}>
+    <div ref={scroller} className={styles.page}>
       <CommonLoadWidget
         store={store}
         isShowEmptyIcon={true}
         loadEmptyText={isShared ? '暂无转发' : '暂无点赞'}
-        child={<NoticeList store={store} />}
+        child={<NoticeList store={store} scroller={scroller} />}
       />
     </div>
   );
 }
 
-function NoticeList({ store }: { store: VideoSharedProvider }) {
+function NoticeList({
+  store,
+  scroller,
+}: {
+  store: VideoSharedProvider;
+  scroller: RefObject<HTMLElement | null>;
+}) {
   useListen(store);
-  const list = store.dataList ?? [];
   return (
     <LumoraRefreshHeader onRefresh={() => store.onPullToRefresh()}>
-      {list.map((n, i) => (
-        <div key={`${n.tag ?? ''}-${i}`}>
-          {i > 0 && <div className={styles.divider} />}
-          <VideoSharedItem store={store} notice={n} />
-        </div>
-      ))}
+      <WindowedRows
+        scroller={scroller}
+        items={store.dataList ?? []}
+        rowHeight={noticeRowHeight}
+        rowKey={(n, i) => `${n.tag ?? ''}-${i}`}
+        renderRow={(n) => <VideoSharedItem store={store} notice={n} />}
+      />
     </LumoraRefreshHeader>
   );
 }
