@@ -117,6 +117,30 @@ describe('journals', () => {
   }, 60_000);
 });
 
+describe('a journal entry', () => {
+  it('counts a decoded body journaled without its text, big integers and all', () => {
+    const tenants = new Tenants({ max: 2, journalBytes: 1024 * 1024 });
+    const entry = (json: unknown) => ({
+      method: 'PUT',
+      host: 'h',
+      path: '/p',
+      query: { q: '1' },
+      headers: {},
+      body: '',
+      json,
+      signatureValid: null,
+      userId: null,
+      answer: null,
+    });
+    const t = tenants.get('t');
+    t.record(entry({ id: 12345678901234567890n }));
+    const small = t.journalBytes;
+    t.record(entry({ id: 1, pad: 'x'.repeat(10_000) }));
+    expect(t.journalBytes - small).toBeGreaterThan(40_000);
+    expect(tenants.journalBytes).toBe(t.journalBytes);
+  });
+});
+
 describe('devices', () => {
   it('past the cap drop the least recently used, however recent, and a dropped one returns fresh', () => {
     const tenants = new Tenants({ max: 3, journalBytes: 1024 * 1024 });

@@ -70,13 +70,18 @@ export const journalCaps = {
   bodyText: 64 * 1024,
 };
 
+/** The length of a value as JSON text; a decoded body may hold integers beyond the safe range. */
+function textLength(v: unknown): number {
+  return JSON.stringify(v, (_k, x: unknown) => (typeof x === 'bigint' ? x.toString() : x))?.length ?? 0;
+}
+
 /** A rough size of an entry in memory: its texts (two bytes a character) and a decoded copy. */
 function entrySize(e: JournalEntry): number {
   let headers = 0;
   for (const [k, v] of Object.entries(e.headers)) headers += k.length + String(v).length;
-  const query = JSON.stringify(e.query).length;
+  const query = textLength(e.query);
   // a route may journal a decoded body without its text
-  const decoded = e.json === null ? 0 : 4 * (e.body.length || (JSON.stringify(e.json)?.length ?? 0));
+  const decoded = e.json === null ? 0 : 4 * (e.body.length || textLength(e.json));
   return 512 + 2 * (e.body.length + e.path.length + e.host.length + headers + query) + decoded;
 }
 
