@@ -2,27 +2,10 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, statEvents, test, type JournalEntry } from './fixtures';
 import { Fingers } from './kit_touch';
 import { openHome } from './login';
-import { pressBack } from './native_shell';
+import { jumpUrl, pressBack } from './native_shell';
 
 // Every place the service's seed sends a user opens a page that loads: the banners of the look tab and of
 // the shoot tab, and the links of the campaign page.
-
-interface Native {
-  callClient(channel: string, method: string, args?: unknown): Promise<unknown>;
-}
-
-const jump = (page: Page, url: string) =>
-  page.evaluate(
-    (url) =>
-      (window as unknown as { __native: Native }).__native.callClient(
-        'com.lumora.app/biz',
-        'handlerJumpUrl',
-        {
-          url,
-        },
-      ),
-    url,
-  );
 
 const route = (page: Page, name: string) => page.locator(`[data-route^="${name}"]`);
 const webPage = (page: Page) => route(page, '/webPage');
@@ -149,7 +132,7 @@ test('every link of the campaign page opens a page that loads', async ({
 }) => {
   await openHome(page, request, device, openApp);
   const campaign = `${new URL(page.url()).origin.replace('127.0.0.1', 'localhost')}/app/activity/index.html`;
-  await jump(page, campaign);
+  await jumpUrl(page, campaign);
   await expectServicePage(page, '映潮创作季');
 
   await frame(page).getByRole('link', { name: '活动规则' }).click();
@@ -183,12 +166,12 @@ test("another user's page shows that user; a user the service does not know show
 }) => {
   await openHome(page, request, device, openApp);
   const user = route(page, '/userInformationPage');
-  await jump(page, 'lumora://nav/user/detail?userId=10003');
+  await jumpUrl(page, 'lumora://nav/user/detail?userId=10003');
   await expect(user.getByTestId('other-nickname')).toHaveText('主播小潮');
   await pressBack(page);
   await expect(user).toHaveCount(0);
 
-  await jump(page, 'lumora://nav/user/detail?userId=99999');
+  await jumpUrl(page, 'lumora://nav/user/detail?userId=99999');
   await expect(page.getByText('[10400] 用户不存在')).toBeVisible();
   await expect(user.getByTestId('load-error')).toHaveText('加载失败\n点击重新加载');
   await expect(user.getByTestId('other-nickname')).toHaveCount(0);
