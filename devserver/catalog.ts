@@ -242,11 +242,11 @@ export function makeCatalog(): SeedCatalog {
       labelId,
     })),
   );
-  // a web page of the service, a plain-http link (opened over https) and an internal link
+  // the service's campaign page and its rules (on the API origin the request came to), and a template
   const jumpUrls = [
-    'https://www.lumora.example/activity/spring.html',
-    'http://www.lumora.example/activity/opera.html',
-    'lumora://nav/unknown',
+    '/app/activity/index.html',
+    '/app/activity/rules.html',
+    'lumora://nav/model/detail?modelId=7003',
   ];
   const banners: SeedBanner[] = seedBanners.map((bannerUrl, i) => ({
     bannerId: String(301 + i),
@@ -265,7 +265,7 @@ export function absoluteUrl(req: FastifyRequest, path: string): string {
 }
 
 export function bannerAnswer(req: FastifyRequest, b: SeedBanner): Record<string, unknown> {
-  return { ...b, bannerUrl: absoluteUrl(req, b.bannerUrl) };
+  return { ...b, bannerUrl: absoluteUrl(req, b.bannerUrl), jumpUrl: absoluteUrl(req, b.jumpUrl) };
 }
 
 export function roomAnswer(req: FastifyRequest, r: SeedRoom): Record<string, unknown> {

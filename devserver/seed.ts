@@ -39,6 +39,27 @@ function readSeed<T>(name: string): T {
 
 let cached: SeedData | null = null;
 
+/** A deep copy of plain data that shares its texts: they never change, and copies would double a seed. */
+function copyOf<T>(value: T): T {
+  if (typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) return value.map(copyOf) as T;
+  const proto: unknown = Object.getPrototypeOf(value);
+  if (proto !== Object.prototype && proto !== null) throw new TypeError('the seed holds plain data only');
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) {
+    // assigned, a "__proto__" key would set the prototype
+    if (k === '__proto__')
+      Object.defineProperty(out, k, {
+        value: copyOf(v),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    else out[k] = copyOf(v);
+  }
+  return out as T;
+}
+
 /** A fresh copy of the seed data: every tenant changes its own. */
 export function freshSeed(): SeedData {
   cached ??= {
@@ -48,5 +69,5 @@ export function freshSeed(): SeedData {
     catalog: makeCatalog(),
     creation: makeCreationCatalog(),
   };
-  return structuredClone(cached);
+  return copyOf(cached);
 }

@@ -64,19 +64,21 @@ describe('the signature check', () => {
 });
 
 describe('the login check', () => {
-  it('answers the profile of the token’s user, whatever the parameters name', async () => {
+  it('answers the token’s user’s own profile; another user named gets only that user’s public one', async () => {
     const login = await seedLogin('t3', '&role=anchor');
+    const headers = { authorization: login.token, openid: login.openId };
+    const own = await post('/account/get/info', '{"deviceId":"t3"}', 'deviceId=t3&', headers);
+    expect(own.result).toBe(0);
+    expect(own.body).toMatchObject({ userId: login.userId, userType: 2, privacyAgreement: 1 });
     const r = await post(
       '/account/get/info',
       '{"deviceId":"t3","userId":"10001"}',
       'deviceId=t3&userId=10001&',
-      {
-        authorization: login.token,
-        openid: login.openId,
-      },
+      headers,
     );
     expect(r.result).toBe(0);
-    expect(r.body).toMatchObject({ userId: login.userId, userType: 2 });
+    expect(r.body).toMatchObject({ userId: '10001', userType: 3 });
+    expect(r.body).not.toHaveProperty('privacyAgreement');
   });
 
   it.each<[string, (t: { token: string; openId: string }) => Record<string, string>, number]>([

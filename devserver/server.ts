@@ -19,7 +19,7 @@ export interface ServerOptions {
   distDir?: string;
   host?: string;
   config?: ServiceConfig;
-  /** how many tenants are held (tests lower it) */
+  /** how many tenants are held and what their journals hold together (tests lower them) */
   tenantLimits?: TenantLimits;
 }
 

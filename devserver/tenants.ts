@@ -70,12 +70,36 @@ export const journalCaps = {
   bodyText: 64 * 1024,
 };
 
+/** The length of a value as JSON text; a decoded body may hold integers beyond the safe range. */
+function textLength(v: unknown): number {
+  return JSON.stringify(v, (_k, x: unknown) => (typeof x === 'bigint' ? x.toString() : x))?.length ?? 0;
+}
+
 /** A rough size of an entry in memory: its texts (two bytes a character) and a decoded copy. */
 function entrySize(e: JournalEntry): number {
   let headers = 0;
   for (const [k, v] of Object.entries(e.headers)) headers += k.length + String(v).length;
-  const decoded = e.json === null ? 0 : e.body.length * 4;
-  return 512 + 2 * (e.body.length + e.path.length + e.host.length + headers) + decoded;
+  const query = textLength(e.query);
+  // a route may journal a decoded body without its text
+  const decoded = e.json === null ? 0 : 4 * (e.body.length || textLength(e.json));
+  return 512 + 2 * (e.body.length + e.path.length + e.host.length + headers + query) + decoded;
+}
+
+/**
+ * The first `max` characters of a text as a string of their own. A slice shares the whole text's memory
+ * while it lives; a text decoded from bytes does not. A pair of surrogates is not cut in half.
+ */
+export function ownCopy(text: string, max: number): string {
+  let end = Math.min(max, text.length);
+  const last = text.charCodeAt(end - 1);
+  if (end < text.length && last >= 0xd800 && last <= 0xdbff) end--;
+  return Buffer.from(text.slice(0, end), 'utf8').toString('utf8');
+}
+
+/** What the journals of all tenants hold together; past the cap the oldest entries of any tenant go. */
+interface JournalPool {
+  bytes: number;
+  settle(): void;
 }
 
 let seq = 0;
@@ -90,10 +114,11 @@ export class Tenant {
   private readonly _sizes: number[] = [];
   private _journalBytes = 0;
   private readonly _disposers: (() => void)[] = [];
-  /** when a request last named this tenant (the process clock) */
-  lastUsed = 0;
 
-  constructor(readonly id: string) {}
+  constructor(
+    readonly id: string,
+    private _pool: JournalPool | null = null,
+  ) {}
 
   /** The tenant's own copy of the seed, made when a request first needs it. */
   get data(): SeedData {
@@ -111,6 +136,9 @@ export class Tenant {
   }
 
   dispose(): void {
+    // a request still running for a dropped tenant journals on, outside the shared count
+    if (this._pool) this._pool.bytes -= this._journalBytes;
+    this._pool = null;
     for (const fn of this._disposers.splice(0)) fn();
   }
 
@@ -135,22 +163,34 @@ export class Tenant {
     if (full.body.length > journalCaps.bodyText) {
       // a large body stays readable by its start; its decoded copy would cost several times its size
       full.bodyLength = full.body.length;
-      full.body = full.body.slice(0, journalCaps.bodyText);
+      full.body = ownCopy(full.body, journalCaps.bodyText);
       full.json = null;
     }
     const size = entrySize(full);
     this.journal.push(full);
     this._sizes.push(size);
     this._journalBytes += size;
+    if (this._pool) this._pool.bytes += size;
     // a long-running tenant keeps its recent requests only
     while (
       this.journal.length > 1 &&
       (this.journal.length > journalCaps.entries || this._journalBytes > journalCaps.bytes)
-    ) {
-      this.journal.shift();
-      this._journalBytes -= this._sizes.shift() ?? 0;
-    }
+    )
+      this.dropOldestEntry();
+    this._pool?.settle();
     return full;
+  }
+
+  /** The sequence number of the oldest entry kept, Infinity for an empty journal. */
+  get oldestSeq(): number {
+    return this.journal[0]?.seq ?? Infinity;
+  }
+
+  dropOldestEntry(): void {
+    if (this.journal.shift() === undefined) return;
+    const size = this._sizes.shift() ?? 0;
+    this._journalBytes -= size;
+    if (this._pool) this._pool.bytes -= size;
   }
 
   /** The scenario for a path, counted down. */
@@ -186,22 +226,15 @@ export class Tenant {
 export interface TenantLimits {
   /** tenants held at most */
   max: number;
-  /** a tenant used this recently is never dropped */
-  keepMs: number;
-  now: () => number;
+  /** what the journals of all tenants hold together, as their entries are counted */
+  journalBytes: number;
 }
 
-/** Far more than one test run's device ids. */
-export const defaultTenantLimits: TenantLimits = { max: 256, keepMs: 10 * 60_000, now: () => Date.now() };
-
-/** A new device while every held tenant is in recent use: answered 503, the others keep being served. */
-export class TenantLimitError extends Error {
-  readonly statusCode = 503;
-  constructor(max: number) {
-    super(`the service holds ${max} devices, all in use in the last minutes; try again later`);
-    this.name = 'TenantLimitError';
-  }
-}
+/**
+ * Several runs of the end-to-end suite (some 250 device ids each). With every journal within one cap, what
+ * stays with a tenant is its seed copy and its few changes (a few hundred kB).
+ */
+export const defaultTenantLimits: TenantLimits = { max: 1024, journalBytes: 64 * 1024 * 1024 };
 
 const keyOf = (id: string | null | undefined) => (id && id.trim() !== '' ? id : 'default');
 
@@ -212,6 +245,7 @@ const keyOf = (id: string | null | undefined) => (id && id.trim() !== '' ? id : 
 export class Tenants {
   // in order of use, the least recently used first
   private readonly _all = new Map<string, Tenant>();
+  private readonly _pool: JournalPool = { bytes: 0, settle: () => this.settleJournals() };
 
   constructor(private readonly limits: TenantLimits = defaultTenantLimits) {}
 
@@ -219,16 +253,19 @@ export class Tenants {
     return this._all.size;
   }
 
+  /** What the journals of all held tenants hold together. */
+  get journalBytes(): number {
+    return this._pool.bytes;
+  }
+
   get(id: string | null | undefined): Tenant {
     const key = keyOf(id);
-    const now = this.limits.now();
     let t = this._all.get(key);
     if (t) this._all.delete(key);
     else {
-      if (this._all.size >= this.limits.max) this.dropLeastRecent(now);
-      t = new Tenant(key);
+      if (this._all.size >= this.limits.max) this.drop(this._all.keys().next().value ?? key);
+      t = new Tenant(key, this._pool);
     }
-    t.lastUsed = now;
     this._all.set(key, t);
     return t;
   }
@@ -238,10 +275,14 @@ export class Tenants {
     return this.get(id);
   }
 
-  private dropLeastRecent(now: number): void {
-    const oldest = this._all.values().next().value;
-    if (!oldest || now - oldest.lastUsed < this.limits.keepMs) throw new TenantLimitError(this.limits.max);
-    this.drop(oldest.id);
+  /** Drops the oldest entries of all journals until they fit; the newest entry stays. */
+  private settleJournals(): void {
+    while (this._pool.bytes > this.limits.journalBytes) {
+      let oldest: Tenant | null = null;
+      for (const t of this._all.values()) if (t.oldestSeq < (oldest?.oldestSeq ?? Infinity)) oldest = t;
+      if (!oldest || oldest.oldestSeq === seq) return;
+      oldest.dropOldestEntry();
+    }
   }
 
   private drop(key: string): void {

@@ -12,7 +12,11 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-type Answer = { result: number; body?: Record<string, unknown> & { list?: Record<string, unknown>[] } };
+type Answer = {
+  result: number;
+  message?: string | null;
+  body?: Record<string, unknown> & { list?: Record<string, unknown>[] };
+};
 
 async function as(device: string, user?: string) {
   const q = new URLSearchParams({ device, ...(user ? { user } : {}) });
@@ -70,6 +74,41 @@ describe('the user centre of the local service', () => {
     expect([await status('20001'), await status('20004'), await status('20008')]).toEqual([3, 2, 1]);
     await call('/account/follow', { fromUserId: '10001', toUserId: '20008' });
     expect(await status('20008')).toBe(2);
+  });
+
+  // what another user's page reads of a profile; a login's own fields stay with that login
+  const publicKeys = [
+    'avatarUrl',
+    'flowerCnt',
+    'followCnt',
+    'followerCnt',
+    'nickname',
+    'praisedCnt',
+    'userId',
+    'userType',
+  ];
+
+  it.each<[string, Record<string, unknown>, number, Record<string, unknown> | null]>([
+    ['one’s own, unnamed', {}, 0, { userId: '10001', nickname: '映潮观众', privacyAgreement: 1 }],
+    [
+      'one’s own, named',
+      { userId: '10001' },
+      0,
+      { userId: '10001', nickname: '映潮观众', privacyAgreement: 1 },
+    ],
+    ['another seeded user', { userId: '10003' }, 0, { userId: '10003', nickname: '主播小潮', userType: 2 }],
+    ['a catalogue author', { userId: 20001 }, 0, { userId: '20001', nickname: '黄梅小戏迷', userType: 3 }],
+    ['no such user', { userId: '99999' }, 10400, null],
+  ])('answers the profile of %s', async (_name, params, result, profile) => {
+    const call = await as('uc-info');
+    const answer = await call('/account/get/info', params);
+    expect(answer.result).toBe(result);
+    if (profile === null) {
+      expect([answer.message, answer.body ?? null]).toEqual(['用户不存在', null]);
+      return;
+    }
+    expect(answer.body).toMatchObject(profile);
+    if (profile.userId !== '10001') expect(Object.keys(answer.body ?? {}).sort()).toEqual(publicKeys);
   });
 
   it('refuses feedback that the client would refuse', async () => {

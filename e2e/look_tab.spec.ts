@@ -189,7 +189,7 @@ test("a card's share button hands its video to the native share and opens nothin
   expect(await received(request, device, '/event/video/item-event')).toEqual([]);
 });
 
-test("banners turn after 4 s, and a tap opens the banner's page over https", async ({
+test("banners turn after 4 s, and a tap opens the banner's page", async ({
   page,
   request,
   device,
@@ -218,12 +218,12 @@ test("banners turn after 4 s, and a tap opens the banner's page over https", asy
       'riveve_banner_show {"banner_id":"301","channel_id":0,"channel_name":"推荐"}',
       'riveve_banner_show {"banner_id":"302","channel_id":0,"channel_name":"推荐"}',
     ]);
-  // banner 2 links over plain http: it opens over https
+  // banner 2 links the service's campaign rules, on the API origin
   await banner.locator('[data-active]').tap();
   await page.clock.runFor(1000);
   await expect(page.locator('[data-route^="/webPage"] iframe')).toHaveAttribute(
     'src',
-    'https://www.lumora.example/activity/opera.html',
+    `${new URL(page.url()).origin.replace('127.0.0.1', 'localhost')}/app/activity/rules.html`,
   );
   await expect
     .poll(async () => statEvents(await nativeJournal()).filter((e) => e.startsWith('riveve_banner_click')))

@@ -7,7 +7,7 @@ const rejectedWords = ['违禁', '广告', '赌博'];
 const maxNickname = 11;
 
 routeModule((service) => {
-  // the profile of the token's user, or of the user the "userId" names
+  // the profile of the token's user, or the public profile of the user the "userId" names
   apiRoute(service, '/account/get/info', (ctx) => otherUserProfile(ctx) ?? ownProfile(ctx), {
     auth: 'required',
   });

@@ -134,16 +134,17 @@ function followerIds(ctx: ApiContext, userId: string): string[] {
 }
 
 /**
- * The public profile of the catalogue author the "userId" names; null otherwise, and the route answers the
- * token's user: a signed-in account's own profile is never handed to someone else.
+ * The public profile of the user the "userId" names, a seeded user or a catalogue author: the fields of a
+ * profile that another user's page shows, nothing of a login (no phone, open id or token). Null when it
+ * names no one else: the route answers the token's user's own profile.
  */
 export function otherUserProfile(ctx: ApiContext): Record<string, unknown> | null {
   const me = actingUser(ctx);
   const asked = text(ctx.params.userId);
   if (asked === null || asked === me.userId) return null;
-  if (ctx.tenant.data.users.some((u) => u.userId === asked)) return null;
-  const p = ctx.tenant.data.catalog.authors.find((a) => a.userId === asked);
-  if (!p) return null;
+  const p = person(ctx, asked);
+  if (!p) throw new ApiFailure(codes.badParams, '用户不存在');
+  const seeded = ctx.tenant.data.users.find((u) => u.userId === asked)?.info;
   const praised = ctx.tenant.data.catalog.videos
     .filter((v) => v.userId === asked && v.isDel === 0)
     .reduce((n, v) => n + v.praiseCount, 0);
@@ -151,11 +152,11 @@ export function otherUserProfile(ctx: ApiContext): Record<string, unknown> | nul
     userId: p.userId,
     nickname: p.nickname,
     avatarUrl: absoluteUrl(ctx.req, p.avatarUrl),
-    userType: 3,
+    userType: seeded ? int(seeded.userType, 3) : 3,
     followCnt: followsOf(ctx).get(asked)?.size ?? 0,
     followerCnt: followerIds(ctx, asked).length,
-    praisedCnt: praised,
-    flowerCnt: 0,
+    praisedCnt: seeded ? int(seeded.praisedCnt, 0) : praised,
+    flowerCnt: seeded ? int(seeded.flowerCnt, 0) : 0,
   };
 }
 

@@ -90,7 +90,7 @@ describe('what reaches the service', () => {
 
   it('a logged-in request carries the raw token and the open id; the answer is the token user’s', async () => {
     const s = await h.login();
-    const out = await call('/account/get/info', { params: { userId: 'someone-else' } });
+    const out = await call('/account/get/info', { params: { userId: s.userId } });
     expect(out.calls).toEqual(['success']);
     expect(out.data).toMatchObject({ userId: s.userId });
     const headers = (await lastEntry('/account/get/info')).headers as Record<string, string>;
