@@ -65,6 +65,19 @@ describe('DirAdiClipProvider', () => {
     ]);
     expect(notified).toBe(3001);
     expect(s.clipTimer).toBeNull();
+    // the limit's time stays on the caption, however late the screen draws after the stop
+    expect(s.caption).toBe('30.0s');
+  });
+
+  it('the caption follows the time while recording; a pause keeps it, taking a segment off while paused clears it', () => {
+    const s = new DirAdiClipProvider();
+    s.onControlButtonTap();
+    vi.advanceTimersByTime(1230);
+    expect(s.caption).toBe('1.2s');
+    s.onControlButtonTap();
+    expect([s.isPaused, s.caption]).toEqual([true, '1.2s']);
+    s.removePausePoint(0);
+    expect([s.currentProgress, s.caption]).toEqual([0, '']);
   });
 
   it('counts 3, 2, 1 a second each, then records; the next start counts again', () => {

@@ -16,6 +16,11 @@ export class DirAdiClipProvider extends CommonProvider {
   isCountDownFinished = false;
   clipCountDownNum = 3;
   currentProgress = 0;
+  /**
+   * The time caption, set whenever the time changes from whether it records then: a pause alone keeps it,
+   * and the stop at the limit keeps "30.0s" however late the screen draws.
+   */
+  caption = '';
   readonly pausePoints: number[] = [];
   /** the selfie flag; unset counts as set */
   fontCamera: boolean | null = null;
@@ -58,7 +63,7 @@ export class DirAdiClipProvider extends CommonProvider {
   }
 
   setCurrentProgress(progress: number): void {
-    this.currentProgress = progress;
+    this._progressTo(progress);
     // the limit is drawn too, so the screen shows the 30 s it stops at
     this.update();
     if (progress >= clipLimitMs) this.completeClipping();
@@ -68,7 +73,7 @@ export class DirAdiClipProvider extends CommonProvider {
   removePausePoint(index: number): boolean {
     if (!this.isPaused || index < 0 || index > this.pausePoints.length - 1) return false;
     const before = index > 0 ? this.pausePoints[index - 1] : 0;
-    this.currentProgress -= this.pausePoints[index] - before;
+    this._progressTo(this.currentProgress - (this.pausePoints[index] - before));
     this.pausePoints.splice(index, 1);
     this.update();
     return true;
@@ -113,6 +118,12 @@ export class DirAdiClipProvider extends CommonProvider {
     this._cancelTimer();
     this.focusProvider.dispose();
     super.dispose();
+  }
+
+  private _progressTo(progress: number): void {
+    if (progress === this.currentProgress) return;
+    this.currentProgress = progress;
+    this.caption = progress > 0 && !this.isPaused ? `${(progress / 1000).toFixed(1)}s` : '';
   }
 
   private _tick(): void {

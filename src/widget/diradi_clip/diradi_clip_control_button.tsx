@@ -32,13 +32,12 @@ function Option({
   );
 }
 
-// a view of its own: it redraws only when the time changes, so pausing alone leaves it as it was
+// a view of its own: it redraws only when the caption changes, which pausing alone does not do
 const Caption = memo(function Caption({ store }: { store: DirAdiClipProvider }) {
-  const progress = useSelect(store, (s) => s.currentProgress);
-  const shown = progress > 0 && !store.isPaused;
+  const caption = useSelect(store, (s) => s.caption);
   return (
     <div className={styles.caption} data-testid="clip-caption">
-      {shown ? `${(progress / 1000).toFixed(1)}s` : ''}
+      {caption}
     </div>
   );
 });
