@@ -163,9 +163,10 @@ async function requestFigures(page: Page, platform: 'android' | 'ios'): Promise<
   const reqRatio = req.bare / req.pipeline;
   // a round counts only when every one of its answers came back and was read into its bean
   const name = `requests (${platform})`;
+  const rate = (perSecond: number) => (Number.isNaN(perSecond) ? 'no round' : `${perSecond.toFixed(0)}/s`);
   console.log(
-    `${name}: HttpManager ${req.pipeline.toFixed(0)}/s, its own signed request replayed through fetch ` +
-      `${req.bare.toFixed(0)}/s, each answer read into ${requestBean}: ${reqRatio.toFixed(2)}× the time ` +
+    `${name}: HttpManager ${rate(req.pipeline)}, its own signed request replayed through fetch ` +
+      `${rate(req.bare)}, each answer read into ${requestBean}: ${reqRatio.toFixed(2)}× the time ` +
       `per request (goal ≤ 1.25×, every answer read)` +
       `${req.failed ? `, ${req.failed} rounds with answers missing or unread` : ''} ` +
       verdict(name, req.failed === 0 && reqRatio <= 1.25),
