@@ -1,10 +1,12 @@
 // Benchmarks in Chromium against the local service. The request pipeline, side by side in one run:
 // requests per second through the client's pipeline against its own signed request replayed through
-// `fetch` (round by round), and reading a 1,000-item list through the envelope and the bean factory
-// against JSON.parse alone (on a test page of the e2e build). BENCH_ONLY=video,requests runs modules alone.
-// Then the start-up of the client as `npm start` serves it (bench/startup.ts) and its Lighthouse figures
-// (bench/lighthouse.ts), the look tab (bench/feed.ts),
-// the cloud upload against a bare XHR upload (bench/upload.ts) and the album picker's grid (bench/album_picker.ts).
+// `fetch` (round by round, every answer read into its bean on both sides), and reading a 1,000-item list
+// through the envelope and the bean factory against JSON.parse alone (on a test page of the e2e build).
+// BENCH_ONLY=video,requests runs modules alone. Then the start-up of the client as `npm start` serves it
+// (bench/startup.ts) and its Lighthouse figures (bench/lighthouse.ts), the look tab (bench/feed.ts), the
+// cloud upload against its storage requests done bare (bench/upload.ts), the album picker's grid
+// (bench/album_picker.ts) and the rest. The last line lists every missed goal (bench/figures.ts); the exit
+// status is non-zero exactly when a goal was missed or a module failed.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
