@@ -10,7 +10,7 @@ import { figure } from './figures';
 const large = 32 * 1024 * 1024;
 const small = 1024 * 1024;
 // medians of many rounds, each side by side: a busy machine swings from round to round
-const rounds = 9;
+const rounds = 11;
 const goal = 0.9;
 
 function median(xs: number[]): number {
@@ -18,8 +18,15 @@ function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)];
 }
 
-/** The median milliseconds of the uploader and of the bare requests for one file of `size` bytes. */
-async function uploadRounds(page: Page, name: string, size: number): Promise<{ sim: number; bare: number }> {
+/**
+ * For one file of `size` bytes: the median milliseconds of the uploader and of the bare requests, and the
+ * median of the rounds' ratios (bare time over the uploader's).
+ */
+async function uploadRounds(
+  page: Page,
+  name: string,
+  size: number,
+): Promise<{ sim: number; bare: number; ratio: number }> {
   const path = await page.evaluate(([file, n]) => window.__uploadFixture!.writeFile(file, n, 13), [
     name,
     size,
@@ -51,11 +58,23 @@ async function uploadRounds(page: Page, name: string, size: number): Promise<{ s
   await viaUploader();
   const bareMs: number[] = [];
   const simMs: number[] = [];
+  const ratios: number[] = [];
   for (let r = 0; r < rounds; r++) {
-    bareMs.push(await bare());
-    simMs.push(await viaUploader());
+    // each side goes first every other round: the one after another may find the disk or the heap busier
+    let b: number;
+    let u: number;
+    if (r % 2 === 0) {
+      b = await bare();
+      u = await viaUploader();
+    } else {
+      u = await viaUploader();
+      b = await bare();
+    }
+    bareMs.push(b);
+    simMs.push(u);
+    ratios.push(b / u);
   }
-  return { sim: median(simMs), bare: median(bareMs) };
+  return { sim: median(simMs), bare: median(bareMs), ratio: median(ratios) };
 }
 
 /** Prints the upload figures beside their goal. */
@@ -72,11 +91,11 @@ export async function benchUpload(launch: () => Promise<Browser>, origin: string
     const bare = `the same ${blockSize / (1024 * 1024)} MB blocks and completion done bare`;
 
     const big = await uploadRounds(page, 'bench.bin', large);
-    const ratio = big.bare / big.sim;
+    const ratio = big.ratio;
     figure(
       'upload (32 MB)',
       `simulated uploader ${mbs(large, big.sim).toFixed(0)} MB/s, ${bare} ${mbs(large, big.bare).toFixed(0)} ` +
-        `MB/s, medians of ${rounds} rounds in turns: ${ratio.toFixed(2)}×`,
+        `MB/s (medians of ${rounds} rounds in turns): the median round ${ratio.toFixed(2)}×`,
       `≥ ${goal}×`,
       ratio >= goal,
     );
@@ -84,7 +103,7 @@ export async function benchUpload(launch: () => Promise<Browser>, origin: string
     const one = await uploadRounds(page, 'bench_small.bin', small);
     console.log(
       `upload (1 MB, a 10 s recording): simulated uploader ${one.sim.toFixed(1)} ms, ${bare} ` +
-        `${one.bare.toFixed(1)} ms, medians of ${rounds} rounds in turns: ${(one.bare / one.sim).toFixed(2)}×, ` +
+        `${one.bare.toFixed(1)} ms (medians of ${rounds} rounds in turns): the median round ${one.ratio.toFixed(2)}×, ` +
         `${(one.sim - one.bare).toFixed(1)} ms more (a report, no goal)`,
     );
   } finally {
