@@ -2,6 +2,7 @@
 // thumbnails from the simulated media library) against the same flings over a bare virtual grid of the
 // same thumbnails, side by side in one run. Figures are the medians of the flings.
 import type { Browser, CDPSession, Page } from '@playwright/test';
+import { verdict } from './figures';
 
 const flings = 5;
 
@@ -9,6 +10,8 @@ interface Fling {
   longTasks: number;
   tbt: number;
   fps: number;
+  /** px the grid moved, counted up to the distance asked (the glide after the last swipe varies) */
+  travelled: number;
 }
 
 function median(xs: number[]): number {
@@ -34,7 +37,7 @@ async function loadAll(page: Page, selector: string, count: number): Promise<num
   return n;
 }
 
-/** One touch fling of `distance` px down the grid: long tasks, blocking time and frames per second. */
+/** One touch fling of `distance` px down the grid: long tasks, blocking time, frames per second, px moved. */
 async function fling(page: Page, cdp: CDPSession, selector: string, distance: number): Promise<Fling> {
   // a text, not a function: the runner's transform would name the inner function with a helper the page lacks
   await page.evaluate(`(() => {
@@ -72,6 +75,10 @@ async function fling(page: Page, cdp: CDPSession, selector: string, distance: nu
   }
   await page.waitForTimeout(600);
   const seconds = (Date.now() - started) / 1000;
+  const travelled = Math.min(
+    distance,
+    (await page.locator(selector).evaluate((el) => el.scrollTop)) - before,
+  );
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const { tasks, frames } = await page.evaluate(() => {
     const w = window as unknown as { __lt: number[]; __frames: number; __counting: boolean };
@@ -82,6 +89,7 @@ async function fling(page: Page, cdp: CDPSession, selector: string, distance: nu
     longTasks: tasks.filter((d) => d > 50).length,
     tbt: tasks.reduce((s, d) => s + Math.max(0, d - 50), 0),
     fps: frames / seconds,
+    travelled,
   };
 }
 
@@ -103,9 +111,8 @@ const medians = (runs: Fling[]): Fling => ({
   longTasks: median(runs.map((f) => f.longTasks)),
   tbt: median(runs.map((f) => f.tbt)),
   fps: median(runs.map((f) => f.fps)),
+  travelled: median(runs.map((f) => f.travelled)),
 });
-
-const travelled = (s: Side) => s.page.locator(s.selector).evaluate((el) => el.scrollTop);
 
 export async function benchAlbumPicker(browser: Browser, origin: string): Promise<void> {
   const device = `bench-album-${Date.now()}`;
@@ -128,24 +135,38 @@ export async function benchAlbumPicker(browser: Browser, origin: string): Promis
   // the two grids fling in turns, so that a busy moment of the machine falls on both alike
   const mine = await side(picker, grid);
   const base = await side(bare, bareGrid);
+  // the same distance asked of both grids, each fling from where the last one was asked to end: new
+  // thumbnails every time, and room before the end for the glide
+  const distance = Math.min(mine.total, base.total) / (flings + 2);
   for (let i = 0; i < flings; i++) {
     for (const s of [mine, base]) {
       await s.page.bringToFront();
-      s.runs.push(await fling(s.page, s.cdp, s.selector, s.total / flings));
+      await s.page.locator(s.selector).evaluate((el, top) => (el.scrollTop = top), i * distance);
+      await s.page.waitForTimeout(400);
+      const f = await fling(s.page, s.cdp, s.selector, distance);
+      if (process.env.BENCH_VERBOSE)
+        console.log(`${s.selector} fling ${i}: ${Math.round(f.travelled)} px of ${Math.round(distance)}`);
+      s.runs.push(f);
     }
   }
   const m = medians(mine.runs);
   const b = medians(base.runs);
   const fpsRatio = m.fps / Math.max(b.fps, 1);
   const tbtLimit = Math.min(200, 1.5 * Math.max(b.tbt, 50));
+  // a grid that a finger cannot move blocks nothing: every fling must go nearly as far as the bare grid's
+  const shortest = Math.min(...mine.runs.map((f) => f.travelled));
+  const far = shortest >= 0.9 * b.travelled;
+  const px = (n: number) => `${Math.round(n).toLocaleString('en')} px`;
+  const name = 'picker grid';
   console.log(
-    `picker grid, ${flings} touch flings over ${items} items (${Math.round(await travelled(mine))} px, bare ` +
-      `${Math.round(await travelled(base))} px), 4× CPU throttle, medians: long tasks over 50 ms ${m.longTasks} ` +
-      `(bare ${b.longTasks}; goal 0) ${m.longTasks === 0 ? 'ok' : 'MISSED'}; ` +
-      `${m.fps.toFixed(1)} fps against ${b.fps.toFixed(1)} bare: ${fpsRatio.toFixed(2)}× (goal ≥ 0.9×) ` +
-      `${fpsRatio >= 0.9 ? 'ok' : 'MISSED'}; total blocking time ${m.tbt.toFixed(0)} ms against ` +
-      `${b.tbt.toFixed(0)} ms bare (goal ≤ 200 ms and ≤ 1.5× max(bare, 50 ms) = ${tbtLimit.toFixed(0)} ms) ` +
-      `${m.tbt <= tbtLimit ? 'ok' : 'MISSED'}`,
+    `${name}, ${flings} touch flings of ${px(distance)} over ${items} items, 4× CPU throttle, medians: ` +
+      `shortest fling ${px(shortest)}, bare ${px(b.travelled)} (goal ≥ 0.9× bare) ` +
+      `${verdict(`${name}: distance`, far)}; long tasks over 50 ms ${m.longTasks} (bare ${b.longTasks}; goal 0) ` +
+      `${verdict(`${name}: long tasks`, far && m.longTasks === 0)}; ${m.fps.toFixed(1)} fps against ` +
+      `${b.fps.toFixed(1)} bare: ${fpsRatio.toFixed(2)}× (goal ≥ 0.9×) ` +
+      `${verdict(`${name}: frames per second`, far && fpsRatio >= 0.9)}; total blocking time ` +
+      `${m.tbt.toFixed(0)} ms against ${b.tbt.toFixed(0)} ms bare (goal ≤ 200 ms and ≤ 1.5× max(bare, 50 ms) ` +
+      `= ${tbtLimit.toFixed(0)} ms) ${verdict(`${name}: blocking time`, far && m.tbt <= tbtLimit)}`,
   );
   await bare.close();
   await picker.close();

@@ -1,7 +1,8 @@
 // The look tab under a 4× slower CPU: a fling through 200 cards of the long channel with exposure
-// tracking on, against the same fling over a bare list of the same cards; and the requests a fling at the
-// end of an exhausted channel sends. (The start-up script is bench/startup.ts's.)
+// tracking on, against the same fling over a bare list of plain cards of the same size; and the requests
+// a fling at the end of an exhausted channel sends. (The start-up script is bench/startup.ts's.)
 import type { Browser, CDPSession, Page } from '@playwright/test';
+import { verdict } from './figures';
 import { storedLogin } from './stored_login';
 
 const cardPitch = 268;
@@ -17,6 +18,8 @@ function median(xs: number[]): number {
 interface FlingFigures {
   longTasks: number;
   tbt: number;
+  /** px the list moved */
+  travelled: number;
 }
 
 export async function newPhone(browser: Browser): Promise<Page> {
@@ -30,7 +33,7 @@ export async function signIn(page: Page, origin: string, device: string): Promis
   }, entries);
 }
 
-/** Long tasks and total blocking time of one fling of `distance` px over the element. */
+/** Long tasks, total blocking time and the distance moved of one fling of `distance` px over the element. */
 async function fling(page: Page, cdp: CDPSession, selector: string, distance: number): Promise<FlingFigures> {
   // one observer per page, its list emptied before each fling
   await page.evaluate(() => {
@@ -43,6 +46,8 @@ async function fling(page: Page, cdp: CDPSession, selector: string, distance: nu
   });
   const box = await page.locator(selector).boundingBox();
   if (!box) throw new Error(`${selector} is not laid out`);
+  const scrollTop = () => page.locator(selector).evaluate((el) => el.scrollTop);
+  const before = await scrollTop();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Input.synthesizeScrollGesture', {
     x: Math.round(box.x + box.width / 2),
@@ -56,12 +61,12 @@ async function fling(page: Page, cdp: CDPSession, selector: string, distance: nu
   });
   await page.waitForTimeout(800);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  if (process.env.BENCH_DEBUG)
-    console.log('scrolled to', await page.locator(selector).evaluate((el) => el.scrollTop));
+  const travelled = (await scrollTop()) - before;
   const tasks = await page.evaluate(() => (window as unknown as { __lt: number[] }).__lt);
   return {
     longTasks: tasks.filter((d) => d > 50).length,
     tbt: tasks.reduce((s, d) => s + Math.max(0, d - 50), 0),
+    travelled,
   };
 }
 
@@ -112,7 +117,7 @@ export async function benchFeed(browser: Browser, origin: string): Promise<void>
   const bareCdp = await bare.context().newCDPSession(bare);
   await bare.goto(`${origin}/_fixture/feed_bench?device=${device}-bare`);
   const bareList = '[data-testid="bare-list"]';
-  await bare.locator(`${bareList} [data-testid="video-card"]`).first().waitFor();
+  await bare.locator(`${bareList} [data-testid="bare-card"]`).first().waitFor();
 
   // flings side by side, each from the top; the medians
   const feedRuns: FlingFigures[] = [];
@@ -132,11 +137,19 @@ export async function benchFeed(browser: Browser, origin: string): Promise<void>
   const tbt = median(feedRuns.map((r) => r.tbt));
   const baseTbt = median(bareRuns.map((r) => r.tbt));
   const bound = 1.5 * Math.max(baseTbt, 50);
+  // a list that does not move blocks nothing: every fling must go nearly as far as the bare list's
+  const bareTravel = median(bareRuns.map((r) => r.travelled));
+  const shortest = Math.min(...feedRuns.map((r) => r.travelled));
+  const far = shortest >= 0.9 * bareTravel;
+  const px = (n: number) => `${Math.round(n).toLocaleString('en')} px`;
+  const name = 'fling through 200 cards';
   console.log(
-    `fling through 200 cards (${loaded} loaded), 4× CPU throttle, median of ${flings}: long tasks over 50 ms ` +
-      `${long} (goal 0) ${long === 0 ? 'ok' : 'MISSED'}; total blocking time ${tbt.toFixed(0)} ms (goal ≤ 200 ms) ` +
-      `${tbt <= 200 ? 'ok' : 'MISSED'}, bare list of the same cards ${baseTbt.toFixed(0)} ms: goal ≤ 1.5× ` +
-      `max(bare, 50 ms) = ${bound.toFixed(0)} ms ${tbt <= bound ? 'ok' : 'MISSED'}`,
+    `${name} (${loaded} loaded), 4× CPU throttle, median of ${flings}: shortest fling ${px(shortest)}, bare ` +
+      `list ${px(bareTravel)} (goal ≥ 0.9× bare) ${verdict(`${name}: distance`, far)}; long tasks over 50 ms ` +
+      `${long} (goal 0) ${verdict(`${name}: long tasks`, far && long === 0)}; total blocking time ` +
+      `${tbt.toFixed(0)} ms (goal ≤ 200 ms) ${verdict(`${name}: blocking time`, far && tbt <= 200)}, bare list ` +
+      `of plain cards of the same size ${baseTbt.toFixed(0)} ms: goal ≤ 1.5× max(bare, 50 ms) = ` +
+      `${bound.toFixed(0)} ms ${verdict(`${name}: against the bare list`, far && tbt <= bound)}`,
   );
 
   // run the channel dry, then fling at its end
@@ -151,7 +164,7 @@ export async function benchFeed(browser: Browser, origin: string): Promise<void>
   const sent = (await videoRequests(origin, device)) - before;
   console.log(
     `requests while flinging at the end of an exhausted channel: ${sent} for one approach ` +
-      `(goal ≤ 1) ${sent <= 1 ? 'ok' : 'MISSED'}`,
+      `(goal ≤ 1) ${verdict('requests at the end of an exhausted channel', sent <= 1)}`,
   );
   await bare.close();
   await page.close();

@@ -2,6 +2,7 @@
 // preview frame that shows the new picture (a sampled pixel) against reading, decoding and drawing the
 // same file on a canvas; and a real render of the standard template against its length.
 import type { Browser, Page } from '@playwright/test';
+import { verdict } from './figures';
 
 const replaceRounds = 15;
 const renderRounds = 2;
@@ -12,8 +13,6 @@ function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];
 }
-
-const verdict = (ok: boolean) => (ok ? 'ok' : 'MISSED');
 
 // texts, not functions: the bench runner's transform names inner functions with a helper the page lacks
 const engineReplace = (path: string) => `(async () => {
@@ -96,7 +95,9 @@ export async function benchFusion(launch: () => Promise<Browser>, origin: string
       // the first rounds warm the decoders up
       if (r < 2) continue;
       if (e < 0) {
-        console.log('fusion slot replace: the new picture never showed in the preview MISSED');
+        console.log(
+          `fusion slot replace: the new picture never showed in the preview ${verdict('fusion slot replace', false)}`,
+        );
         return;
       }
       engine.push(e);
@@ -107,13 +108,13 @@ export async function benchFusion(launch: () => Promise<Browser>, origin: string
     const ratio = e / Math.max(1e-6, b);
     console.log(
       `fusion slot replace: ${e.toFixed(1)} ms to the first frame showing it, bare read + decode + draw ` +
-        `${b.toFixed(1)} ms: ${ratio.toFixed(2)}× (goal ≤ 1.5×) ${verdict(ratio <= 1.5)}`,
+        `${b.toFixed(1)} ms: ${ratio.toFixed(2)}× (goal ≤ 1.5×) ${verdict('fusion slot replace', ratio <= 1.5)}`,
     );
 
     // the template's length in its manifest, as the engine reports it
     const standardLengthMs = await page.evaluate<number>(`window.__fusionFixture.progress().duration || 0`);
     if (!(standardLengthMs > 0)) {
-      console.log('fusion render: the engine reported no template length MISSED');
+      console.log(`fusion render: the engine reported no template length ${verdict('fusion render', false)}`);
       return;
     }
     await page.bringToFront();
@@ -132,7 +133,9 @@ export async function benchFusion(launch: () => Promise<Browser>, origin: string
         return { wall, length: file ? file.durationMs : null, ok: end.result };
       })()`);
       if (!out.ok || out.length === null) {
-        console.log('fusion render: the render failed or its file has no length MISSED');
+        console.log(
+          `fusion render: the render failed or its file has no length ${verdict('fusion render', false)}`,
+        );
         return;
       }
       walls.push(out.wall);
@@ -144,8 +147,9 @@ export async function benchFusion(launch: () => Promise<Browser>, origin: string
     const off = Math.abs(length - standardLengthMs) / standardLengthMs;
     console.log(
       `fusion render: ${(wall / 1000).toFixed(2)} s for a ${standardLengthMs / 1000} s template: ` +
-        `${wallRatio.toFixed(2)}× (goal ≤ 1.3×) ${verdict(wallRatio <= 1.3)}; the WebM lasts ` +
-        `${(length / 1000).toFixed(2)} s, ${(off * 100).toFixed(1)} % off (goal ≤ 5 %) ${verdict(off <= 0.05)}`,
+        `${wallRatio.toFixed(2)}× (goal ≤ 1.3×) ${verdict('fusion render time', wallRatio <= 1.3)}; the WebM ` +
+        `lasts ${(length / 1000).toFixed(2)} s, ${(off * 100).toFixed(1)} % off (goal ≤ 5 %) ` +
+        verdict('fusion render length', off <= 0.05),
     );
   } finally {
     await browser.close();

@@ -2,6 +2,7 @@
 // tap on the service's ordinary answer (goal: at most 1 s with the huge answer).
 import type { Browser, Page } from '@playwright/test';
 import { newPhone, signIn } from './feed';
+import { verdict } from './figures';
 
 const huge = 20_000;
 const goalMs = 1000;
@@ -101,7 +102,7 @@ export async function benchHugeAnswers(browser: Browser, origin: string): Promis
     const big = await tapToAnswer(browser, origin, c, true);
     console.log(
       `huge answers, ${c.name}: tap to answer ${big} ms with ${huge.toLocaleString('en')} items against ` +
-        `${bare} ms with the ordinary answer (goal ≤ ${goalMs} ms) ${big <= goalMs ? 'ok' : 'MISSED'}`,
+        `${bare} ms with the ordinary answer (goal ≤ ${goalMs} ms) ${verdict(`huge answers, ${c.name}`, big <= goalMs)}`,
     );
   }
 }

@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { verdict } from './figures';
 import { storedLogin } from './stored_login';
 
 // LH_RUNS=n sets the runs per case
@@ -99,12 +100,12 @@ function line(name: string, runs: Figures[]): string {
   const score = median(runs.map((r) => r.score));
   const lcp = median(runs.map((r) => r.lcpMs));
   const tbt = median(runs.map((r) => r.tbtMs));
-  const ok = (good: boolean) => (good ? 'ok' : 'MISSED');
+  const ok = (what: string, good: boolean) => verdict(`Lighthouse mobile, ${name}: ${what}`, good);
   return (
     `Lighthouse mobile, ${name} (median of ${runs.length}): performance ${score.toFixed(0)} ` +
-    `(goal ≥ ${goals.score}) ${ok(score >= goals.score)}; LCP ${(lcp / 1000).toFixed(2)} s ` +
-    `(goal ≤ ${goals.lcpMs / 1000} s) ${ok(lcp <= goals.lcpMs)}; TBT ${tbt.toFixed(0)} ms ` +
-    `(goal ≤ ${goals.tbtMs} ms) ${ok(tbt <= goals.tbtMs)}`
+    `(goal ≥ ${goals.score}) ${ok('performance', score >= goals.score)}; LCP ${(lcp / 1000).toFixed(2)} s ` +
+    `(goal ≤ ${goals.lcpMs / 1000} s) ${ok('LCP', lcp <= goals.lcpMs)}; TBT ${tbt.toFixed(0)} ms ` +
+    `(goal ≤ ${goals.tbtMs} ms) ${ok('TBT', tbt <= goals.tbtMs)}`
   );
 }
 

@@ -1,10 +1,12 @@
-// The simulated camera view: frames drawn against the fake camera's own rate, and long tasks while recording.
+// The simulated camera view: new camera frames drawn per second against the fake camera's rate in a bare
+// page of the same run, and long tasks while recording.
 import { chromium } from '@playwright/test';
 import { seedLogin } from '../e2e/login';
+import { verdict } from './figures';
 
 const cameraSeconds = 4;
 
-/** Frames a page draws per second: the fake camera's own rate, then the simulated camera view's. */
+/** The camera view's new frames per second against a bare page's stream; long tasks while recording. */
 export async function measureRecorder(chromiumPath: string, origin: string): Promise<void> {
   const browser = await chromium.launch({
     executablePath: chromiumPath,
@@ -22,25 +24,33 @@ export async function measureRecorder(chromiumPath: string, origin: string): Pro
       isMobile: true,
       hasTouch: true,
     });
-    const bare = await context.newPage();
-    await bare.goto(`${origin}/_test/health`);
-    // a text, not a function: the bench runner's transform names inner functions with a helper the page lacks
-    const streamFps = await bare.evaluate<number>(`(async () => {
-      const stream = await navigator.mediaDevices.getUserMedia({ video: true });
-      const video = document.createElement('video');
-      video.muted = true;
-      video.srcObject = stream;
-      await video.play();
-      let frames = 0;
-      video.requestVideoFrameCallback(function count() {
-        frames++;
-        video.requestVideoFrameCallback(count);
-      });
-      await new Promise((r) => setTimeout(r, ${cameraSeconds * 1000}));
-      for (const t of stream.getTracks()) t.stop();
-      return frames / ${cameraSeconds};
-    })()`);
-    await bare.close();
+    // the camera's own rate, as a bare page in front receives it, before and after the view's count
+    const cameraRate = async (): Promise<number> => {
+      const bare = await context.newPage();
+      try {
+        await bare.goto(`${origin}/_test/health`);
+        await bare.bringToFront();
+        // a text, not a function: the bench runner's transform names inner functions with a helper the page lacks
+        return await bare.evaluate<number>(`(async () => {
+          const stream = await navigator.mediaDevices.getUserMedia({ video: true });
+          const video = document.createElement('video');
+          video.muted = true;
+          video.srcObject = stream;
+          await video.play();
+          let frames = 0;
+          video.requestVideoFrameCallback(function count() {
+            frames++;
+            video.requestVideoFrameCallback(count);
+          });
+          await new Promise((r) => setTimeout(r, ${cameraSeconds * 1000}));
+          for (const t of stream.getTracks()) t.stop();
+          return frames / ${cameraSeconds};
+        })()`);
+      } finally {
+        await bare.close();
+      }
+    };
+    const streamBefore = await cameraRate();
 
     const page = await context.newPage();
     const device = `bench-record-${Date.now()}`;
@@ -69,12 +79,18 @@ export async function measureRecorder(chromiumPath: string, origin: string): Pro
     const f1 = await frames();
     const drawn = f1.drawnNew - f0.drawnNew;
     const delivered = f1.delivered - f0.delivered;
-    const ratio = drawn / Math.max(1, delivered);
+    const streamAfter = await cameraRate();
+    await page.bringToFront();
+    // against the camera's rate in a bare page: the view's own count of delivered frames slows with it
+    const streamFps = (streamBefore + streamAfter) / 2;
+    const drawnFps = drawn / cameraSeconds;
+    const ratio = drawnFps / Math.max(1, streamFps);
     console.log(
-      `camera view: ${(drawn / cameraSeconds).toFixed(1)} drawn frames/s carrying a new camera frame, ` +
-        `${(delivered / cameraSeconds).toFixed(1)}/s delivered to the view (a bare page's stream ` +
-        `${streamFps.toFixed(1)}/s, the fake camera at 30): ${ratio.toFixed(2)}× (goal ≥ 0.9×) ` +
-        `${ratio >= 0.9 && streamFps >= 25 ? 'ok' : 'MISSED'}`,
+      `camera view: ${drawnFps.toFixed(1)} drawn frames/s carrying a new camera frame ` +
+        `(${(delivered / cameraSeconds).toFixed(1)}/s delivered to the view), a bare page's stream ` +
+        `${streamBefore.toFixed(1)}/s before and ${streamAfter.toFixed(1)}/s after (the fake camera at 30): ` +
+        `${ratio.toFixed(2)}× the bare stream (goal ≥ 0.9×, the bare stream ≥ 25/s) ` +
+        verdict('camera view', ratio >= 0.9 && streamFps >= 25),
     );
     await page.evaluate(() => ((window as unknown as Sim).__longTasks.length = 0));
     await page.getByRole('button', { name: '开始拍摄' }).tap();
@@ -83,9 +99,8 @@ export async function measureRecorder(chromiumPath: string, origin: string): Pro
     await page.getByRole('button', { name: '暂停拍摄' }).tap();
     console.log(
       `recording 10 s: ${longTasks.length} main-thread tasks over 50 ms` +
-        `${longTasks.length ? ` (longest ${Math.max(...longTasks).toFixed(0)} ms)` : ''} (goal 0) ${
-          longTasks.length === 0 ? 'ok' : 'MISSED'
-        }`,
+        `${longTasks.length ? ` (longest ${Math.max(...longTasks).toFixed(0)} ms)` : ''} (goal 0) ` +
+        verdict('recording 10 s', longTasks.length === 0),
     );
   } finally {
     await browser.close();

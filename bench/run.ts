@@ -1,22 +1,25 @@
 // Benchmarks in Chromium against the local service. The request pipeline, side by side in one run:
 // requests per second through the client's pipeline against its own signed request replayed through
-// `fetch` (round by round), and reading a 1,000-item list through the envelope and the bean factory
-// against JSON.parse alone (on a test page of the e2e build). BENCH_ONLY=video,requests runs modules alone.
-// Then the start-up of the client as `npm start` serves it (bench/startup.ts) and its Lighthouse figures
-// (bench/lighthouse.ts), the look tab (bench/feed.ts),
-// the cloud upload against a bare XHR upload (bench/upload.ts) and the album picker's grid (bench/album_picker.ts).
+// `fetch` (round by round, every answer read into its bean on both sides), and reading a 1,000-item list
+// through the envelope and the bean factory against JSON.parse alone (on a test page of the e2e build).
+// BENCH_ONLY=video,requests runs modules alone. Then the start-up of the client as `npm start` serves it
+// (bench/startup.ts) and its Lighthouse figures (bench/lighthouse.ts), the look tab (bench/feed.ts), the
+// cloud upload against its storage requests done bare (bench/upload.ts), the album picker's grid
+// (bench/album_picker.ts) and the rest. The last line lists every missed goal (bench/figures.ts); the exit
+// status is non-zero exactly when a goal was missed or a module failed.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page, type Request } from '@playwright/test';
-import type { WireRequest } from '../src/fixtures/pipeline_bench_fixture_page';
+import type { BenchBean, RequestRun, WireRequest } from '../src/fixtures/pipeline_bench_fixture_page';
 import { build } from 'vite';
 import { startServer } from '../devserver/server';
 import { benchAlbumPicker } from './album_picker';
 import { benchFeed } from './feed';
 import { benchHugeAnswers } from './huge_answers';
 import { benchLighthouse } from './lighthouse';
+import { endRun, runModule, verdict } from './figures';
 import { benchFusion } from './fusion';
 import { measureRecorder } from './recorder';
 import { measureStartup } from './startup';
@@ -83,12 +86,15 @@ function videoListText(n: number): string {
 const browserHeaders =
   /^(sec-|user-agent$|referer$|origin$|host$|accept-encoding$|accept-language$|connection$|content-length$)/i;
 
+// what the measured answers are read into, as the start-up's own request of that path reads them
+const requestBean: BenchBean = 'SwitchListBean';
+
 /** The pipeline's request to `path` as it went on the wire, with the length of its answer. */
 async function captureRequest(page: Page, path: string): Promise<{ request: WireRequest; length: number }> {
   const sent = page.waitForRequest(
     (r: Request) => new URL(r.url()).pathname === path && r.method() !== 'OPTIONS',
   );
-  await page.evaluate((p) => window.__pipelineBench!.pipeline(p, 1), path);
+  await page.evaluate(([p, b]) => window.__pipelineBench!.pipeline(p, 1, b), [path, requestBean] as const);
   const r = await sent;
   const answer = await r.response();
   const text = (await answer?.text()) ?? '';
@@ -103,29 +109,70 @@ async function captureRequest(page: Page, path: string): Promise<{ request: Wire
   return { request: { url: r.url(), method: r.method(), headers, body: r.postData() }, length: text.length };
 }
 
+/**
+ * Requests per second through the pipeline and through the bare replay, the medians of the rounds that
+ * counted, and the rounds (warm-ups too) in which some answer did not arrive, had no result 0 or did not
+ * become its bean.
+ */
 async function measureRequests(page: Page, path: string) {
   const { request, length } = await captureRequest(page, path);
+  let failed = 0;
+  const counted = (run: RequestRun, n: number): number | null => {
+    if (run.read === n) return run.ms;
+    failed++;
+    return null;
+  };
   const bareRun = async (n: number) => {
-    const r = await page.evaluate(([q, count]) => window.__pipelineBench!.bareFetch(q, count), [
+    const r = await page.evaluate(([q, count, b]) => window.__pipelineBench!.bareFetch(q, count, b), [
       request,
       n,
+      requestBean,
     ] as const);
     // the replay is answered in full, as the pipeline's request was
     if (r.length !== length)
       throw new Error(`requests: the replayed request got ${r.length} characters, the pipeline's ${length}`);
-    return r.ms;
+    return counted(r, n);
   };
-  const pipeRun = (n: number) =>
-    page.evaluate(([p, count]) => window.__pipelineBench!.pipeline(p, count), [path, n] as const);
+  const pipeRun = async (n: number) =>
+    counted(
+      await page.evaluate(([p, count, b]) => window.__pipelineBench!.pipeline(p, count, b), [
+        path,
+        n,
+        requestBean,
+      ] as const),
+      n,
+    );
   await bareRun(warmUpRequests);
   await pipeRun(warmUpRequests);
   const bare: number[] = [];
   const pipe: number[] = [];
   for (let r = 0; r < rounds; r++) {
-    bare.push((requestsPerRound * 1000) / (await bareRun(requestsPerRound)));
-    pipe.push((requestsPerRound * 1000) / (await pipeRun(requestsPerRound)));
+    const b = await bareRun(requestsPerRound);
+    const p = await pipeRun(requestsPerRound);
+    if (b !== null) bare.push((requestsPerRound * 1000) / b);
+    if (p !== null) pipe.push((requestsPerRound * 1000) / p);
   }
-  return { bare: median(bare), pipeline: median(pipe) };
+  return {
+    bare: bare.length ? median(bare) : NaN,
+    pipeline: pipe.length ? median(pipe) : NaN,
+    failed,
+  };
+}
+
+/** Prints the request figure of one simulated phone. */
+async function requestFigures(page: Page, platform: 'android' | 'ios'): Promise<void> {
+  const req = await measureRequests(page, '/media/list-switch');
+  const reqRatio = req.bare / req.pipeline;
+  // a round counts only when every one of its answers came back and was read into its bean
+  const name = `requests (${platform})`;
+  const rate = (perSecond: number) => (Number.isNaN(perSecond) ? 'no round' : `${perSecond.toFixed(0)}/s`);
+  console.log(
+    `${name}: HttpManager ${rate(req.pipeline)}, its own signed request replayed through fetch ` +
+      `${rate(req.bare)}, each answer read into ${requestBean}: ${reqRatio.toFixed(2)}× the time ` +
+      `per request (goal ≤ 1.25×, every answer read)` +
+      `${req.failed ? `, ${req.failed} rounds with answers missing or unread` : ''} ` +
+      verdict(name, req.failed === 0 && reqRatio <= 1.25),
+  );
 }
 
 async function measureList(page: Page, bean: string) {
@@ -166,14 +213,17 @@ async function openBenchPage(browser: Browser, origin: string, platform: 'androi
 async function measureListOn(page: Page): Promise<void> {
   const names = await page.evaluate(() => window.__pipelineBench!.beanNames);
   if (!names.includes('VideoBean')) {
-    console.log('list: the bean factory has no VideoBean; the list benchmark needs it');
+    console.log(
+      `list: the bean factory has no VideoBean; the list benchmark needs it ${verdict('list', false)}`,
+    );
     return;
   }
   const list = await measureList(page, 'VideoBean');
   const listRatio = list.beans / list.parse;
   console.log(
     `1,000-item list (${list.kb} kB): envelope + bean factory ${list.beans.toFixed(2)} ms, ` +
-      `JSON.parse ${list.parse.toFixed(2)} ms: ${listRatio.toFixed(2)}× (goal ≤ 2×) ${listRatio <= 2 ? 'ok' : 'MISSED'}`,
+      `JSON.parse ${list.parse.toFixed(2)} ms: ${listRatio.toFixed(2)}× (goal ≤ 2×) ` +
+      verdict('1,000-item list', listRatio <= 2),
   );
 }
 
@@ -188,13 +238,15 @@ function hostileBodies(runs: number): void {
   const line = /hostile bodies: (\{.*\})/.exec(run.stdout)?.[1];
   const seconds = ((performance.now() - started) / 1000).toFixed(0);
   if (run.status !== 0 || !line) {
-    console.log(`generated bad answers: FAILED (goal: ${runs} without a crash)\n${run.stdout}${run.stderr}`);
+    const word = verdict('generated bad answers', false);
+    console.log(`generated bad answers: ${word} (goal: ${runs} without a crash)\n${run.stdout}${run.stderr}`);
     return;
   }
   const c = JSON.parse(line) as { bodies: number; refused: number; built: number; typedFailures: number };
   console.log(
     `generated bad answers: ${c.bodies} bodies (goal ≥ ${runs}) in ${seconds} s: ${c.refused} refused by the ` +
-      `parser, ${c.built} beans built, ${c.typedFailures} typed failures, 0 crashes ok`,
+      `parser, ${c.built} beans built, ${c.typedFailures} typed failures, 0 crashes ` +
+      verdict('generated bad answers', c.bodies >= runs),
   );
 }
 
@@ -228,7 +280,7 @@ function chosen(): Set<Module> {
 
 async function main(): Promise<void> {
   const run = chosen();
-  if (run.has('hostile')) hostileBodies(10_000);
+  if (run.has('hostile')) await runModule('hostile', () => Promise.resolve(hostileBodies(10_000)));
   if (run.size === 1 && run.has('hostile')) return;
   if (!existsSync(chromiumPath)) throw new Error(`no Chromium at ${chromiumPath}; set CHROMIUM_PATH`);
   console.log(`building the client into ${runDir} …`);
@@ -237,29 +289,31 @@ async function main(): Promise<void> {
   const server = await startServer({ port: 0, distDir: outDir });
   const served = await startServer({ port: 0, distDir: servedDir });
   const browser = await chromium.launch({ executablePath: chromiumPath, headless: true });
-  try {
-    if (run.has('startup')) await measureStartup(browser, served.clientOrigin, servedDir);
-    if (run.has('lighthouse')) await benchLighthouse(chromiumPath, served.clientOrigin, served.apiOrigin);
-    // the simulated Android phone writes every log line to the native file logger, which here runs on the
-    // page's own thread; the iOS phone writes them to the console
-    for (const platform of run.has('requests') ? (['android', 'ios'] as const) : []) {
-      const page = await openBenchPage(browser, server.clientOrigin, platform);
-      const req = await measureRequests(page, '/media/list-switch');
-      const reqRatio = req.bare / req.pipeline;
-      console.log(
-        `requests (${platform}): HttpManager ${req.pipeline.toFixed(0)}/s, its own signed request replayed ` +
-          `through fetch ${req.bare.toFixed(0)}/s: ${reqRatio.toFixed(2)}× the time per request (goal ≤ 1.25×) ` +
-          `${reqRatio <= 1.25 ? 'ok' : 'MISSED'}`,
-      );
-      if (platform === 'android') await measureListOn(page);
-      await page.close();
-    }
+  const launch = () => chromium.launch({ executablePath: chromiumPath, headless: true });
+  // each chosen module in the run's order; one that throws is a miss and the next one runs
+  const steps: Record<Module, () => Promise<unknown>> = {
+    hostile: () => Promise.resolve(),
+    startup: () => measureStartup(browser, served.clientOrigin, servedDir),
+    lighthouse: () => benchLighthouse(chromiumPath, served.clientOrigin, served.apiOrigin),
+    requests: async () => {
+      // the simulated Android phone writes every log line to the native file logger, which here runs on
+      // the page's own thread; the iOS phone writes them to the console
+      for (const platform of ['android', 'ios'] as const) {
+        const page = await openBenchPage(browser, server.clientOrigin, platform);
+        try {
+          await requestFigures(page, platform);
+          if (platform === 'android') await measureListOn(page);
+        } finally {
+          await page.close();
+        }
+      }
+    },
     // the fling runs on the e2e build's pages
-    if (run.has('feed')) await benchFeed(browser, server.clientOrigin);
-    if (run.has('huge')) await benchHugeAnswers(browser, server.clientOrigin);
+    feed: () => benchFeed(browser, server.clientOrigin),
+    huge: () => benchHugeAnswers(browser, server.clientOrigin),
     // a fresh browser: the bare page starts its videos without a tap
-    if (run.has('video'))
-      await benchVideoBrowser(
+    video: () =>
+      benchVideoBrowser(
         () =>
           chromium.launch({
             executablePath: chromiumPath,
@@ -268,26 +322,15 @@ async function main(): Promise<void> {
           }),
         server.clientOrigin,
         server.apiOrigin,
-      );
-    if (run.has('recorder')) await measureRecorder(chromiumPath, server.clientOrigin);
-    if (run.has('album')) await benchAlbumPicker(browser, server.clientOrigin);
-    if (run.has('details'))
-      await benchTemplateDetails(
-        () => chromium.launch({ executablePath: chromiumPath, headless: true }),
-        server.clientOrigin,
-      );
-    if (run.has('upload')) {
-      const uploadOk = await benchUpload(
-        () => chromium.launch({ executablePath: chromiumPath, headless: true }),
-        server.clientOrigin,
-      );
-      if (!uploadOk) process.exitCode = 1;
-    }
-    if (run.has('fusion'))
-      await benchFusion(
-        () => chromium.launch({ executablePath: chromiumPath, headless: true }),
-        server.clientOrigin,
-      );
+      ),
+    recorder: () => measureRecorder(chromiumPath, server.clientOrigin),
+    album: () => benchAlbumPicker(browser, server.clientOrigin),
+    details: () => benchTemplateDetails(launch, server.clientOrigin),
+    upload: () => benchUpload(launch, server.clientOrigin),
+    fusion: () => benchFusion(launch, server.clientOrigin),
+  };
+  try {
+    for (const m of modules) if (m !== 'hostile' && run.has(m)) await runModule(m, steps[m]);
   } finally {
     await browser.close();
     await server.close();
@@ -296,4 +339,5 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+await runModule('bench', main);
+endRun();

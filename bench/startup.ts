@@ -10,6 +10,7 @@ import type { Browser } from '@playwright/test';
 import { seedLogin } from '../e2e/login';
 import { gzipSizer, type BudgetConfig } from '../scripts/budget';
 import { compareRecords, moments, recordTwice } from '../scripts/startup_scripts';
+import { verdict } from './figures';
 
 const loads = 5;
 // the splash logo fades in over a second, then the home route slides up in 250 ms
@@ -120,12 +121,16 @@ async function startupScript(browser: Browser, origin: string, distDir: string):
     const goal = config.screens.find((s) => s.until === m)?.goalKb;
     console.log(
       `start-up script until ${m} (cold, gzip -9): ${kb.toFixed(1)} kB in ${files.length} files` +
-        (goal === undefined ? '' : ` (goal ≤ ${goal} kB) ${kb <= goal ? 'ok' : 'MISSED'}`),
+        (goal === undefined
+          ? ''
+          : ` (goal ≤ ${goal} kB) ${verdict(`start-up script until ${m}`, kb <= goal)}`),
     );
   }
   const disagree = compareRecords(...records);
   console.log(
-    `two cold starts ask for the same script files: ${disagree.length === 0 ? 'yes ok' : `no MISSED (${disagree.join('; ')})`}`,
+    `two cold starts ask for the same script files: ${disagree.length === 0 ? 'yes' : 'no'} ` +
+      `${verdict('two cold starts ask for the same script files', disagree.length === 0)}` +
+      (disagree.length ? ` (${disagree.join('; ')})` : ''),
   );
 }
 
@@ -153,7 +158,7 @@ export async function measureStartup(browser: Browser, origin: string, distDir: 
     `start-up bytes before the home shell (cold): ${(transfer / 1000).toFixed(1)} kB over the wire ` +
       `(${(body / 1000).toFixed(1)} kB bodies) in ${first.files.length} files (${scripts} scripts), ` +
       `gzip -9 of the same files ${(best / 1000).toFixed(1)} kB: ${ratio.toFixed(3)}× (goal ≤ 1.05×) ` +
-      `${ratio <= 1.05 ? 'ok' : 'MISSED'}`,
+      verdict('start-up bytes before the home shell', ratio <= 1.05),
   );
   networks.forEach((network, i) => {
     const runs = byNetwork[i];

@@ -5,6 +5,7 @@ import type { Browser, Page } from '@playwright/test';
 import { encodePref, PREFS_WEB_KEY_PREFIX } from '../platform/preferences/codec';
 import { Fingers } from '../e2e/kit_touch';
 import { seedLogin } from '../e2e/login';
+import { verdict } from './figures';
 import { armFrameProbe, readFrameProbe } from './video_browser';
 
 const rounds = 15;
@@ -159,11 +160,11 @@ export async function benchTemplateDetails(launch: () => Promise<Browser>, origi
     const ratio = a / b;
     // an opening whose preview shows no frame within 5 s is a miss, not a round left out
     const frameless = rounds - appTimes.length;
-    const ok = ratio <= 1.5 && frameless === 0;
+    const ok = verdict('details page, tap to first preview frame', ratio <= 1.5 && frameless === 0);
     console.log(
       `details page, tap to first preview frame (${appTimes.length} openings): median ${a.toFixed(1)} ms, ` +
         `bare page ${b.toFixed(1)} ms: ${ratio.toFixed(2)}× (goal ≤ 1.5×)` +
-        `${frameless > 0 ? `, ${frameless} openings without a frame within 5 s` : ''} ${ok ? 'ok' : 'MISSED'}`,
+        `${frameless > 0 ? `, ${frameless} openings without a frame within 5 s` : ''} ${ok}`,
     );
     console.log(
       `details page, first opening (the clip's first fetch): ${firstOpening.toFixed(1)} ms, ` +
@@ -171,7 +172,7 @@ export async function benchTemplateDetails(launch: () => Promise<Browser>, origi
     );
     console.log(
       `details page over ${templates} templates, ${swipes} swipes: at most ${maxLive} live <video> holding a ` +
-        `source (goal ≤ 3) ${maxLive <= 3 ? 'ok' : 'MISSED'}`,
+        `source (goal ≤ 3) ${verdict('details page, live <video>', maxLive <= 3)}`,
     );
   } finally {
     await browser.close();

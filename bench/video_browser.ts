@@ -3,6 +3,7 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { encodePref, PREFS_WEB_KEY_PREFIX } from '../platform/preferences/codec';
 import { Fingers } from '../e2e/kit_touch';
+import { verdict } from './figures';
 
 const swipesForFrames = 50;
 const swipesForHeap = Number(process.env.BENCH_VIDEO_SWIPES ?? 200);
@@ -68,6 +69,8 @@ async function swipeUp(f: Fingers): Promise<void> {
 
 interface Run {
   frames: number[];
+  /** swipes among the first `swipesForFrames` whose new video showed no frame within 5 s */
+  frameless: number;
   maxLive: number;
   bytesPerSwipe: number;
   heapAt10: number;
@@ -103,6 +106,7 @@ async function swipeRun(page: Page, currentSelector: string, total: number): Pro
   cdp.on('Network.loadingFinished', (e) => (bytes += e.encodedDataLength));
   cdp.on('Network.dataReceived', (e) => (bytes += e.encodedDataLength));
   const frames: number[] = [];
+  let frameless = 0;
   let maxLive = 0;
   let heapAt10 = 0;
   let listenersAt10 = -1;
@@ -113,6 +117,7 @@ async function swipeRun(page: Page, currentSelector: string, total: number): Pro
     const ms = await readFrameProbe(page);
     if (process.env.BENCH_VERBOSE) console.log(`swipe ${i}: ${ms.toFixed(1)} ms`);
     if (i < swipesForFrames && ms >= 0) frames.push(ms);
+    else if (i < swipesForFrames) frameless++;
     maxLive = Math.max(maxLive, await page.locator('video[src]').count());
     // the settle of the slide before the next flick
     await page.waitForTimeout(350);
@@ -128,6 +133,7 @@ async function swipeRun(page: Page, currentSelector: string, total: number): Pro
   await fingers.detach();
   return {
     frames,
+    frameless,
     maxLive,
     bytesPerSwipe: (bytes - bytesAtStart) / Math.max(1, total - 1),
     heapAt10,
@@ -176,12 +182,17 @@ async function openBrowser(browser: Browser, origin: string): Promise<Page> {
   return page;
 }
 
-function line(name: string, app: number[], bare: number[]): string {
+// a swipe whose new video shows no frame within 5 s is a miss, not a swipe left out; on either page
+function line(name: string, app: Run, bare: Run): string {
   const f = (xs: number[], p: number) => percentile(xs, p).toFixed(1);
-  const ratio = percentile(app, 0.95) / percentile(bare, 0.95);
+  const ratio = percentile(app.frames, 0.95) / percentile(bare.frames, 0.95);
+  const without = (run: Run, who: string) =>
+    run.frameless ? `, ${run.frameless} swipes of the ${who} without a frame within 5 s` : '';
   return (
-    `${name}: browser p50 ${f(app, 0.5)} ms / p95 ${f(app, 0.95)} ms, bare page p50 ${f(bare, 0.5)} ms / ` +
-    `p95 ${f(bare, 0.95)} ms: p95 ${ratio.toFixed(2)}× (goal ≤ 1.3×) ${ratio <= 1.3 ? 'ok' : 'MISSED'}`
+    `${name}: browser p50 ${f(app.frames, 0.5)} ms / p95 ${f(app.frames, 0.95)} ms, bare page p50 ` +
+    `${f(bare.frames, 0.5)} ms / p95 ${f(bare.frames, 0.95)} ms: p95 ${ratio.toFixed(2)}× (goal ≤ 1.3×, ` +
+    `a frame on every swipe)${without(app, 'browser')}${without(bare, 'bare page')} ` +
+    verdict(name, ratio <= 1.3 && app.frameless === 0 && bare.frameless === 0)
   );
 }
 
@@ -205,21 +216,24 @@ export async function benchVideoBrowser(launch: () => Promise<Browser>, origin: 
     const bareRun = await swipeRun(bare, 'video[data-current="1"]', swipesForFrames + 1);
     await bare.close();
 
-    console.log(line(`swipe to first frame (${appRun.frames.length} swipes)`, appRun.frames, bareRun.frames));
+    console.log(line(`swipe to first frame (${swipesForFrames} swipes)`, appRun, bareRun));
     console.log(
       `live <video> holding a source during the swipes: at most ${appRun.maxLive} (goal ≤ 3, bound ${appBound}) ` +
-        `${appRun.maxLive <= 3 ? 'ok' : 'MISSED'}`,
+        verdict('live <video> holding a source', appRun.maxLive <= 3),
     );
     const heapRatio = appRun.heapAtEnd / appRun.heapAt10;
     console.log(
       `JS heap after ${swipesForHeap} swipes ${(appRun.heapAtEnd / 1e6).toFixed(1)} MB against ` +
         `${(appRun.heapAt10 / 1e6).toFixed(1)} MB after ${firstHeapAt}: ${heapRatio.toFixed(2)}× (goal ≤ 1.1×) ` +
-        `${heapRatio <= 1.1 ? 'ok' : 'MISSED'}`,
+        verdict('JS heap after the swipes', heapRatio <= 1.1),
     );
     console.log(
       `the pager's _beforeBreakpoint listeners: ${appRun.listenersAt10} after ${firstHeapAt} swipes, ` +
         `${appRun.listenersAtEnd} after ${swipesForHeap} (goal: no more) ` +
-        `${appRun.listenersAtEnd >= 0 && appRun.listenersAtEnd <= appRun.listenersAt10 ? 'ok' : 'MISSED'}`,
+        verdict(
+          "the pager's _beforeBreakpoint listeners",
+          appRun.listenersAtEnd >= 0 && appRun.listenersAtEnd <= appRun.listenersAt10,
+        ),
     );
     console.log(
       `bytes fetched per swipe: browser ${(appRun.bytesPerSwipe / 1024).toFixed(1)} kB, ` +
