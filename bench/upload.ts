@@ -1,10 +1,10 @@
-// The cloud upload through the simulated uploader (blocks with progress, its hash, the completion) against
-// the same storage requests done bare in the same page (the same blocks, each with a progress listener,
+// The cloud upload through the simulated uploader (1 MB pieces with progress, its hash, the completion) against
+// the same storage requests done bare in the same page (the same pieces, each with a progress listener,
 // and the same completion), round by round in turns: a 32 MB file against the goal, and a 1 MB one (a
 // 10 s recording) whose fixed cost is reported.
 import type { Browser, Page } from '@playwright/test';
 import { seedLogin } from '../e2e/login';
-import { blockSize } from '../native-sim/components/upload_job';
+import { pieceSize } from '../native-sim/components/upload_job';
 import { figure } from './figures';
 
 const large = 32 * 1024 * 1024;
@@ -33,11 +33,11 @@ async function uploadRounds(
   ] as const);
   const bare = () =>
     page.evaluate(
-      async ([p, block]) => {
+      async ([p, piece]) => {
         const u = window.__uploadFixture!;
-        return u.bareUpload(p, await u.token(), block);
+        return u.bareUpload(p, await u.token(), piece);
       },
-      [path, blockSize] as const,
+      [path, pieceSize] as const,
     );
   // a text, not a function: the bench runner's transform names inner functions with a helper the page lacks
   const viaUploader = () =>
@@ -88,7 +88,7 @@ export async function benchUpload(launch: () => Promise<Browser>, origin: string
     await page.goto(`${origin}/_fixture/upload_channel?device=${device}`);
     await page.getByTestId('upload-fixture-state').filter({ hasText: '就绪' }).waitFor({ timeout: 30_000 });
     const mbs = (size: number, ms: number) => size / (1024 * 1024) / (ms / 1000);
-    const bare = `the same ${blockSize / (1024 * 1024)} MB blocks and completion done bare`;
+    const bare = `the same ${pieceSize / (1024 * 1024)} MB pieces and completion done bare`;
 
     const big = await uploadRounds(page, 'bench.bin', large);
     const ratio = big.ratio;
