@@ -1,4 +1,4 @@
-import { Suspense, lazy, type ComponentType, type ReactNode } from 'react';
+import { Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
 import { afterFirstCover } from '../utils/first_cover';
 import styles from './lazy_screen.module.css';
 
@@ -9,6 +9,9 @@ export interface LazyScreenOptions {
   nearHome?: boolean;
 }
 
+/** A screen in a chunk of its own; `preload` fetches the chunk ahead (a failed one is fetched at the opening). */
+export type LazyScreenType<P> = ComponentType<P> & { preload: () => Promise<void> };
+
 /**
  * A screen in a chunk of its own: loaded on its first opening (or ahead, when it is near the home shell),
  * with a plain white page while it loads.
@@ -17,11 +20,15 @@ export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   fallback: ReactNode = <div className={styles.loading} />,
   options: LazyScreenOptions = {},
-): ComponentType<P> {
+): LazyScreenType<P> {
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
+  let loaded: ComponentType<P> | null = null;
   const once = () => {
     loading ??= load().then(
-      (c) => ({ default: c }),
+      (c) => {
+        loaded = c;
+        return { default: c };
+      },
       (e: unknown) => {
         loading = null; // a failed chunk is fetched again at the next opening
         throw e;
@@ -32,12 +39,21 @@ export function lazyScreen<P extends object>(
   if (options.nearHome) nearHome.push(once);
   const Lazy = lazy(once) as unknown as ComponentType<P>;
   function LazyScreen(props: P) {
+    // a chunk already here is shown at once: through lazy() it would suspend once more, and React holds
+    // the content back 300 ms behind the fallback it shows meanwhile. Each instance keeps the one it began
+    // with, so that its state is never remounted away.
+    const [Screen] = useState<ComponentType<P>>(() => loaded ?? Lazy);
     return (
       <Suspense fallback={fallback}>
-        <Lazy {...props} />
+        <Screen {...props} />
       </Suspense>
     );
   }
+  LazyScreen.preload = () =>
+    once().then(
+      () => undefined,
+      () => undefined,
+    );
   return LazyScreen;
 }
 
