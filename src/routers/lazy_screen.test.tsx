@@ -1,5 +1,6 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // each case gets fresh modules: the first cover is drawn once per run of the app
@@ -79,14 +80,18 @@ describe('a screen in a chunk of its own', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the state of a screen opened before its chunk came', async () => {
+  it('shows a screen opened before its chunk came as the chunk comes, and keeps its state', async () => {
     const { lazyScreen } = await import('./lazy_screen');
     let arrive: (c: typeof Counter) => void = () => {};
     const Screen = lazyScreen(() => new Promise<typeof Counter>((r) => (arrive = r)), <p>加载中</p>);
     const view = render(<Screen label="作品" />);
     expect(screen.getByText('加载中')).toBeTruthy();
-    arrive(Counter);
-    fireEvent.click(await screen.findByRole('button'));
+    await act(async () => {
+      arrive(Counter);
+      await Promise.resolve();
+    });
+    expect(screen.queryByText('加载中')).toBeNull();
+    fireEvent.click(screen.getByRole('button'));
     view.rerender(<Screen label="点赞" />);
     expect(screen.getByRole('button').textContent).toBe('点赞 1');
   });
@@ -101,5 +106,35 @@ describe('a screen in a chunk of its own', () => {
     expect(await screen.findByRole('button')).toBeTruthy();
     await Screen.preload();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the screen well within 300 ms of its chunk coming, outside any act()', async () => {
+    const { lazyScreen } = await import('./lazy_screen');
+    let arrive: (c: typeof Counter) => void = () => {};
+    const Screen = lazyScreen(() => new Promise<typeof Counter>((r) => (arrive = r)), <p>加载中</p>);
+    const g = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const wasAct = g.IS_REACT_ACT_ENVIRONMENT;
+    g.IS_REACT_ACT_ENVIRONMENT = false;
+    const host = document.createElement('div');
+    document.body.append(host);
+    const root = createRoot(host);
+    const until = async (text: string) => {
+      const from = performance.now();
+      while (host.textContent !== text && performance.now() - from < 2000)
+        await new Promise((r) => setTimeout(r, 2));
+      expect(host.textContent).toBe(text);
+      return performance.now() - from;
+    };
+    try {
+      root.render(<Screen label="作品" />);
+      await until('加载中');
+      arrive(Counter);
+      // a suspended screen is revealed no sooner than 300 ms after the fallback it committed
+      expect(await until('作品 0')).toBeLessThan(250);
+    } finally {
+      root.unmount();
+      host.remove();
+      g.IS_REACT_ACT_ENVIRONMENT = wasAct;
+    }
   });
 });

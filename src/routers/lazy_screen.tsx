@@ -1,4 +1,4 @@
-import { Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { afterFirstCover } from '../utils/first_cover';
 import styles from './lazy_screen.module.css';
 
@@ -8,6 +8,8 @@ export interface LazyScreenOptions {
   /** One tap away from the home shell: fetched ahead when the browser is idle after the home shell shows. */
   nearHome?: boolean;
 }
+
+type Loaded<P> = { screen: ComponentType<P> } | { error: unknown };
 
 /** A screen in a chunk of its own; `preload` fetches the chunk ahead (a failed one is fetched at the opening). */
 export type LazyScreenType<P> = ComponentType<P> & { preload: () => Promise<void> };
@@ -21,13 +23,13 @@ export function lazyScreen<P extends object>(
   fallback: ReactNode = <div className={styles.loading} />,
   options: LazyScreenOptions = {},
 ): LazyScreenType<P> {
-  let loading: Promise<{ default: ComponentType<P> }> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
   let loaded: ComponentType<P> | null = null;
   const once = () => {
     loading ??= load().then(
       (c) => {
         loaded = c;
-        return { default: c };
+        return c;
       },
       (e: unknown) => {
         loading = null; // a failed chunk is fetched again at the next opening
@@ -37,17 +39,26 @@ export function lazyScreen<P extends object>(
     return loading;
   };
   if (options.nearHome) nearHome.push(once);
-  const Lazy = lazy(once) as unknown as ComponentType<P>;
+  // Not lazy() and Suspense: React shows a suspended screen's content at the earliest 300 ms after the
+  // fallback it committed, however soon the chunk comes. The fallback here is plain content until the
+  // chunk is here; a chunk already here shows at once.
   function LazyScreen(props: P) {
-    // a chunk already here is shown at once: through lazy() it would suspend once more, and React holds
-    // the content back 300 ms behind the fallback it shows meanwhile. Each instance keeps the one it began
-    // with, so that its state is never remounted away.
-    const [Screen] = useState<ComponentType<P>>(() => loaded ?? Lazy);
-    return (
-      <Suspense fallback={fallback}>
-        <Screen {...props} />
-      </Suspense>
-    );
+    const [got, setGot] = useState<Loaded<P> | null>(() => (loaded ? { screen: loaded } : null));
+    useEffect(() => {
+      if (got) return;
+      let live = true;
+      once().then(
+        (c) => live && setGot({ screen: c }),
+        (e: unknown) => live && setGot({ error: e }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [got]);
+    if (got === null) return <>{fallback}</>;
+    if ('error' in got) throw got.error;
+    const Screen = got.screen;
+    return <Screen {...props} />;
   }
   LazyScreen.preload = () =>
     once().then(
