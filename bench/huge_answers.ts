@@ -87,6 +87,8 @@ async function tapToAnswer(browser: Browser, origin: string, c: Case, amplified:
     await tabOf(page, '看看').waitFor({ timeout: 30_000 });
     await page.locator('.adm-tabs-tab').first().waitFor({ timeout: 60_000 });
     await c.before(page);
+    // coarse: waitFor looks again after 0, 20, 50, 100, 100, then every 500 ms, so a screen that answers a
+    // little past 270 ms after the tap returned reads as about 770 ms
     const started = Date.now();
     await c.tap(page);
     await c.answered(page);

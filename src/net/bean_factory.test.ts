@@ -77,6 +77,20 @@ describe('the envelope with a bean', () => {
     expect(e.mock.calls[0][0]).toBe('ResultListBean parse fail');
   });
 
+  it('an untyped list gives its items as they came, with the warning once per list', () => {
+    const w = warn();
+    const items = [{ id: 1 }, null, { id: 2 }, { id: 3 }];
+    for (const round of [1, 2]) {
+      const bean = ResultListBean.fromJson({ result: 0, body: { list: items } }, 'dynamic');
+      expect(bean.code).toBe(0);
+      expect(bean.list).toEqual([items[0], null, items[2], items[3]]);
+      expect(bean.list?.[3]).toBe(items[3]);
+      expect(w.mock.calls).toEqual(
+        Array.from({ length: round }, () => ['BeanFactory', '当前解析对象没有在BeanFactory中定义:dynamic']),
+      );
+    }
+  });
+
   it('a list body that is not an object fails', () => {
     error();
     expect(ResultListBean.fromJson({ result: 0, body: [1] }, 'UserInfo').code).toBe(-3);

@@ -47,12 +47,18 @@ export class BeanFactory {
 
   /**
    * `generateOBJ` of one name for many values (the items of a list): the same outcome for each value, the
-   * reader looked up once.
+   * reader looked up once; for a name no reader has, the warning is written once for the whole list.
    */
   static builderOf(typeName: string): (json: unknown) => unknown {
     const read = registered.get(typeName);
-    if (read === undefined) return (json) => BeanFactory.generateOBJ(typeName, json);
-    return (json) => (json === null || json === undefined ? null : build(read, json));
+    if (read !== undefined) return (json) => (json === null || json === undefined ? null : build(read, json));
+    let warned = false;
+    return (json) => {
+      if (json === null || json === undefined) return null;
+      if (warned) return json;
+      warned = true;
+      return unknownBean(typeName, json);
+    };
   }
 }
 
