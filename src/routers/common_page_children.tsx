@@ -1,5 +1,5 @@
 // What "/commonPage" shows for each of its router paths: the user centre's pages, each a chunk of its own.
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { FollowPageType } from '../config/follow_page_type';
 import { LogUtils } from '../utils/log_utils';
 import { lazyScreen } from './lazy_screen';
@@ -41,14 +41,6 @@ const UserPhotoWidget = lazyScreen(
   null,
 );
 
-/** The message list, with the notice lists one tap from it fetched ahead: they open without a blank wait. */
-function MsgPage() {
-  useEffect(() => {
-    void VideoSharedListWidget.preload();
-  }, []);
-  return <MsgListWidget />;
-}
-
 /** What "/commonPage" shows for `routerPath`, or null for a path it does not know. */
 export function commonPageChild(routerPath: string, paramsJson: string | null): ReactNode {
   switch (routerPath) {
@@ -69,7 +61,7 @@ export function commonPageChild(routerPath: string, paramsJson: string | null): 
     case '/updateNicknamePage':
       return <UpdateNicknameWidget />;
     case '/msgPage':
-      return <MsgPage />;
+      return <MsgListWidget />;
     case '/flowerRecord':
       return <UserFlowerRecordWidget />;
     case '/userPhotoPage':

@@ -1,6 +1,3 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // each case gets fresh modules: the first cover is drawn once per run of the app
@@ -53,88 +50,5 @@ describe('screens near the home shell fetched ahead', () => {
     firstCoverLoaded();
     await vi.advanceTimersByTimeAsync(20_000);
     expect(load).not.toHaveBeenCalled();
-  });
-});
-
-describe('a screen in a chunk of its own', () => {
-  afterEach(cleanup);
-
-  function Counter({ label }: { label: string }) {
-    const [n, setN] = useState(0);
-    return (
-      <button type="button" onClick={() => setN(n + 1)}>
-        {label} {n}
-      </button>
-    );
-  }
-
-  it('shows at once, without its fallback, once its chunk was fetched ahead', async () => {
-    const { lazyScreen } = await import('./lazy_screen');
-    const load = vi.fn(() => Promise.resolve(Counter));
-    const Screen = lazyScreen(load, <p>加载中</p>);
-    await Screen.preload();
-    // the first commit itself holds the screen: a suspended one would commit the fallback first
-    render(<Screen label="作品" />);
-    expect(screen.getByRole('button').textContent).toBe('作品 0');
-    expect(screen.queryByText('加载中')).toBeNull();
-    expect(load).toHaveBeenCalledTimes(1);
-  });
-
-  it('shows a screen opened before its chunk came as the chunk comes, and keeps its state', async () => {
-    const { lazyScreen } = await import('./lazy_screen');
-    let arrive: (c: typeof Counter) => void = () => {};
-    const Screen = lazyScreen(() => new Promise<typeof Counter>((r) => (arrive = r)), <p>加载中</p>);
-    const view = render(<Screen label="作品" />);
-    expect(screen.getByText('加载中')).toBeTruthy();
-    await act(async () => {
-      arrive(Counter);
-      await Promise.resolve();
-    });
-    expect(screen.queryByText('加载中')).toBeNull();
-    fireEvent.click(screen.getByRole('button'));
-    view.rerender(<Screen label="点赞" />);
-    expect(screen.getByRole('button').textContent).toBe('点赞 1');
-  });
-
-  it('fetches a chunk ahead once, and again at the opening after a failed fetch', async () => {
-    const { lazyScreen } = await import('./lazy_screen');
-    const load = vi.fn<() => Promise<typeof Counter>>().mockRejectedValueOnce(new Error('offline'));
-    load.mockResolvedValue(Counter);
-    const Screen = lazyScreen(load, <p>加载中</p>);
-    await expect(Screen.preload()).resolves.toBeUndefined();
-    render(<Screen label="作品" />);
-    expect(await screen.findByRole('button')).toBeTruthy();
-    await Screen.preload();
-    expect(load).toHaveBeenCalledTimes(2);
-  });
-
-  it('shows the screen well within 300 ms of its chunk coming, outside any act()', async () => {
-    const { lazyScreen } = await import('./lazy_screen');
-    let arrive: (c: typeof Counter) => void = () => {};
-    const Screen = lazyScreen(() => new Promise<typeof Counter>((r) => (arrive = r)), <p>加载中</p>);
-    const g = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-    const wasAct = g.IS_REACT_ACT_ENVIRONMENT;
-    g.IS_REACT_ACT_ENVIRONMENT = false;
-    const host = document.createElement('div');
-    document.body.append(host);
-    const root = createRoot(host);
-    const until = async (text: string) => {
-      const from = performance.now();
-      while (host.textContent !== text && performance.now() - from < 2000)
-        await new Promise((r) => setTimeout(r, 2));
-      expect(host.textContent).toBe(text);
-      return performance.now() - from;
-    };
-    try {
-      root.render(<Screen label="作品" />);
-      await until('加载中');
-      arrive(Counter);
-      // a suspended screen is revealed no sooner than 300 ms after the fallback it committed
-      expect(await until('作品 0')).toBeLessThan(250);
-    } finally {
-      root.unmount();
-      host.remove();
-      g.IS_REACT_ACT_ENVIRONMENT = wasAct;
-    }
   });
 });

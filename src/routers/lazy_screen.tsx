@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, lazy, type ComponentType, type ReactNode } from 'react';
 import { afterFirstCover } from '../utils/first_cover';
 import styles from './lazy_screen.module.css';
 
@@ -9,11 +9,6 @@ export interface LazyScreenOptions {
   nearHome?: boolean;
 }
 
-type Loaded<P> = { screen: ComponentType<P> } | { error: unknown };
-
-/** A screen in a chunk of its own; `preload` fetches the chunk ahead (a failed one is fetched at the opening). */
-export type LazyScreenType<P> = ComponentType<P> & { preload: () => Promise<void> };
-
 /**
  * A screen in a chunk of its own: loaded on its first opening (or ahead, when it is near the home shell),
  * with a plain white page while it loads.
@@ -22,15 +17,11 @@ export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   fallback: ReactNode = <div className={styles.loading} />,
   options: LazyScreenOptions = {},
-): LazyScreenType<P> {
-  let loading: Promise<ComponentType<P>> | null = null;
-  let loaded: ComponentType<P> | null = null;
+): ComponentType<P> {
+  let loading: Promise<{ default: ComponentType<P> }> | null = null;
   const once = () => {
     loading ??= load().then(
-      (c) => {
-        loaded = c;
-        return c;
-      },
+      (c) => ({ default: c }),
       (e: unknown) => {
         loading = null; // a failed chunk is fetched again at the next opening
         throw e;
@@ -39,32 +30,14 @@ export function lazyScreen<P extends object>(
     return loading;
   };
   if (options.nearHome) nearHome.push(once);
-  // Not lazy() and Suspense: React shows a suspended screen's content at the earliest 300 ms after the
-  // fallback it committed, however soon the chunk comes. The fallback here is plain content until the
-  // chunk is here; a chunk already here shows at once.
+  const Lazy = lazy(once) as unknown as ComponentType<P>;
   function LazyScreen(props: P) {
-    const [got, setGot] = useState<Loaded<P> | null>(() => (loaded ? { screen: loaded } : null));
-    useEffect(() => {
-      if (got) return;
-      let live = true;
-      once().then(
-        (c) => live && setGot({ screen: c }),
-        (e: unknown) => live && setGot({ error: e }),
-      );
-      return () => {
-        live = false;
-      };
-    }, [got]);
-    if (got === null) return <>{fallback}</>;
-    if ('error' in got) throw got.error;
-    const Screen = got.screen;
-    return <Screen {...props} />;
-  }
-  LazyScreen.preload = () =>
-    once().then(
-      () => undefined,
-      () => undefined,
+    return (
+      <Suspense fallback={fallback}>
+        <Lazy {...props} />
+      </Suspense>
     );
+  }
   return LazyScreen;
 }
 
