@@ -18,9 +18,15 @@ function isNotFound(e: unknown): boolean {
   return e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError');
 }
 
-/** The browser's origin-private file system; absolute paths map to folders under its root. */
+/**
+ * The browser's origin-private file system; absolute paths map to folders under its root. Every step
+ * of a path is a round trip to the browser, so the folder of each file found is kept: the next use of a
+ * file there is one step. A kept folder that has gone answers "not found", and the path is then walked
+ * again from the root; folders themselves are always walked.
+ */
 export class OpfsFileBackend implements FileBackend {
   private _root: Promise<FileSystemDirectoryHandle> | null = null;
+  private readonly _folders = new Map<string, FileSystemDirectoryHandle>();
 
   private root(): Promise<FileSystemDirectoryHandle> {
     this._root ??= navigator.storage.getDirectory();
@@ -40,14 +46,42 @@ export class OpfsFileBackend implements FileBackend {
     return dir;
   }
 
-  private async file(path: string, create: boolean): Promise<FileSystemFileHandle | null> {
-    const parent = await this.dir(parentOf(path), create);
-    if (!parent) return null;
+  private async fileIn(
+    parent: FileSystemDirectoryHandle,
+    path: string,
+    create: boolean,
+  ): Promise<FileSystemFileHandle | null> {
     try {
       return await parent.getFileHandle(nameOf(path), { create });
     } catch (e) {
       if (isNotFound(e) && !create) return null;
       throw e;
+    }
+  }
+
+  private async file(path: string, create: boolean): Promise<FileSystemFileHandle | null> {
+    const folder = parentOf(path);
+    const kept = this._folders.get(folder);
+    if (kept) {
+      try {
+        const handle = await this.fileIn(kept, path, create);
+        if (handle) return handle;
+      } catch (e) {
+        if (!isNotFound(e)) throw e;
+      }
+      this._folders.delete(folder);
+    }
+    const parent = await this.dir(folder, create);
+    if (!parent) return null;
+    const handle = await this.fileIn(parent, path, create);
+    if (handle) this._folders.set(folder, parent);
+    return handle;
+  }
+
+  /** Forgets the kept folders at and under `path`. */
+  private forget(path: string): void {
+    for (const folder of [...this._folders.keys()]) {
+      if (folder === path || folder.startsWith(`${path}/`)) this._folders.delete(folder);
     }
   }
 
@@ -91,6 +125,7 @@ export class OpfsFileBackend implements FileBackend {
 
   async delete(path: string): Promise<void> {
     if (segments(path).length === 0) throw new FileError('io', 'the root cannot be deleted');
+    this.forget(joinPath(path));
     const parent = await this.dir(parentOf(path), false);
     if (!parent) return;
     try {
