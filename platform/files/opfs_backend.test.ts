@@ -110,28 +110,41 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals());
 
 describe('the private file system store', () => {
-  it('walks to a folder once: the files in it are then one step away', async () => {
+  it('walks to a file once: read again it is no step away, a new file beside it one', async () => {
     const store = new OpfsFileBackend();
     await store.writeBytes(`${folder}/a.png`, text('a'));
     await store.writeBytes(`${folder}/b.png`, text('b'));
     fs.steps = 0;
     expect(await read(store, `${folder}/a.png`)).toBe('a');
     expect(await read(store, `${folder}/b.png`)).toBe('b');
+    expect(fs.steps).toBe(2);
     expect(await (await store.blob(`${folder}/a.png`)).text()).toBe('a');
+    expect(await store.stat(`${folder}/b.png`)).toMatchObject({ size: 1, isDirectory: false });
+    expect(fs.steps).toBe(2);
+    await store.writeBytes(`${folder}/c.png`, text('c'));
     expect(fs.steps).toBe(3);
+    // a file written again reads as written
+    await store.writeBytes(`${folder}/a.png`, text('again'));
+    expect(await read(store, `${folder}/a.png`)).toBe('again');
   });
 
-  it('finds the new folder when another page removed the kept one and wrote it again', async () => {
+  it.each([
+    ['its folder', '/data'],
+    ['the file', `${folder}/a.png`],
+  ])('finds the new file when another page removed %s and wrote the file again', async (_what, removed) => {
     const store = new OpfsFileBackend();
     await store.writeBytes(`${folder}/a.png`, text('old'));
-    await new OpfsFileBackend().delete('/data');
+    expect(await read(store, `${folder}/a.png`)).toBe('old');
+    await new OpfsFileBackend().delete(removed);
     await new OpfsFileBackend().writeBytes(`${folder}/a.png`, text('new'));
     expect(await read(store, `${folder}/a.png`)).toBe('new');
+    expect(await (await store.blob(`${folder}/a.png`)).text()).toBe('new');
   });
 
   it('answers for a kept folder another page removed as for one never there, and makes it again', async () => {
     const store = new OpfsFileBackend();
     await store.writeBytes(`${folder}/a.png`, text('a'));
+    expect(await read(store, `${folder}/a.png`)).toBe('a');
     await new OpfsFileBackend().delete(folder);
     expect(await store.stat(`${folder}/a.png`)).toBeNull();
     await expect(store.readBytes(`${folder}/a.png`)).rejects.toMatchObject({ code: 'notFound' });
