@@ -18,6 +18,8 @@ import { benchFeed } from './feed';
 import { benchHugeAnswers } from './huge_answers';
 import { benchLighthouse } from './lighthouse';
 import { benchFusion } from './fusion';
+import { benchFusionScreen } from './fusion_screen';
+import { benchPublish } from './publish';
 import { measureRecorder } from './recorder';
 import { measureStartup } from './startup';
 import { benchTemplateDetails } from './template_details';
@@ -212,6 +214,7 @@ const modules = [
   'details',
   'upload',
   'fusion',
+  'publish',
 ] as const;
 type Module = (typeof modules)[number];
 
@@ -283,8 +286,18 @@ async function main(): Promise<void> {
       );
       if (!uploadOk) process.exitCode = 1;
     }
-    if (run.has('fusion'))
+    if (run.has('fusion')) {
       await benchFusion(
+        () => chromium.launch({ executablePath: chromiumPath, headless: true }),
+        server.clientOrigin,
+      );
+      await benchFusionScreen(
+        () => chromium.launch({ executablePath: chromiumPath, headless: true }),
+        server.clientOrigin,
+      );
+    }
+    if (run.has('publish'))
+      await benchPublish(
         () => chromium.launch({ executablePath: chromiumPath, headless: true }),
         server.clientOrigin,
       );
