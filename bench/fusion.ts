@@ -4,7 +4,9 @@
 import type { Browser, Page } from '@playwright/test';
 import { verdict } from './figures';
 
-const replaceRounds = 15;
+// each side ends at the first frame after its work, so where a round starts within a frame decides
+// between one frame and two: the median of many rounds
+const replaceRounds = 41;
 const renderRounds = 2;
 // template pixels inside the first picture slot of the standard template in its first 2.5 s
 const sample = { x: 180, y: 170 };

@@ -21,6 +21,8 @@ import { benchHugeAnswers } from './huge_answers';
 import { benchLighthouse } from './lighthouse';
 import { endRun, runModule, verdict } from './figures';
 import { benchFusion } from './fusion';
+import { benchFusionScreen } from './fusion_screen';
+import { benchPublish } from './publish';
 import { measureRecorder } from './recorder';
 import { measureStartup } from './startup';
 import { benchTemplateDetails } from './template_details';
@@ -264,6 +266,7 @@ const modules = [
   'details',
   'upload',
   'fusion',
+  'publish',
 ] as const;
 type Module = (typeof modules)[number];
 
@@ -327,7 +330,11 @@ async function main(): Promise<void> {
     album: () => benchAlbumPicker(browser, server.clientOrigin),
     details: () => benchTemplateDetails(launch, server.clientOrigin),
     upload: () => benchUpload(launch, server.clientOrigin),
-    fusion: () => benchFusion(launch, server.clientOrigin),
+    fusion: async () => {
+      await benchFusion(launch, server.clientOrigin);
+      await benchFusionScreen(launch, server.clientOrigin);
+    },
+    publish: () => benchPublish(launch, server.clientOrigin),
   };
   try {
     for (const m of modules) if (m !== 'hostile' && run.has(m)) await runModule(m, steps[m]);

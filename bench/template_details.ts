@@ -2,19 +2,13 @@
 // first preview, and the live <video> elements holding a source while the user swipes through a category
 // of 44 templates.
 import type { Browser, Page } from '@playwright/test';
-import { encodePref, PREFS_WEB_KEY_PREFIX } from '../platform/preferences/codec';
 import { Fingers } from '../e2e/kit_touch';
-import { seedLogin } from '../e2e/login';
 import { verdict } from './figures';
+import { median, signedInPhonePage, skipShootGuides } from './phone_page';
 import { armFrameProbe, readFrameProbe } from './video_browser';
 
 const rounds = 15;
 const swipes = 20;
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
 
 const liveVideos = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll('video')].filter((v) => v.getAttribute('src')).length);
@@ -38,23 +32,9 @@ v.loop=true;v.preload='auto';v.src=${JSON.stringify(clip)};document.body.appendC
 }
 
 async function openApp(browser: Browser, origin: string): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL: origin,
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
   const device = `bench-details-${Date.now()}`;
-  await seedLogin(page, page.request, device);
-  // past the shoot tab's and the details page's first-use guides
-  await page.addInitScript(
-    ({ prefix, value }) => {
-      localStorage.setItem(`${prefix}dirAdiFabFirst`, value);
-      localStorage.setItem(`${prefix}dirAdiModelDetailFirst`, value);
-    },
-    { prefix: PREFS_WEB_KEY_PREFIX, value: encodePref('bool', false) },
-  );
+  const page = await signedInPhonePage(browser, origin, device);
+  await skipShootGuides(page);
   await page.goto(`${origin}/?device=${device}`);
   await page.getByRole('tab', { name: /^拍拍 / }).tap({ timeout: 30_000 });
   const grid = page.getByTestId('template-grid-1');

@@ -78,6 +78,50 @@ test('a template loads with its slots, plays, and a replaced picture shows in th
   expect(await api(page, (a, p) => a.replaceMany(p), [picked, second])).toEqual([2]);
 });
 
+/** Each channel of the preview's pixels across slot 1 at `y`, high or low: "110" for a yellow one. */
+const levels = (page: Page, y: number, xs: number[]) =>
+  page.evaluate(
+    ([py, pxs]) => {
+      const c = document.querySelector<HTMLCanvasElement>('canvas[data-fusion-preview]');
+      const g = c?.getContext('2d');
+      return pxs.map((px) => {
+        const d = g?.getImageData(px, py, 1, 1).data;
+        return d ? [d[0], d[1], d[2]].map((v) => (v > 96 ? '1' : '0')).join('') : '';
+      });
+    },
+    [y, xs] as const,
+  );
+
+test('each replace draws its own picture over the slot, in the slot; a file that is no picture leaves it', async ({
+  page,
+  openApp,
+}) => {
+  await openApp('/_fixture/fusion_engine', { file: 'standard' });
+  await expect(page.getByTestId('fusion-state')).toHaveText('已加载', { timeout: 20_000 });
+  await api(page, (a) => {
+    a.play(false);
+    a.seek(0.1);
+  });
+  await expect.poll(() => api(page, (a) => a.paused())).toBe(true);
+  // slot 1 is 320 wide from x 20: the seven colour bars of the test card fill it side by side
+  const bars = Array.from({ length: 7 }, (_, i) => Math.round(20 + ((i + 0.5) * 320) / 7));
+  const testCard = ['111', '110', '011', '010', '101', '100', '001'];
+  const card = await api(page, (a) => a.pick('cover_2.png'));
+  const other = await api(page, (a) => a.pick('cover_5.png'));
+  const notAPicture = await api(page, (a) => a.pick('music_1.mp3'));
+  for (const [path, showsCard] of [
+    [card, true],
+    [other, false],
+    [card, true],
+  ] as const) {
+    expect(await api(page, (a, p) => a.replace(1, p, 0), path)).toBe(true);
+    if (showsCard) await expect.poll(() => levels(page, 170, bars)).toEqual(testCard);
+    else await expect.poll(() => levels(page, 170, bars)).not.toEqual(testCard);
+  }
+  expect(await api(page, (a, p) => a.replace(1, p, 0), notAPicture)).toBe(false);
+  expect(await levels(page, 170, bars)).toEqual(testCard);
+});
+
 test('switches refuse a replace and fail batch positions', async ({ page, openApp }) => {
   await openApp('/_fixture/fusion_engine', {
     file: 'five_pictures',

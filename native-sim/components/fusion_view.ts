@@ -88,7 +88,12 @@ export function createFusionView(
   let rendering = false;
   let disposed = false;
   let progressTimer: ReturnType<typeof setInterval> | undefined;
+  // the URLs of the app's files given to the scene, released with the template
   const owned: string[] = [];
+  const own = (url: string) => {
+    owned.push(url);
+    return url;
+  };
 
   const duration = () => scene?.manifest.duration ?? 0;
   const position = () => {
@@ -214,16 +219,13 @@ export function createFusionView(
     try {
       if (isVideoName(path)) {
         if (slotType === 1) return null;
-        return { kind: 'video', url: await files.urlFor(path) };
+        return { kind: 'video', url: own(await files.urlFor(path)) };
       }
       if (slotType === 2) return null;
-      // decoded straight from the file (no copy of its bytes first), as an <img> would
-      const url = await files.urlFor(path);
-      owned.push(url);
-      const image = new Image();
-      image.src = url;
-      await image.decode();
-      return { kind: 'picture', url, bytes: null, image };
+      // decoded from the stored file itself, off the page's thread: a blob URL would be fetched and
+      // decoded once more, a frame or two later
+      const image = await createImageBitmap(await files.blob(path));
+      return { kind: 'picture', bytes: null, image };
     } catch {
       return null;
     }
@@ -241,7 +243,7 @@ export function createFusionView(
     if (assetType === 3) {
       if (s.def.type !== 5) return false;
       try {
-        s.content = { kind: 'audio', url: await files.urlFor(newData) };
+        s.content = { kind: 'audio', url: own(await files.urlFor(newData)) };
       } catch {
         return false;
       }

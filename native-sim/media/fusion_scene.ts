@@ -31,7 +31,7 @@ export interface Manifest {
 
 /** What fills a slot now. Media keep their bytes' URL; pictures are decoded once. */
 export type SlotContent =
-  | { kind: 'picture'; url: string; bytes: Uint8Array | null; image: ImageBitmap | HTMLImageElement }
+  | { kind: 'picture'; bytes: Uint8Array | null; image: ImageBitmap }
   | { kind: 'video'; url: string }
   | { kind: 'text'; text: string }
   | { kind: 'audio'; url: string }
@@ -160,7 +160,7 @@ export class FusionTemplate {
         if (isVideoName(def.content)) return { def, content: { kind: 'video', url: this.url(def.content) } };
         const bytes = this.bytes(def.content);
         const image = await decodePicture(bytes, typeOf(def.content));
-        return { def, content: { kind: 'picture', url: this.url(def.content), bytes, image } };
+        return { def, content: { kind: 'picture', bytes, image } };
       }),
     );
   }
@@ -350,11 +350,8 @@ export class FusionScene {
     for (const s of this.slots) {
       if (!this._active(s, t)) continue;
       const c = s.content;
-      if (c.kind === 'picture') {
-        const w = c.image instanceof HTMLImageElement ? c.image.naturalWidth : c.image.width;
-        const h = c.image instanceof HTMLImageElement ? c.image.naturalHeight : c.image.height;
-        drawCover(ctx, c.image, w, h, s.def.box);
-      } else if (c.kind === 'video') {
+      if (c.kind === 'picture') drawCover(ctx, c.image, c.image.width, c.image.height, s.def.box);
+      else if (c.kind === 'video') {
         const el = this._clips.get(s.def.fid);
         if (el) drawCover(ctx, el, el.videoWidth, el.videoHeight, s.def.box);
       } else if (c.kind === 'text') this._drawText(ctx, s.def, c.text);

@@ -18,9 +18,17 @@ function isNotFound(e: unknown): boolean {
   return e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError');
 }
 
-/** The browser's origin-private file system; absolute paths map to folders under its root. */
+/**
+ * The browser's origin-private file system; absolute paths map to folders under its root. Every step
+ * of a path is a round trip to the browser, so the handles of the files read and of their folders are
+ * kept: a file read again is no step away, a new file in a known folder one. A kept handle that has gone
+ * answers "not found", and the path is then walked again from the root; folders themselves are always
+ * walked.
+ */
 export class OpfsFileBackend implements FileBackend {
   private _root: Promise<FileSystemDirectoryHandle> | null = null;
+  private readonly _folders = new Map<string, FileSystemDirectoryHandle>();
+  private readonly _files = new Map<string, FileSystemFileHandle>();
 
   private root(): Promise<FileSystemDirectoryHandle> {
     this._root ??= navigator.storage.getDirectory();
@@ -40,9 +48,11 @@ export class OpfsFileBackend implements FileBackend {
     return dir;
   }
 
-  private async file(path: string, create: boolean): Promise<FileSystemFileHandle | null> {
-    const parent = await this.dir(parentOf(path), create);
-    if (!parent) return null;
+  private async fileIn(
+    parent: FileSystemDirectoryHandle,
+    path: string,
+    create: boolean,
+  ): Promise<FileSystemFileHandle | null> {
     try {
       return await parent.getFileHandle(nameOf(path), { create });
     } catch (e) {
@@ -51,20 +61,61 @@ export class OpfsFileBackend implements FileBackend {
     }
   }
 
+  private async file(path: string, create: boolean): Promise<FileSystemFileHandle | null> {
+    const folder = parentOf(path);
+    const kept = this._folders.get(folder);
+    if (kept) {
+      try {
+        const handle = await this.fileIn(kept, path, create);
+        if (handle) return handle;
+      } catch (e) {
+        if (!isNotFound(e)) throw e;
+      }
+      this._folders.delete(folder);
+    }
+    const parent = await this.dir(folder, create);
+    if (!parent) return null;
+    const handle = await this.fileIn(parent, path, create);
+    if (handle) this._folders.set(folder, parent);
+    return handle;
+  }
+
+  /** `op` on the file's content now, through its kept handle when there is one; null without the file. */
+  private async read<T>(path: string, op: (file: File) => T | Promise<T>): Promise<T | null> {
+    const kept = this._files.get(path);
+    if (kept) {
+      try {
+        return await op(await kept.getFile());
+      } catch (e) {
+        if (!isNotFound(e)) throw e;
+        this._files.delete(path);
+      }
+    }
+    const handle = await this.file(path, false);
+    if (!handle) return null;
+    const out = await op(await handle.getFile());
+    this._files.set(path, handle);
+    return out;
+  }
+
+  /** Forgets the kept handles at and under `path`. */
+  private forget(path: string): void {
+    for (const kept of [this._folders, this._files]) {
+      for (const p of [...kept.keys()]) if (p === path || p.startsWith(`${path}/`)) kept.delete(p);
+    }
+  }
+
   async stat(path: string): Promise<FileStat | null> {
     if (segments(path).length === 0) return { size: 0, isDirectory: true, modified: 0 };
-    const handle = await this.file(path, false);
-    if (handle) {
-      const f = await handle.getFile();
-      return { size: f.size, isDirectory: false, modified: f.lastModified };
-    }
+    const f = await this.read(path, (file) => file);
+    if (f) return { size: f.size, isDirectory: false, modified: f.lastModified };
     return (await this.dir(path, false)) ? { size: 0, isDirectory: true, modified: 0 } : null;
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
-    const handle = await this.file(path, false);
-    if (!handle) throw new FileError('notFound', `${path}: not found`);
-    return new Uint8Array(await (await handle.getFile()).arrayBuffer());
+    const bytes = await this.read(path, async (file) => new Uint8Array(await file.arrayBuffer()));
+    if (!bytes) throw new FileError('notFound', `${path}: not found`);
+    return bytes;
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
@@ -91,6 +142,7 @@ export class OpfsFileBackend implements FileBackend {
 
   async delete(path: string): Promise<void> {
     if (segments(path).length === 0) throw new FileError('io', 'the root cannot be deleted');
+    this.forget(joinPath(path));
     const parent = await this.dir(parentOf(path), false);
     if (!parent) return;
     try {
@@ -113,6 +165,8 @@ export class OpfsFileBackend implements FileBackend {
   }
 
   async moveFile(from: string, to: string): Promise<void> {
+    this.forget(joinPath(from));
+    this.forget(joinPath(to));
     const handle: MovableFileHandle | null = await this.file(from, false);
     if (!handle) throw new FileError('notFound', `${from}: not found`);
     const target = await this.dir(parentOf(to), true);
@@ -128,8 +182,8 @@ export class OpfsFileBackend implements FileBackend {
   }
 
   async blob(path: string): Promise<Blob> {
-    const handle = await this.file(path, false);
-    if (!handle) throw new FileError('notFound', `${path}: not found`);
-    return handle.getFile();
+    const file = await this.read(path, (f) => f);
+    if (!file) throw new FileError('notFound', `${path}: not found`);
+    return file;
   }
 }

@@ -27,7 +27,16 @@ const DirAdiPublishPage = lazyScreen(() =>
 const DiradiPublishPreviewPage = lazyScreen(() =>
   import('../page/diradi_publish_page').then((m) => m.DiradiPublishPreviewPage),
 );
-const VideoFusionPage = lazyScreen(() => import('../page/video_fusion_page').then((m) => m.VideoFusionPage));
+// "换成我的照片" on a details page is one tap from it: fetched ahead when a details page opens, then pushed
+// itself, as the details page is
+let fusionPageModule: typeof import('../page/video_fusion_page') | null = null;
+let fusionPageAhead: Promise<unknown> | null = null;
+const loadFusionPage = () =>
+  import('../page/video_fusion_page').then((m) => {
+    fusionPageModule = m;
+    return m.VideoFusionPage;
+  });
+const VideoFusionPageLazy = lazyScreen(loadFusionPage);
 const VideosBrowserPage = lazyScreen(() => import('../page/videos_browser_page').then((m) => m.default));
 
 // One tap from the shoot tab: fetched ahead once the home shell shows. Once it is there the page is
@@ -76,6 +85,8 @@ export const screenTable: ScreenTable = {
   templateDetails: {
     name: RouteName.templateDetailsPage,
     build: (a) => {
+      // a failed fetch is tried again at the next details page, or when the screen opens
+      fusionPageAhead ??= loadFusionPage().catch(() => (fusionPageAhead = null));
       const DirAdiSelectedPage = selectedPageModule?.DirAdiSelectedPage ?? DirAdiSelectedPageLazy;
       return (
         <DirAdiSelectedPage modelList={a.modelList} loadMore={a.loadMore} initialIndex={a.initialIndex} />
@@ -85,7 +96,10 @@ export const screenTable: ScreenTable = {
   },
   videoFusion: {
     name: RouteName.videoFusionPage,
-    build: (a) => <VideoFusionPage template={a.template} />,
+    build: (a) => {
+      const VideoFusionPage = fusionPageModule?.VideoFusionPage ?? VideoFusionPageLazy;
+      return <VideoFusionPage template={a.template} />;
+    },
   },
   musicLibrary: {
     name: '',

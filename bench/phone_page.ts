@@ -1,0 +1,33 @@
+// What the benchmarks of the app's own roads share: a signed-in page at phone size, and the median.
+import type { Browser, Page } from '@playwright/test';
+import { seedLogin } from '../e2e/login';
+import { encodePref, PREFS_WEB_KEY_PREFIX } from '../platform/preferences/codec';
+
+export function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+/** A new page of a phone-sized touch context whose device is signed in (before the app starts). */
+export async function signedInPhonePage(browser: Browser, origin: string, device: string): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL: origin,
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await seedLogin(page, page.request, device);
+  return page;
+}
+
+/** Past the shoot tab's and the details page's first-use guides, from the app's start on. */
+export async function skipShootGuides(page: Page): Promise<void> {
+  await page.addInitScript(
+    ({ prefix, value }) => {
+      localStorage.setItem(`${prefix}dirAdiFabFirst`, value);
+      localStorage.setItem(`${prefix}dirAdiModelDetailFirst`, value);
+    },
+    { prefix: PREFS_WEB_KEY_PREFIX, value: encodePref('bool', false) },
+  );
+}
