@@ -58,10 +58,18 @@ export async function openShootTab(
   await expect(page.getByTestId('diradi-intro-overlay')).toHaveCount(0);
 }
 
-/** Opens the recorder from the shoot tab and waits until the camera answered its set-up. */
+/** The throttle window of the shoot tab's "拍一拍". */
+const shootThrottleMs = 1000;
+
+/** Opens the recorder from the shoot tab and waits until the camera answered its set-up and taps are taken. */
 export async function openRecorder(...args: Parameters<typeof openShootTab>) {
   const page = args[0];
   await openShootTab(...args);
   await page.getByRole('button', { name: '拍一拍' }).tap();
+  const tapped = Date.now();
   await expect.poll(async () => (await answers(page, 'initConfig')).at(-1)?.code).toBe(0);
+  // "拍一拍" opened the app's one throttle window (1 s, shared by every throttled control): a tap on the
+  // recorder before it closes is dropped, as a user's is
+  const open = shootThrottleMs - (Date.now() - tapped);
+  if (open > 0) await page.waitForTimeout(open + 100);
 }
