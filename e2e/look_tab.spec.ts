@@ -102,10 +102,13 @@ test('a finger and the wheel move the feed: later cards enter its window and the
   await expect(cards.first()).toBeVisible();
   const firstId = await cards.first().getAttribute('data-video-id');
   const pagesOf = async () => (await received(request, device, videoPath)).filter((b) => b.labelId === 103);
-  const { x, y } = await centre(l);
-  await page.mouse.move(x, y);
-  await page.mouse.wheel(0, 800);
-  await expect.poll(() => l.evaluate((el) => el.scrollTop)).toBeGreaterThan(400);
+  // the pager may still be sliding to the tapped channel: the wheel turns what is under the pointer
+  await expect(async () => {
+    const { x, y } = await centre(l);
+    await page.mouse.move(x, y);
+    await page.mouse.wheel(0, 800);
+    await expect.poll(() => l.evaluate((el) => el.scrollTop), { timeout: 1000 }).toBeGreaterThan(400);
+  }).toPass({ timeout: 10_000 });
   await expect(async () => {
     await swipeUp(page, l);
     expect((await pagesOf()).length).toBeGreaterThanOrEqual(2);
