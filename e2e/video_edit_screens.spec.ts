@@ -90,7 +90,7 @@ test('a recording opens the advanced edit: filter, track, no music, the busy gat
 
   await page.getByTestId('edit-back-bar').tap();
   await expect(page.getByTestId('fixture-state')).toHaveText('已返回');
-  expect(statEvents(await nativeJournal())).toContain('clip_page_return {}');
+  await expect.poll(async () => statEvents(await nativeJournal())).toContain('clip_page_return {}');
 });
 
 type ServiceEntry = { path: string; json: Record<string, unknown> };
