@@ -2,29 +2,15 @@ import type { Page } from '@playwright/test';
 import { encodePref, PREFS_WEB_KEY_PREFIX } from '../platform/preferences/codec';
 import { expect, test, type JournalEntry } from './fixtures';
 import { openHome } from './login';
-import { pressBack } from './native_shell';
+import { jumpUrl, pressBack } from './native_shell';
 
 // The in-app web page: the service's own pages (on the API origin) with every script channel, and a
 // page of another origin that calls every channel and gets nothing.
 
 interface Native {
-  callClient(channel: string, method: string, args?: unknown): Promise<unknown>;
   statusBar: { height: number; style: string; transparent: boolean };
   galleryPictures: { size: number; head: string }[];
 }
-
-const jump = (page: Page, url: string) =>
-  page.evaluate(
-    (url) =>
-      (window as unknown as { __native: Native }).__native.callClient(
-        'com.lumora.app/biz',
-        'handlerJumpUrl',
-        {
-          url,
-        },
-      ),
-    url,
-  );
 
 const webPage = (page: Page) => page.locator('[data-route^="/webPage"]');
 const frame = (page: Page) => page.frameLocator('[data-route^="/webPage"] iframe');
@@ -53,7 +39,7 @@ async function openCampaign(
   openApp: Parameters<typeof openHome>[3],
 ) {
   const login = await openHome(page, request, device, openApp);
-  await jump(page, `${apiOrigin(page)}/app/activity/index.html`);
+  await jumpUrl(page, `${apiOrigin(page)}/app/activity/index.html`);
   await expect(barTitle(page)).toHaveText('映潮创作季');
   return login;
 }
@@ -273,7 +259,7 @@ test('a page of another origin calling every channel gets no token and moves not
 }) => {
   const login = await openHome(page, request, device, openApp);
   const { origin } = (await (await request.get('/_test/foreign-origin')).json()) as { origin: string };
-  await jump(page, `${origin}/foreign.html`);
+  await jumpUrl(page, `${origin}/foreign.html`);
   await expect(barTitle(page)).toHaveText('外部页面');
   await frame(page).getByRole('button', { name: '调用全部通道' }).click();
   // every channel's message was heard and refused
@@ -347,7 +333,7 @@ test('replies go only to a callback the page registered, never to a built-in it 
   await page.route(url, (route) =>
     route.fulfill({ contentType: 'text/html; charset=utf-8', body: probePage }),
   );
-  await jump(page, url);
+  await jumpUrl(page, url);
   await expect(barTitle(page)).toHaveText('回调页面');
   await frame(page).getByRole('button', { name: '请求' }).click();
   // the app answered every request; the last, to the page's own function, came through
