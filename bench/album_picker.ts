@@ -2,7 +2,7 @@
 // thumbnails from the simulated media library) against the same flings over a bare virtual grid of the
 // same thumbnails, side by side in one run. Figures are the medians of the flings.
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import { verdict } from './figures';
+import { median, verdict } from './figures';
 
 const flings = 5;
 
@@ -12,11 +12,6 @@ interface Fling {
   fps: number;
   /** px the grid moved, counted up to the distance asked (the glide after the last swipe varies) */
   travelled: number;
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
 }
 
 async function newPhone(browser: Browser): Promise<Page> {

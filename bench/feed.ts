@@ -2,18 +2,13 @@
 // tracking on, against the same fling over a bare list of plain cards of the same size; and the requests
 // a fling at the end of an exhausted channel sends. (The start-up script is bench/startup.ts's.)
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import { verdict } from './figures';
+import { median, verdict } from './figures';
 import { storedLogin } from './stored_login';
 
 const cardPitch = 268;
 const longChannel = '戏曲';
 const longChannelId = 101;
 const flings = 5;
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
 
 interface FlingFigures {
   longTasks: number;

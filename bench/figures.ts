@@ -32,3 +32,9 @@ export function endRun(): void {
     process.exitCode = 1;
   }
 }
+
+/** The middle value (the upper one of an even count): a figure of many rounds on a busy machine. */
+export function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}

@@ -2,7 +2,7 @@
 // preview frame that shows the new picture (a sampled pixel) against reading, decoding and drawing the
 // same file on a canvas; and a real render of the standard template against its length.
 import type { Browser, Page } from '@playwright/test';
-import { verdict } from './figures';
+import { median, verdict } from './figures';
 
 // each side ends at the first frame after its work, so where a round starts within a frame decides
 // between one frame and two: the median of many rounds
@@ -10,11 +10,6 @@ const replaceRounds = 41;
 const renderRounds = 2;
 // template pixels inside the first picture slot of the standard template in its first 2.5 s
 const sample = { x: 180, y: 170 };
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
 
 // texts, not functions: the bench runner's transform names inner functions with a helper the page lacks
 const engineReplace = (path: string) => `(async () => {

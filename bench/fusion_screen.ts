@@ -3,7 +3,8 @@
 // goal: most of the road is the screen's stated 200 ms wait before it asks for the template and the
 // engine's opening of the template, which a bare page could only match by being the engine.
 import type { Browser, Page } from '@playwright/test';
-import { median, signedInPhonePage, skipShootGuides } from './phone_page';
+import { signedInPhonePage, skipShootGuides } from './phone_page';
+import { median } from './figures';
 
 const laterUses = 7;
 

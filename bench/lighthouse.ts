@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { verdict } from './figures';
+import { median, verdict } from './figures';
 import { storedLogin } from './stored_login';
 
 // LH_RUNS=n sets the runs per case
@@ -19,11 +19,6 @@ interface Figures {
   score: number;
   lcpMs: number;
   tbtMs: number;
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
 }
 
 /**

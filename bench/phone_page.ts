@@ -1,12 +1,7 @@
-// What the benchmarks of the app's own roads share: a signed-in page at phone size, and the median.
+// What the benchmarks of the app's own roads share: a signed-in page at phone size.
 import type { Browser, Page } from '@playwright/test';
 import { seedLogin } from '../e2e/login';
 import { encodePref, PREFS_WEB_KEY_PREFIX } from '../platform/preferences/codec';
-
-export function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
 
 /** A new page of a phone-sized touch context whose device is signed in (before the app starts). */
 export async function signedInPhonePage(browser: Browser, origin: string, device: string): Promise<Page> {

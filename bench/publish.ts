@@ -4,7 +4,8 @@
 // runs at its own pace (its fast mode only shortens recording, which is not on this road). A report with
 // no goal: the road is the service's answers and the upload, whose own figure is the upload module's.
 import type { Browser, Page } from '@playwright/test';
-import { median, signedInPhonePage } from './phone_page';
+import { signedInPhonePage } from './phone_page';
+import { median } from './figures';
 
 const rounds = 5;
 const videoMb = 3;

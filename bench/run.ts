@@ -19,7 +19,7 @@ import { benchAlbumPicker } from './album_picker';
 import { benchFeed } from './feed';
 import { benchHugeAnswers } from './huge_answers';
 import { benchLighthouse } from './lighthouse';
-import { endRun, runModule, verdict } from './figures';
+import { endRun, median, runModule, verdict } from './figures';
 import { benchFusion } from './fusion';
 import { benchFusionScreen } from './fusion_screen';
 import { benchPublish } from './publish';
@@ -41,11 +41,6 @@ const requestsPerRound = 150;
 const warmUpRequests = 100;
 const listRounds = 15;
 const listMeasures = 7;
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
 
 /** A page of the feed: 1,000 videos in the form the service sends them. */
 function videoListText(n: number): string {

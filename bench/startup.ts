@@ -10,7 +10,7 @@ import type { Browser } from '@playwright/test';
 import { seedLogin } from '../e2e/login';
 import { gzipSizer, type BudgetConfig } from '../scripts/budget';
 import { compareRecords, moments, recordTwice } from '../scripts/startup_scripts';
-import { verdict } from './figures';
+import { median, verdict } from './figures';
 
 const loads = 5;
 // the splash logo fades in over a second, then the home route slides up in 250 ms
@@ -101,11 +101,6 @@ async function coldLoad(browser: Browser, origin: string, n: number, network: Ne
   } finally {
     await context.close();
   }
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
 }
 
 /** The start-up script of each first screen, recorded twice, against the goal in scripts/budget.json. */

@@ -3,8 +3,8 @@
 // of 44 templates.
 import type { Browser, Page } from '@playwright/test';
 import { Fingers } from '../e2e/kit_touch';
-import { verdict } from './figures';
-import { median, signedInPhonePage, skipShootGuides } from './phone_page';
+import { median, verdict } from './figures';
+import { signedInPhonePage, skipShootGuides } from './phone_page';
 import { armFrameProbe, readFrameProbe } from './video_browser';
 
 const rounds = 15;

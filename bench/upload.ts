@@ -5,18 +5,13 @@
 import type { Browser, Page } from '@playwright/test';
 import { seedLogin } from '../e2e/login';
 import { pieceSize } from '../native-sim/components/upload_job';
-import { figure } from './figures';
+import { figure, median } from './figures';
 
 const large = 32 * 1024 * 1024;
 const small = 1024 * 1024;
 // medians of many rounds, each side by side: a busy machine swings from round to round
 const rounds = 11;
 const goal = 0.9;
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
 
 /**
  * For one file of `size` bytes: the median milliseconds of the uploader and of the bare requests, and the
