@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { defineConfig } from 'eslint/config';
+import { wallRule } from './scripts/import_cycles/walls.mjs';
 
 // Walls between the layers: the app reaches the platform only through platform/, the simulated
 // native side speaks only the channel protocol, and the local service shares no code with the client.
@@ -43,11 +44,6 @@ const innerWalls = [
     regex: upward,
     message:
       'utils/, config/ and net/ import no manage/ (the event bus aside), provider/, widget/, routers/ or page/',
-  },
-  {
-    files: ['src/provider/**'],
-    regex: String.raw`^(\.\.\x2f)+page(\x2f|$)`,
-    message: 'a store imports no screen: it names a route through the navigation port',
   },
 ].map(({ files, regex, message }) => ({
   files,
@@ -97,6 +93,12 @@ export default defineConfig(
     rules: { 'no-restricted-imports': ['error', { patterns: [noSim, noCapacitor, noService] }] },
   },
   ...innerWalls,
+  {
+    // the middle folders' walls: scripts/import_cycles/walls.mjs, drawn from src/README.md
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { house: { rules: { walls: wallRule } } },
+    rules: { 'house/walls': 'error' },
+  },
   {
     files: ['platform/**'],
     rules: {

@@ -1,5 +1,5 @@
 // The walls fail as they should: a deliberate circle fails the cycle check, a deliberate upward import
-// (static or lazy) fails the lint.
+// (static or lazy) fails the lint, and so does an import through a wall between the middle folders.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -85,11 +85,7 @@ describe('the inner walls', () => {
       "export const p = () => import('../page/video_record_page');\n",
       ['no-restricted-syntax'],
     ],
-    [
-      'src/provider/probe.ts',
-      "export const p = () => import('../page/diradi_page');\n",
-      ['no-restricted-syntax'],
-    ],
+    ['src/provider/probe.ts', "export const p = () => import('../page/diradi_page');\n", ['house/walls']],
     ['src/provider/probe.ts', "export { NavigatorUtils } from '../routers/navigator_utils';\n", []],
     // the tests' helpers: tests reach them, the app never does, and they keep the app's outer walls
     [
@@ -113,6 +109,75 @@ describe('the inner walls', () => {
       "export { host } from '../../native-sim/host';\n",
       ['no-restricted-imports'],
     ],
+  ])('%s: %s', async (file, code, rules) => {
+    expect(await errors(file, code)).toEqual(rules);
+  });
+});
+
+describe("the middle folders' walls", () => {
+  const eslint = new ESLint({ overrideConfig: [tseslint.configs.disableTypeChecked] });
+  const errors = async (file: string, code: string) => {
+    const [result] = await eslint.lintText(code, { filePath: resolve(file) });
+    return result.messages.map((m) => m.ruleId);
+  };
+  const walls = ['house/walls'];
+
+  it.each([
+    // stores and services: no screen, no feature widget; the UI kit and the navigation port are theirs
+    [
+      'src/provider/probe.ts',
+      "import { W } from '../widget/room/check_update_dialog_widget';\nexport const w = W;\n",
+      walls,
+    ],
+    ['src/manage/url/probe.ts', "export const p = () => import('../../page/webview_page');\n", walls],
+    ['src/videorecord/provider/probe.ts', "export { V } from '../widget/camera_preview';\n", walls],
+    [
+      'src/videoedit/provider/probe.ts',
+      "import type { P } from '../page/video_edit_page';\nexport type Q = P;\n",
+      walls,
+    ],
+    ['src/manage/chain/probe.ts', "export { DialogTool } from '../../widget/dialog/dialog_tool';\n", []],
+    [
+      'src/provider/probe.ts',
+      "export { CustomTabBarView } from '../widget/videolist/custom_tab_bar_view';\n",
+      [],
+    ],
+    ['src/provider/probe.ts', "export { navigation } from '../manage/navigation/navigation_port';\n", []],
+    // widgets: no screen, stores are fine
+    ['src/widget/video/probe.tsx', "export * from '../../page/activity/activity_views';\n", walls],
+    ['src/view/probe.tsx', "export const p = () => import('../page/login_page');\n", walls],
+    ['src/widget/video/probe.tsx', "export { VideoProvider } from '../../provider/video_provider';\n", []],
+    // the route tables: the app root, routers/ and the common page only
+    ['src/page/probe.tsx', "export { screenTable } from '../routers/screen_table';\n", walls],
+    ['src/provider/probe.ts', "export const p = () => import('../routers/dialog_table');\n", walls],
+    ['src/page/common_page.tsx', "export { C } from '../routers/common_page_children';\n", []],
+    ['src/routers/probe.ts', "export { dialogTable } from './dialog_table';\n", []],
+    ['src/app.tsx', "export { R } from './routers/routes';\n", []],
+    // the leaves of manage/ import no store
+    ['src/manage/stat/probe.ts', "export { U } from '../../provider/user_info_provider';\n", walls],
+    [
+      'src/manage/video/video_data_analyzer.ts',
+      "export { V } from '../../provider/video_provider';\n",
+      walls,
+    ],
+    [
+      'src/manage/navigation/probe.ts',
+      "export const p = () => import('../../provider/home_provider');\n",
+      walls,
+    ],
+    ['src/manage/video/video_list_controller.ts', "export { V } from '../../provider/video_provider';\n", []],
+    // the allow-list names single imports, and tests stand outside the walls
+    [
+      'src/provider/fusion_edit_video_provider.ts',
+      "export { AssetPickerProvider } from '../widget/uploadfromalbum/asset_picker_provider';\n",
+      [],
+    ],
+    [
+      'src/provider/fusion_edit_video_provider.ts',
+      "export { CustomAssetPicker } from '../widget/uploadfromalbum/custom_asset_picker';\n",
+      walls,
+    ],
+    ['src/provider/probe.test.ts', "export { HomePage } from '../page/home_page';\n", []],
   ])('%s: %s', async (file, code, rules) => {
     expect(await errors(file, code)).toEqual(rules);
   });
