@@ -1,12 +1,11 @@
 // Draws the login screen's and the user centre's images into public/images/ (run: tsx
 // scripts/draw_account_images.ts). WebP pictures are converted from the drawn PNG with ffmpeg.
 import { chromium } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { shot } from './svg_shot';
+import { shot, shotWebp } from './svg_shot';
 
 const out = (name: string) => fileURLToPath(new URL(`../public/images/${name}`, import.meta.url));
 const red = '#ef2648';
@@ -92,19 +91,7 @@ async function main(): Promise<void> {
     };
     for (const [name, svg] of Object.entries(webps)) {
       const png = join(dir, `${name}.png`);
-      await writeFile(png, await shot(page, svg));
-      execFileSync('ffmpeg', [
-        '-y',
-        '-loglevel',
-        'error',
-        '-i',
-        png,
-        '-c:v',
-        'libwebp',
-        '-quality',
-        '90',
-        out(name),
-      ]);
+      await shotWebp(page, svg, png, out(name));
       console.log(name);
     }
   } finally {

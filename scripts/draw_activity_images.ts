@@ -2,12 +2,11 @@
 // join invitation and the vote entry's gift, bubble and plus-one mark into public/images/, and the local
 // service's pop-up and pendant pictures into devserver/seed/files/activity/.
 import { chromium } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { shot } from './svg_shot';
+import { shot, shotWebp } from './svg_shot';
 
 const red = '#ef2648';
 const gold = '#ffd36a';
@@ -97,20 +96,8 @@ async function main(): Promise<void> {
     };
     for (const [name, svg] of Object.entries(webps)) {
       const png = join(dir, 'frame.png');
-      await writeFile(png, await shot(page, svg));
       await mkdir(dirname(at(name)), { recursive: true });
-      execFileSync('ffmpeg', [
-        '-y',
-        '-loglevel',
-        'error',
-        '-i',
-        png,
-        '-c:v',
-        'libwebp',
-        '-quality',
-        '90',
-        at(name),
-      ]);
+      await shotWebp(page, svg, png, at(name));
       console.log(name);
     }
   } finally {
