@@ -3,6 +3,7 @@
 // same file on a canvas; and a real render of the standard template against its length.
 import type { Browser, Page } from '@playwright/test';
 import { median, verdict } from './figures';
+import { phoneContext } from './phone_page';
 
 // each side ends at the first frame after its work, so where a round starts within a frame decides
 // between one frame and two: the median of many rounds
@@ -50,12 +51,7 @@ const bareDraw = (path: string) => `(async () => {
 })()`;
 
 async function openFixture(browser: Browser, origin: string): Promise<{ page: Page; bare: Page }> {
-  const context = await browser.newContext({
-    baseURL: origin,
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser, origin);
   const page = await context.newPage();
   await page.goto(`${origin}/_fixture/fusion_engine?file=standard&device=bench-fusion-${Date.now()}`);
   await page.getByTestId('fusion-state').filter({ hasText: '已加载' }).waitFor({ timeout: 30_000 });

@@ -1,17 +1,21 @@
 // What the benchmarks of the app's own roads share: a signed-in page at phone size.
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { seedLogin } from '../e2e/login';
 import { encodePref, PREFS_WEB_KEY_PREFIX } from '../platform/preferences/codec';
 
-/** A new page of a phone-sized touch context whose device is signed in (before the app starts). */
-export async function signedInPhonePage(browser: Browser, origin: string, device: string): Promise<Page> {
-  const context = await browser.newContext({
+/** A new phone-sized touch context on the service's origin. */
+export function phoneContext(browser: Browser, origin: string): Promise<BrowserContext> {
+  return browser.newContext({
     baseURL: origin,
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,
   });
-  const page = await context.newPage();
+}
+
+/** A new page of a phone-sized touch context whose device is signed in (before the app starts). */
+export async function signedInPhonePage(browser: Browser, origin: string, device: string): Promise<Page> {
+  const page = await (await phoneContext(browser, origin)).newPage();
   await seedLogin(page, page.request, device);
   return page;
 }
