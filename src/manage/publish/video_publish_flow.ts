@@ -1,12 +1,11 @@
 import { createElement, lazy, Suspense, type ReactNode } from 'react';
-import { real } from '@platform/channel';
 import { appStores } from '@platform/provider';
 import { VideoJoinPlugin } from '@plugins/lumora_zor_plugin/src/video_join_plugin';
 import { AppConfig } from '../../config/config';
 import { LoginInfoManager } from '../../config/login_info_manager';
 import type { QiniuTokenBean } from '../../model/qiniu_token_bean';
 import type { VideoBean } from '../../model/video_bean';
-import { VideoPublishReq } from '../../model/video_publish_req';
+import type { VideoPublishReq } from '../../model/video_publish_req';
 import { requestAnswer } from '../../net/http_values';
 import { checkPublishVideoActivityValidAndShowHint } from '../../provider/check_publish_video_is_activity_valid_mixin';
 import { originalLabelId, VideoListProvider } from '../../provider/video_list_provider';
@@ -17,13 +16,14 @@ import { DeviceUtils } from '../../utils/device_utils';
 import { FileUtils } from '../../utils/file_utils';
 import { LogUtils } from '../../utils/log_utils';
 import { PackageUtils } from '../../utils/package_utils';
-import { SpUtils } from '../../utils/sp_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { UploadFileType, UploadUtils } from '../../utils/upload_utils';
 import { DialogTool } from '../../widget/dialog/dialog_tool';
 import { EventBus, EventName } from '../bus/event_bus';
 import { StatisticModel } from '../stat/statistic_model';
-import { publishSaveKey, type PublishCardService, type PublishFront } from './publish_front';
+import type { PublishCardService, PublishFront } from './publish_front';
+import { publishParams } from './publish_params';
+import { VideoPublishPersistentMixin } from './video_publish_persistent_mixin';
 import { BeanFactory } from '../../net/bean_factory';
 import { publishBeans } from '../../net/beans/publish_beans';
 
@@ -31,7 +31,6 @@ import { publishBeans } from '../../net/beans/publish_beans';
 BeanFactory.register(publishBeans);
 
 const TAG = 'VideoPublisherManager';
-const persistTag = 'VideoPublishPersistentMixin';
 
 export const publishPaths = {
   token: '/media/qiniu/upload-token',
@@ -45,130 +44,12 @@ export const jumpOriginalTabDelayMs = 1000;
 
 const VideoPublishProgressWidget = lazy(() => import('./video_publish_progress_widget'));
 
-/** The parameters of "/media/upload-video" for a job whose upload has completed, in the service's order. */
-export function publishParams(
-  job: VideoPublishReq,
-  platform: string,
-  appVersion: string | null,
-): Record<string, unknown> {
-  const params: Record<string, unknown> = {
-    platform,
-    appVersion,
-    templateId: job.templateId,
-    musicId: job.musicId,
-    propsId: job.propsId,
-    videoTitle: job.videoTitle,
-    videoUrl: job.videoUrl,
-    coverWidth: job.coverWidth,
-    coverHeight: job.coverHeight,
-    totalDuration: job.totalDuration === null ? null : real(job.totalDuration / 1000),
-    hash: job.hash,
-    transitionCode: job.transitionCode,
-    specialEffectCode: job.specialEffectCode,
-    isPrivate: job.isPrivate === true ? '1' : '0',
-    source: job.source,
-  };
-  if (job.titleId) params.titleId = job.titleId;
-  if (job.coverImageUrl !== null) params.coverImgUrl = job.coverImageUrl;
-  return params;
-}
-
 /** The published video's channels for the statistics: "264,7"; a channel -1 gives an empty part; null when empty. */
 export function statLabelIds(video: VideoBean): string | null {
   const text = (video.labelList ?? [])
     .map((l) => (l.labelId === null || l.labelId === -1 ? '' : String(l.labelId)))
     .join(',');
   return text === '' ? null : text;
-}
-
-/** Base of the publish service. */
-export class VideoPublisher {}
-
-/**
- * The publish job kept in the preferences until the server accepted it, beside its owner's user id, so
- * that it is resumed only for the user who made it. Every write goes through one chain in call order; a
- * write of an attempt that is no longer current (cancelled, succeeded, replaced) is dropped there, so the
- * final removal wins.
- */
-export class VideoPublishPersistentMixin extends VideoPublisher {
-  static readonly saveKey = publishSaveKey;
-  static readonly ownerKey = '_saveVideoPublishKey_uid';
-
-  videoPublishReq: VideoPublishReq | null = null;
-
-  constructor(protected readonly front: PublishFront) {
-    super();
-  }
-
-  get hasSavedData(): boolean {
-    return this.front.hasSavedData;
-  }
-
-  set hasSavedData(saved: boolean) {
-    this.front.hasSavedData = saved;
-  }
-  /** Each publish attempt gets the next number; a cancel and a success end the current one. */
-  protected _attempt = 0;
-  /** The user whose job is current. */
-  protected _owner: string | null = null;
-  private _writes: Promise<void> = Promise.resolve();
-
-  private _enqueue(op: () => Promise<void>): Promise<void> {
-    this._writes = this._writes
-      .then(op)
-      .catch((e: unknown) => LogUtils.w(persistTag, `write failed: ${String(e)}`));
-    return this._writes;
-  }
-
-  async loadVideoPublishData(): Promise<VideoPublishReq | null> {
-    await this._writes;
-    const user = LoginInfoManager.instance.userId;
-    try {
-      const text = await SpUtils.getString(VideoPublishPersistentMixin.saveKey);
-      if (text !== null) {
-        const job = VideoPublishReq.fromJson(JSON.parse(text));
-        const owner = await SpUtils.getString(VideoPublishPersistentMixin.ownerKey);
-        if (!owner) throw new Error('the stored job names no owner');
-        if (owner !== user) {
-          LogUtils.i(persistTag, 'the stored job is another user’s: left for that user');
-          return null;
-        }
-        this.videoPublishReq = job;
-        this._owner = owner;
-      }
-    } catch (e) {
-      LogUtils.i(persistTag, `loadVideoPublishData error: ${String(e)}`);
-      void this.clearVideoPublishPersistenceData();
-    }
-    return this._owner === user ? this.videoPublishReq : null;
-  }
-
-  saveVideoPublishData(job: VideoPublishReq, attempt = this._attempt): Promise<void> {
-    this.hasSavedData = true;
-    this.videoPublishReq = job;
-    const owner = this._owner ?? '';
-    return this._enqueue(async () => {
-      if (attempt !== this._attempt) return;
-      await SpUtils.setString(VideoPublishPersistentMixin.ownerKey, owner);
-      await SpUtils.setString(VideoPublishPersistentMixin.saveKey, JSON.stringify(job.toJson()));
-    });
-  }
-
-  clearVideoPublishData(): Promise<void> {
-    this.videoPublishReq = null;
-    return this.clearVideoPublishPersistenceData();
-  }
-
-  clearVideoPublishPersistenceData(): Promise<void> {
-    return this._enqueue(async () => {
-      await SpUtils.remove(VideoPublishPersistentMixin.saveKey);
-      await SpUtils.remove(VideoPublishPersistentMixin.ownerKey);
-    });
-  }
-
-  replaceVideoBean(video: VideoBean): void {
-    if (this.videoPublishReq) this.videoPublishReq.videoBean = video;
-  }
 }
 
 type Completion = [isOk: boolean, isNetworkBroken: boolean, path: string, hash: string];
@@ -182,8 +63,6 @@ type Completion = [isOk: boolean, isNetworkBroken: boolean, path: string, hash: 
 export class VideoPublishFlow extends VideoPublishPersistentMixin implements PublishCardService {
   readonly cdnBaseUrl: string = AppConfig.cdnBaseUrl;
   private _finishTimer: ReturnType<typeof setTimeout> | null = null;
-  /** An attempt runs: a second publish or retry is ignored. */
-  private _running = false;
   /** The attempt whose native upload runs, and the key its "upload" call answered. */
   private _uploading: number | null = null;
   private _uploadKey: string | null = null;
@@ -257,17 +136,6 @@ export class VideoPublishFlow extends VideoPublishPersistentMixin implements Pub
     ToastUtils.show('发布中，可在原创视频页面查看发布进度');
   }
 
-  /** The card's "重试". */
-  retryPublish(): Promise<void> {
-    return this._checkLastPublish();
-  }
-
-  /** The original-video list was made: resume a job stored before this run. */
-  initPublish(): Promise<void> {
-    if (this.hasSavedData) return Promise.resolve();
-    return this._checkLastPublish();
-  }
-
   /** The card's cancel: the job and its card go; a native upload still running is ignored from now on. */
   clearPublishCacheDataAndNotify(): void {
     this._attempt++;
@@ -326,12 +194,6 @@ export class VideoPublishFlow extends VideoPublishPersistentMixin implements Pub
     job.hash = hash;
     void this.saveVideoPublishData(job, attempt);
     void this._checkAfterUploadPublish(attempt);
-  }
-
-  private async _checkLastPublish(): Promise<void> {
-    if (this._running) return;
-    const job = await this.loadVideoPublishData();
-    if (job) await this.publish(job, { skipJump: true });
   }
 
   /** 0 when the upload was started, -100 otherwise. */

@@ -33,7 +33,8 @@ import { UploadUtils } from '../../utils/upload_utils';
 import { EventBus, EventName } from '../bus/event_bus';
 import { StatisticModel } from '../stat/statistic_model';
 import { publishBusyFlag } from './publish_busy_flag';
-import { publishParams, statLabelIds } from './video_publish_flow';
+import { statLabelIds } from './video_publish_flow';
+import { publishParams } from './publish_params';
 import { startPublishTestService, type PublishTestService } from './publish_test_service';
 import { VideoPublisherManager } from './video_publisher_manager';
 
