@@ -34,7 +34,10 @@ import { EventBus, EventName } from '../bus/event_bus';
 import { StatisticModel } from '../stat/statistic_model';
 import { publishBusyFlag } from './publish_busy_flag';
 import { publishParams, statLabelIds } from './video_publish_flow';
-import { startPublishTestService, type PublishTestService } from './publish_test_service';
+import {
+  startPublishTestService,
+  type PublishTestService,
+} from '../../../test-support/publish/publish_test_service';
 import { VideoPublisherManager } from './video_publisher_manager';
 
 vi.mock('../../im/im_wrapper', () => ({ ImWrapper: {} }));

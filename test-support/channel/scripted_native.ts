@@ -1,7 +1,13 @@
-import { PlatformException, type ChannelValue } from './api';
-import { setTransport } from './core';
-import type { ClientMessage, NativeMessage, Outcome, Transport } from './protocol';
-import { encodeClientMessage } from './wire';
+import {
+  PlatformException,
+  encodeClientMessage,
+  setTransport,
+  type ChannelValue,
+  type ClientMessage,
+  type NativeMessage,
+  type Outcome,
+  type Transport,
+} from '@platform/channel';
 
 type Answer = (args: unknown) => unknown;
 
