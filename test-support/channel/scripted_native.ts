@@ -99,7 +99,7 @@ export class ScriptedNative implements Transport {
       this._replies.set(callId, (o) => {
         if (o.type === 'result') resolve(o.value);
         else if (o.type === 'error') reject(new PlatformException(o.code, o.message));
-        else reject(new Error('notImplemented'));
+        else reject(new Error('notImplemented: the client has no handler for this call'));
       });
       this._deliver({ kind: 'call', callId, channel, method, args });
     });
