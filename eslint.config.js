@@ -99,37 +99,33 @@ export default defineConfig(
     plugins: { house: { rules: { walls: wallRule } } },
     rules: { 'house/walls': 'error' },
   },
-  {
-    files: ['platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
+  // the walls of platform/ and native-sim/ hold in their tests as well; only those tests reach test-support/
+  ...[
+    {
+      files: ['platform/**'],
+      patterns: [
+        noSim,
+        { group: ['**/src/**', '**/plugins/**'], message: 'platform/ knows nothing of the app' },
+      ],
+    },
+    {
+      files: ['native-sim/**'],
+      patterns: [
+        noCapacitor,
         {
-          patterns: [
-            noSim,
-            { group: ['**/src/**', '**/plugins/**'], message: 'platform/ knows nothing of the app' },
-          ],
+          group: ['**/src/**', '**/plugins/**'],
+          message: 'the simulated side knows only the channel protocol',
         },
       ],
     },
-  },
-  {
-    files: ['native-sim/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            noCapacitor,
-            {
-              group: ['**/src/**', '**/plugins/**'],
-              message: 'the simulated side knows only the channel protocol',
-            },
-          ],
-        },
-      ],
+  ].flatMap(({ files, patterns }) => [
+    { files, rules: { 'no-restricted-imports': ['error', { patterns }] } },
+    {
+      files,
+      ignores: testFiles,
+      rules: { 'no-restricted-imports': ['error', { patterns: [...patterns, noTestSupport] }] },
     },
-  },
+  ]),
   {
     files: ['devserver/**'],
     rules: {

@@ -1,5 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { checkBudget, type BudgetConfig, type Manifest } from './budget';
+import { checkBudget, testCodeInBuild, testCodeMarks, type BudgetConfig, type Manifest } from './budget';
 import type { StartupRecord } from './startup_scripts';
 
 // the entry and a shared chunk start the splash; the app and the vendor chunk follow; the look tab is lazy;
@@ -89,5 +90,35 @@ describe('the start-up budget', () => {
     expect(() => checkBudget(manifest, c, [record(), record()], gzip)).toThrow(
       'screen "home shell": no moment "home shown"',
     );
+  });
+});
+
+describe('test code in the build', () => {
+  it.each([
+    [
+      'a helper literal in double quotes',
+      'e.setHeader("Access-Control-Allow-Methods","POST, GET, OPTIONS")',
+      1,
+    ],
+    ['one in single quotes', "this.calls.push({method:'goBack',args:[e]})", 1],
+    ['a product call of the same name', 'goBack(){return this._host.goBack(this._id).catch(()=>{})}', 0],
+    ['a literal that only starts like one', 'const m="goBackward"', 0],
+  ])('%s', (_name, script, found) => {
+    expect(testCodeInBuild(['assets/a.js'], () => script)).toHaveLength(found);
+  });
+
+  it('names the script, the literal and its helper', () => {
+    expect(
+      testCodeInBuild(['assets/a.js', 'assets/b.js'], (f) => (f === 'assets/b.js' ? '["loadUrl"]' : '')),
+    ).toEqual([
+      `test code in the build: assets/b.js holds "loadUrl" of test-support/webview/fake_native_web_view_host.ts  FAILED`,
+    ]);
+  });
+
+  it('each mark is a literal of its helper, so the check looks for what the helper really holds', () => {
+    for (const [helper, literals] of Object.entries(testCodeMarks)) {
+      const source = readFileSync(helper, 'utf8');
+      for (const literal of literals) expect(source, helper).toContain(`'${literal}'`);
+    }
   });
 });

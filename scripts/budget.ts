@@ -1,9 +1,10 @@
 // The start-up budget: builds the served client, records twice which script files Chromium asks for on a
 // cold start until each first screen is shown (scripts/startup_scripts.ts: the splash, the home shell, the
 // look tab's first cover drawn) and checks their gzip -9 size, and the largest chunk's, against the limits in
-// scripts/budget.json. The two records must agree. Prints every figure; exits non-zero above a limit.
+// scripts/budget.json. The two records must agree, and no built script may hold the tests' helpers.
+// Prints every figure; exits non-zero above a limit.
 //   tsx scripts/budget.ts [--out dist] [--no-build]
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -95,6 +96,33 @@ export function checkBudget(
   return { lines, failures };
 }
 
+/**
+ * String literals that only the tests' helpers hold (a build minifies names, not literals): a built script
+ * that holds one has bundled test code, since some product file imports test-support/.
+ */
+export const testCodeMarks: Record<string, string[]> = {
+  'test-support/publish/publish_test_service.ts': ['POST, GET, OPTIONS'],
+  'test-support/channel/scripted_native.ts': ['notImplemented: the client has no handler for this call'],
+  'test-support/webview/fake_native_web_view_host.ts': ['loadUrl', 'goBack'],
+};
+
+/** One line per built script that holds a mark of test code as a string literal; empty when none does. */
+export function testCodeInBuild(
+  scripts: readonly string[],
+  read: (file: string) => string,
+  marks: Record<string, string[]> = testCodeMarks,
+): string[] {
+  const lines: string[] = [];
+  for (const file of scripts) {
+    const text = read(file);
+    for (const [helper, literals] of Object.entries(marks))
+      for (const literal of literals)
+        if (['"', "'", '`'].some((q) => text.includes(q + literal + q)))
+          lines.push(`test code in the build: ${file} holds "${literal}" of ${helper}  FAILED`);
+  }
+  return lines;
+}
+
 /** The gzip -9 size of a file of the build at `dir`, each file read once. */
 export function gzipSizer(dir: string): (file: string) => number {
   const cache = new Map<string, number>();
@@ -117,6 +145,17 @@ async function main(argv: string[]): Promise<number> {
   }
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest;
   const config = JSON.parse(readFileSync(new URL('./budget.json', import.meta.url), 'utf8')) as BudgetConfig;
+  // before the starts are recorded: test code in the build may keep the app from starting at all
+  const scripts = readdirSync(outDir, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.js'));
+  const testCode = testCodeInBuild(scripts, (f) => readFileSync(join(outDir, f), 'utf8'));
+  if (testCode.length > 0) {
+    console.log(
+      `the build (${outDir}) holds test code: a product file imports a helper of test-support/ ` +
+        '(npx eslint names the import; the walls are in eslint.config.js)',
+    );
+    for (const line of testCode) console.log(`  ${line}`);
+    return 1;
+  }
   const records = await recordServed(outDir);
   const result = checkBudget(manifest, config, records, gzipSizer(outDir));
   console.log(`start-up budget of the served client (${outDir}), two cold starts:`);

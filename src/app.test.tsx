@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FakeAppPlatform, setAppPlatformForTests } from '@platform/app';
-import { ScriptedNative } from '@platform/channel/testing';
+import { ScriptedNative } from '../test-support/channel/scripted_native';
 import { FakeDevicePlatform, setDevicePlatformForTests } from '@platform/device';
 import { appStores, type ChangeNotifier, type StoreClass } from '@platform/provider';
 import { startUp } from './app';

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDevicePlatformForTests } from '@platform/device';
 import { NativeView } from './native_view';
 import type { ClientMessage } from './protocol';
-import { ScriptedNative } from './testing';
+import { ScriptedNative } from '../../test-support/channel/scripted_native';
 
 const route = vi.hoisted(() => ({ visible: true, settled: true, listeners: new Set<() => void>() }));
 

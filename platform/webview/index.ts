@@ -11,7 +11,6 @@ export {
 } from './web_view';
 export { IframeWebView, IframeWebViewController, type IframeWebViewProps } from './iframe_web_view';
 export {
-  FakeNativeWebViewHost,
   NativeWebViewController,
   type NativeWebViewEvent,
   type NativeWebViewFrame,

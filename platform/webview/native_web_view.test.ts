@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeNativeWebViewHost, NativeWebViewController } from './native_web_view';
+import { FakeNativeWebViewHost } from '../../test-support/webview/fake_native_web_view_host';
+import { NativeWebViewController } from './native_web_view';
 import { readFrameMessage, type WebViewListener } from './web_view';
 
 async function opened() {

@@ -109,6 +109,21 @@ describe('the inner walls', () => {
       "export { host } from '../../native-sim/host';\n",
       ['no-restricted-imports'],
     ],
+    [
+      'platform/channel/probe.ts',
+      "export { ScriptedNative } from '../../test-support/channel/scripted_native';\n",
+      ['no-restricted-imports'],
+    ],
+    [
+      'native-sim/probe.ts',
+      "export { ScriptedNative } from '../test-support/channel/scripted_native';\n",
+      ['no-restricted-imports'],
+    ],
+    [
+      'platform/webview/probe.test.ts',
+      "export { FakeNativeWebViewHost } from '../../test-support/webview/fake_native_web_view_host';\n",
+      [],
+    ],
   ])('%s: %s', async (file, code, rules) => {
     expect(await errors(file, code)).toEqual(rules);
   });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeDevicePlatform, setDevicePlatformForTests } from '@platform/device';
 import { PlatformException } from '@platform/channel';
-import { ScriptedNative } from '@platform/channel/testing';
+import { ScriptedNative } from '../../test-support/channel/scripted_native';
 import { ImPlugin } from '@plugins/lumora_im_plugin/src/im_plugin';
 import { SpUtils } from '../utils/sp_utils';
 import { clearIMConfig } from './im_config';

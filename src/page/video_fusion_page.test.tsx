@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 import type { ChannelValue } from '@platform/channel';
-import { ScriptedNative } from '@platform/channel/testing';
+import { ScriptedNative } from '../../test-support/channel/scripted_native';
 import { files } from '@platform/files';
 import { FakeDevicePlatform, setDevicePlatformForTests } from '@platform/device';
 import { PageRoute, navigator } from '@platform/navigator';

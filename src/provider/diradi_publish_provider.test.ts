@@ -1,5 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startPublishTestService, type PublishTestService } from '../manage/publish/publish_test_service';
+import {
+  startPublishTestService,
+  type PublishTestService,
+} from '../../test-support/publish/publish_test_service';
 import { VideoPublisherManager } from '../manage/publish/video_publisher_manager';
 import { VideoBean } from '../model/video_bean';
 import { VideoPublishReq } from '../model/video_publish_req';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type ChannelValue } from '@platform/channel';
-import { ScriptedNative } from '@platform/channel/testing';
+import { ScriptedNative } from '../../test-support/channel/scripted_native';
 import { files } from '@platform/files';
 import { EditType } from '@plugins/video_fusion_plugin/bean/edit_type';
 import { VideoEditController } from '@plugins/video_fusion_plugin/controller/video_edit_controller';

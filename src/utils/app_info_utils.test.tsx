@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { setAppPlatformForTests } from '@platform/app';
-import { ScriptedNative } from '@platform/channel/testing';
+import { ScriptedNative } from '../../test-support/channel/scripted_native';
 import { FakeDevicePlatform, setDevicePlatformForTests } from '@platform/device';
 import { navigator } from '@platform/navigator';
 import { AppInfoUtils } from './app_info_utils';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { downloadCache } from '@platform/cache';
-import { ScriptedNative } from '@platform/channel/testing';
+import { ScriptedNative } from '../../test-support/channel/scripted_native';
 import { FakeDevicePlatform, setDevicePlatformForTests } from '@platform/device';
 import { files, setFileBackendForTests } from '@platform/files';
 import { notPictures, stubPictureDecoder, tinyPng } from '../../test-support/pictures';

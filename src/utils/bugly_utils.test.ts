@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ScriptedNative } from '@platform/channel/testing';
+import { ScriptedNative } from '../../test-support/channel/scripted_native';
 import { FakeDevicePlatform, setDevicePlatformForTests } from '@platform/device';
 import { ImPlugin } from '@plugins/lumora_im_plugin/src/im_plugin';
 import { BuglyUtils } from './bugly_utils';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeDevicePlatform, setDevicePlatformForTests } from '@platform/device';
-import { ScriptedNative } from '@platform/channel/testing';
+import { ScriptedNative } from '../../test-support/channel/scripted_native';
 import { businessCallHandlers } from '../app_call_handlers';
 import { wechatAppId } from '../config/config';
 import { reportManager } from '../manage/stat/event_report_manager';

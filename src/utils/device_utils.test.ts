@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeDevicePlatform, setDevicePlatformForTests, type PlatformName } from '@platform/device';
-import type { ScriptedNative } from '@platform/channel/testing';
+import type { ScriptedNative } from '../../test-support/channel/scripted_native';
 
 const biz = 'com.lumora.app/biz';
 let native: ScriptedNative;
@@ -8,7 +8,7 @@ let native: ScriptedNative;
 // every test starts from the caches of a new process
 async function load(platform: PlatformName) {
   vi.resetModules();
-  native = (await import('@platform/channel/testing')).ScriptedNative.install();
+  native = (await import('../../test-support/channel/scripted_native')).ScriptedNative.install();
   const device = await import('@platform/device');
   device.setDevicePlatformForTests(
     new FakeDevicePlatform({

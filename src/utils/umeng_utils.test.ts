@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ScriptedNative } from '@platform/channel/testing';
+import { ScriptedNative } from '../../test-support/channel/scripted_native';
 import { FakeDevicePlatform, setDevicePlatformForTests } from '@platform/device';
 import { UmengUtils } from './umeng_utils';
 

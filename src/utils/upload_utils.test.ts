@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScriptedNative } from '@platform/channel/testing';
+import { ScriptedNative } from '../../test-support/channel/scripted_native';
 import { UploadUtils } from './upload_utils';
 
 vi.mock('../im/im_wrapper', () => ({ ImWrapper: {} }));

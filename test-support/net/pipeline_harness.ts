@@ -4,7 +4,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import net from 'node:net';
 import { inject, vi } from 'vitest';
-import { ScriptedNative } from '@platform/channel/testing';
+import { ScriptedNative } from '../channel/scripted_native';
 import { setAppPlatformForTests } from '@platform/app';
 import { FakeDevicePlatform, setDevicePlatformForTests } from '@platform/device';
 import { setFileBackendForTests } from '@platform/files';

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import type { ScriptedNative } from '@platform/channel/testing';
+import type { ScriptedNative } from '../../../test-support/channel/scripted_native';
 
 let native: ScriptedNative;
 
 beforeEach(async () => {
   vi.resetModules();
-  native = (await import('@platform/channel/testing')).ScriptedNative.install();
+  native = (await import('../../../test-support/channel/scripted_native')).ScriptedNative.install();
 });
 
 afterEach(() => native.uninstall());

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeAppPlatform, setAppPlatformForTests } from '@platform/app';
 import { PlatformException, decodeWithTypes, encode } from '@platform/channel';
-import { ScriptedNative } from '@platform/channel/testing';
+import { ScriptedNative } from '../../../test-support/channel/scripted_native';
 import { ZorVideoBean, ZorVideoEditParams } from './model/edit_params';
 import { PageType } from './model/page_type';
 import { VideoEditController } from './video_edit_controller';

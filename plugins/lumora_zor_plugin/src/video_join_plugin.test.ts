@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { ScriptedNative } from '@platform/channel/testing';
+import { ScriptedNative } from '../../../test-support/channel/scripted_native';
 import { ZorVideoBean } from './model/edit_params';
 import { VideoJoinPlugin } from './video_join_plugin';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeAppPlatform, setAppPlatformForTests } from '@platform/app';
 import { PlatformException } from '@platform/channel';
-import { ScriptedNative } from '@platform/channel/testing';
+import { ScriptedNative } from '../../../test-support/channel/scripted_native';
 import { ZorRecordParams } from './model/zor_record_params';
 import { VideoRecordController } from './video_record_controller';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { decodeWithTypes, encode, type ChannelValue } from '@platform/channel';
-import { ScriptedNative } from '@platform/channel/testing';
+import { ScriptedNative } from '../../../test-support/channel/scripted_native';
 import { EditType } from '../bean/edit_type';
 import { VideoEditController } from './video_edit_controller';
 

@@ -35,7 +35,10 @@ import { StatisticModel } from '../stat/statistic_model';
 import { publishBusyFlag } from './publish_busy_flag';
 import { statLabelIds } from './video_publish_flow';
 import { publishParams } from './publish_params';
-import { startPublishTestService, type PublishTestService } from './publish_test_service';
+import {
+  startPublishTestService,
+  type PublishTestService,
+} from '../../../test-support/publish/publish_test_service';
 import { VideoPublisherManager } from './video_publisher_manager';
 
 vi.mock('../../im/im_wrapper', () => ({ ImWrapper: {} }));

@@ -12,7 +12,7 @@ import {
   type MockInstance,
 } from 'vitest';
 import { setAppPlatformForTests } from '@platform/app';
-import { ScriptedNative } from '@platform/channel/testing';
+import { ScriptedNative } from '../../../test-support/channel/scripted_native';
 import { FakeDevicePlatform, setDevicePlatformForTests } from '@platform/device';
 import { AppConfig } from '../../config/config';
 import { loginInfo } from '../../config/login_info_manager';

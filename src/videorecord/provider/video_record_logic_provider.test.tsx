@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAppPlatform, setAppPlatformForTests } from '@platform/app';
 import { PlatformException } from '@platform/channel';
-import { ScriptedNative } from '@platform/channel/testing';
+import { ScriptedNative } from '../../../test-support/channel/scripted_native';
 import { ZorRecordParams } from '@plugins/lumora_zor_plugin/src/model/zor_record_params';
 import { VideoRecordController } from '@plugins/lumora_zor_plugin/src/video_record_controller';
 import { ToastUtils } from '../../utils/toast_utils';

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScriptedNative } from '@platform/channel/testing';
+import { ScriptedNative } from '../../../test-support/channel/scripted_native';
 import { navigator, PopupRoute } from '@platform/navigator';
 import { BuglyUtils } from '../../utils/bugly_utils';
 import { ChannelUtils } from '../../utils/channel_utils';

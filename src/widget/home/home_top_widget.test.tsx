@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScriptedNative } from '@platform/channel/testing';
+import { ScriptedNative } from '../../../test-support/channel/scripted_native';
 import { FakeAppPlatform, setAppPlatformForTests } from '@platform/app';
 import { FakeDevicePlatform, setDevicePlatformForTests } from '@platform/device';
 import { EventBus } from '../../manage/bus/event_bus';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAppPlatform, setAppPlatformForTests } from '@platform/app';
 import { PlatformException } from '@platform/channel';
-import { ScriptedNative } from '@platform/channel/testing';
+import { ScriptedNative } from '../../../../test-support/channel/scripted_native';
 import { ZorVideoBean, ZorVideoEditParams } from '@plugins/lumora_zor_plugin/src/model/edit_params';
 import { GenerateVideoResult } from '@plugins/lumora_zor_plugin/src/model/zor_result';
 import { VideoEditController } from '@plugins/lumora_zor_plugin/src/video_edit_controller';

@@ -1,7 +1,13 @@
-import { PlatformException, type ChannelValue } from './api';
-import { setTransport } from './core';
-import type { ClientMessage, NativeMessage, Outcome, Transport } from './protocol';
-import { encodeClientMessage } from './wire';
+import {
+  PlatformException,
+  encodeClientMessage,
+  setTransport,
+  type ChannelValue,
+  type ClientMessage,
+  type NativeMessage,
+  type Outcome,
+  type Transport,
+} from '@platform/channel';
 
 type Answer = (args: unknown) => unknown;
 
@@ -93,7 +99,7 @@ export class ScriptedNative implements Transport {
       this._replies.set(callId, (o) => {
         if (o.type === 'result') resolve(o.value);
         else if (o.type === 'error') reject(new PlatformException(o.code, o.message));
-        else reject(new Error('notImplemented'));
+        else reject(new Error('notImplemented: the client has no handler for this call'));
       });
       this._deliver({ kind: 'call', callId, channel, method, args });
     });
