@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { files, setFileBackendForTests } from '@platform/files';
 import { setPreferencesBackendForTests } from '@platform/preferences';
 import { navigation } from '../manage/navigation/navigation_port';
+import type { DialogArgs } from '../manage/navigation/screen_args';
 import { startPipelineHarness, type PipelineHarness } from '../../test-support/net/pipeline_harness';
 import { notPictures, stubPictureDecoder, tinyPng } from '../../test-support/pictures';
 import { AppUtils } from '../utils/app_utils';
@@ -60,7 +61,7 @@ async function record(): Promise<Record<string, unknown>> {
 /** A store whose pop-ups are only counted: the dialog itself is not under test here. */
 function newStore(popups: string[]): ActivityProvider {
   vi.spyOn(navigation, 'showDialog').mockImplementation((_key, args) => {
-    popups.push(args.file);
+    popups.push((args as DialogArgs['activityPopup']).file);
     return Promise.resolve(null);
   });
   return new ActivityProvider();

@@ -1,8 +1,8 @@
 import { navigator } from '@platform/navigator';
 import { LogUtils } from '../utils/log_utils';
 import { ToastUtils } from '../utils/toast_utils';
-import { DirAdiClipFocusAndBrightnessProvider } from '../widget/diradi_clip/brightness_widget/diradi_clip_focus_and_brightness_provider';
 import { CommonProvider } from './common_provider';
+import { DirAdiClipFocusAndBrightnessProvider } from './diradi_clip_focus_and_brightness_provider';
 
 /** The clip page's limit of simulated recording, in milliseconds. */
 export const clipLimitMs = 30000;

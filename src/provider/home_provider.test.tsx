@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator } from '@platform/navigator';
+import { PathRouter, navigator } from '@platform/navigator';
 import { files, joinPath } from '@platform/files';
 import { setPreferencesBackendForTests } from '@platform/preferences';
 import {
@@ -8,6 +8,9 @@ import {
   startPipelineHarness,
   type PipelineHarness,
 } from '../../test-support/net/pipeline_harness';
+import { installNavigationPort } from '../manage/navigation/navigation_port';
+import { appNavigation } from '../routers/app_navigation';
+import { dialogTable } from '../routers/dialog_table';
 import { ChannelUtils } from '../utils/channel_utils';
 import { SpUtils } from '../utils/sp_utils';
 import { mountDialogHarness, type DialogHarness } from '../widget/dialog/dialog_test_harness';
@@ -96,8 +99,13 @@ describe('HomeProvider.checkUpdate against the local service', () => {
     h.native.messages.length = 0;
     await fetch(`${h.server.apiOrigin}/_test/reset?device=${h.deviceId}`, { method: 'POST' });
     view = await mountDialogHarness();
+    // the dialog opens through the port, as the app root installs it
+    installNavigationPort(appNavigation(new PathRouter()));
   });
-  afterEach(() => view.close());
+  afterEach(() => {
+    installNavigationPort(null);
+    view.close();
+  });
 
   it('a silent check offers a newer version, stores the time, and finishes when the dialog closes', async () => {
     await startup({ update: 'optional', version: '9.9.9' });
@@ -169,6 +177,23 @@ describe('HomeProvider.checkUpdate against the local service', () => {
     expect(loadingCalls()).toEqual(['showLoading', 'hideLoading']);
     expect(h.toasts).toEqual(['检查更新失败，请稍后再试']);
   });
+
+  it.each<[string, boolean, string[]]>([
+    ['manual', false, ['检查更新失败，请稍后再试']],
+    ['silent', true, []],
+  ])(
+    'a dialog whose code fails to load (%s) shows nothing, stores no show and finishes',
+    async (_n, silent, toasts) => {
+      await startup({ update: 'optional', version: '9.9.9' });
+      vi.spyOn(dialogTable.checkUpdate, 'show').mockRejectedValueOnce(new Error('chunk not loaded'));
+      const finished = await check(silent);
+      expect(finished).toHaveBeenCalledOnce();
+      expect(h.toasts).toEqual(toasts);
+      expect(screen.queryByText('发现新版本')).toBeNull();
+      expect(await SpUtils.getInt(spUpdateDataTimestampKey)).toBeNull();
+      expect(h.logs.some((l) => l.level === 'w' && l.msg.includes('chunk not loaded'))).toBe(true);
+    },
+  );
 
   it('"更新" downloads the whole package into the temporary folder and hands it to the installer', async () => {
     await startup({ update: 'optional', apkBytes: 40_000, apkChunkMs: 5 });

@@ -1,5 +1,5 @@
-import { createElement } from 'react';
 import type { NavigatorState } from '@platform/navigator';
+import { navigation } from '../manage/navigation/navigation_port';
 import type { CheckUpdateBean } from '../model/check_update_bean';
 import { HttpManager } from '../net/http_manager';
 import type { ErrorBean } from '../net/model/error_bean';
@@ -102,7 +102,7 @@ export class HomeProvider extends CommonProvider {
       bean: 'CheckUpdateBean',
       params: { channelId },
       isShowFailToast: !isSilence,
-      onSuccess: (bean) => answered.push(this._onAnswer(context, bean, isSilence, finish)),
+      onSuccess: (bean) => answered.push(this._onAnswer(bean, isSilence, finish)),
       onError: (error: ErrorBean) => {
         if (!isSilence) DialogTool.dismiss();
         LogUtils.w(checkUpdateErrorTag, error.toString());
@@ -113,7 +113,6 @@ export class HomeProvider extends CommonProvider {
   }
 
   private async _onAnswer(
-    context: NavigatorState | null,
     bean: CheckUpdateBean | null,
     isSilence: boolean,
     finish: () => void,
@@ -134,21 +133,17 @@ export class HomeProvider extends CommonProvider {
       finish();
       return;
     }
-    // the dialog's code loads when an upgrade is there to show
-    let dialog: typeof import('../widget/room/check_update_dialog_widget');
+    // the dialog's code loads when an upgrade is there to show; the check goes on once it is up
     try {
-      dialog = await import('../widget/room/check_update_dialog_widget');
+      await new Promise<void>((shown, notShown) => {
+        navigation.showDialog('checkUpdate', { bean, onShown: () => shown() }).then(finish, notShown);
+      });
     } catch (e) {
       LogUtils.w(checkUpdateErrorTag, `upgrade dialog: ${String(e)}`);
       if (!isSilence) ToastUtils.show(checkFailedText);
       finish();
       return;
     }
-    DialogTool.showCustomWidgetDialog(createElement(dialog.CheckUpdateDialogWidget, { bean }), context, {
-      outSideDismissible: false,
-      cancelable: false,
-      dismissCallBack: finish,
-    });
     LogUtils.d('HomeProvider', 'mark upgrade dialog poped');
     await SpUtils.setInt(spUpdateDataTimestampKey, Date.now()).catch((e: unknown) =>
       LogUtils.w('HomeProvider', `spUpdateDataTimestampKey: ${String(e)}`),

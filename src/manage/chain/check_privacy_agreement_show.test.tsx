@@ -1,11 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PathRouter } from '@platform/navigator';
 import { setPreferencesBackendForTests } from '@platform/preferences';
 import { loginInfo } from '../../config/login_info_manager';
 import { UserInfo } from '../../model/user_info';
+import { appNavigation } from '../../routers/app_navigation';
+import { dialogTable } from '../../routers/dialog_table';
 import { startPipelineHarness, type PipelineHarness } from '../../../test-support/net/pipeline_harness';
 import { SpUtils } from '../../utils/sp_utils';
 import { mountDialogHarness, type DialogHarness } from '../../widget/dialog/dialog_test_harness';
+import { installNavigationPort } from '../navigation/navigation_port';
 import { CheckPrivacyAgreementShow } from './check_privacy_agreement_show';
 
 let h: PipelineHarness;
@@ -45,8 +49,13 @@ beforeEach(async () => {
   h.toasts.length = 0;
   await h.scenario({ clear: true });
   view = await mountDialogHarness();
+  // the dialog opens through the port, as the app root installs it
+  installNavigationPort(appNavigation(new PathRouter()));
 });
-afterEach(() => view.close());
+afterEach(() => {
+  installNavigationPort(null);
+  view.close();
+});
 
 describe('the privacy check', () => {
   it('a profile that agreed never sees the dialog, but the switches are still asked', async () => {
@@ -126,6 +135,18 @@ describe('the privacy check', () => {
     await expect
       .poll(async () => (await h.journal()).find((e) => e.path === '/account/update-privacy-agr')?.json)
       .toMatchObject({ privacyAgr: 1 });
+  });
+
+  it('a dialog whose code fails to load hands on, and the profile is asked again next time', async () => {
+    vi.spyOn(dialogTable.privacyAgreement, 'show').mockRejectedValueOnce(new Error('chunk not loaded'));
+    const finished = await check(profile(0));
+    expect(finished).toHaveBeenCalledOnce();
+    expect(screen.queryByText('用户隐私协议政策')).toBeNull();
+    expect(
+      h.logs.some((l) => l.tag === 'CheckPrivacyAgreementShow' && l.msg.includes('chunk not loaded')),
+    ).toBe(true);
+    await check(profile(0));
+    expect(screen.getByText('用户隐私协议政策')).toBeTruthy();
   });
 
   it('a profile at 2 is asked again at the next start', async () => {

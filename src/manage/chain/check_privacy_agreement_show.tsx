@@ -2,10 +2,9 @@ import { loginInfo } from '../../config/login_info_manager';
 import type { SwitchListBean } from '../../model/switch_list_bean';
 import type { UserInfo } from '../../model/user_info';
 import { HttpManager } from '../../net/http_manager';
-import { ContextHelper } from '../../routers/context_helper';
+import { navigation } from '../navigation/navigation_port';
 import { LogUtils } from '../../utils/log_utils';
 import { SpUtils } from '../../utils/sp_utils';
-import { DialogTool } from '../../widget/dialog/dialog_tool';
 
 const tag = 'CheckPrivacyAgreementShow';
 
@@ -74,19 +73,15 @@ export class CheckPrivacyAgreementShow {
       // once per stored profile, whatever the answer (a profile at 2 is asked again next time)
       if (await shownFor(userInfo.userId)) return finish();
       // the dialog's code loads when it is to be shown; a failed load ends the turn like a failed check
-      const { PrivacyAgreementDialogWidget } =
-        await import('../../widget/home/privacy_agreement_dialog_widget');
-      if (userInfo.privacyAgreement === 0 && userInfo.userId !== null) {
-        void SpUtils.setString(privacyDialogShownKey, userInfo.userId);
-      }
-      DialogTool.showCustomWidgetDialog(
-        <PrivacyAgreementDialogWidget agree={onAgree} />,
-        ContextHelper.context,
-        {
-          outSideDismissible: false,
-          dismissCallBack: finish,
-        },
-      );
+      await new Promise<void>((shown, notShown) => {
+        const onShown = () => {
+          if (userInfo.privacyAgreement === 0 && userInfo.userId !== null) {
+            void SpUtils.setString(privacyDialogShownKey, userInfo.userId);
+          }
+          shown();
+        };
+        navigation.showDialog('privacyAgreement', { agree: onAgree, onShown }).then(finish, notShown);
+      });
     } catch (e) {
       LogUtils.w(tag, `error = ${String(e)}`);
       finish();

@@ -2,6 +2,7 @@
 // these, so a caller names the key and never imports the screen.
 import type { ZorVideoEditParams, BaseEditParams } from '@plugins/lumora_zor_plugin/src/model/edit_params';
 import type { ZorRecordParams } from '@plugins/lumora_zor_plugin/src/model/zor_record_params';
+import type { CheckUpdateBean } from '../../model/check_update_bean';
 import type { DirAdiModelBean } from '../../model/diradi_model_bean';
 import type { DirAdiModelMusicBean } from '../../model/diradi_model_music_bean';
 import type { VideoBean } from '../../model/video_bean';
@@ -76,10 +77,16 @@ export type ScreenKey = keyof ScreenArgs;
 export interface DialogArgs {
   /** the campaign pop-up over its picture, a local file */
   activityPopup: { file: string };
+  /** the upgrade offer; only its own buttons close it. `onShown` runs once it is up, after its code loaded */
+  checkUpdate: { bean: CheckUpdateBean; onShown: () => void };
+  /** the privacy agreement; "同意" runs `agree` once it has closed. `onShown` as for the upgrade offer */
+  privacyAgreement: { agree: (() => void) | null; onShown: () => void };
 }
 
 export interface DialogResults {
   activityPopup: null;
+  checkUpdate: null;
+  privacyAgreement: null;
 }
 
 export type DialogKey = keyof DialogArgs;

@@ -1,9 +1,9 @@
 import { useEffect, useRef, type PointerEvent } from 'react';
 import { useListen } from '@platform/provider';
+import type { DirAdiClipFocusAndBrightnessProvider } from '../../../provider/diradi_clip_focus_and_brightness_provider';
 import { CommonUtils } from '../../../utils/common_utils';
 import { sc } from '../../../utils/sc_utils';
 import styles from '../diradi_clip.module.css';
-import type { DirAdiClipFocusAndBrightnessProvider } from './diradi_clip_focus_and_brightness_provider';
 
 const boxWidth = 100;
 

@@ -1,4 +1,4 @@
-import { CommonProvider } from '../../../provider/common_provider';
+import { CommonProvider } from './common_provider';
 
 export const sliderHeight = 123;
 export const defaultBrightness = 61.5;
