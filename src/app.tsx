@@ -13,7 +13,7 @@ import { ImWrapper } from './im/im_wrapper';
 import { reportManager } from './manage/stat/event_report_manager';
 import { initStatisticConfig } from './manage/stat/statistic_config';
 import { StatisticModel } from './manage/stat/statistic_model';
-import { checkActivity } from './page/activity/check_activity_mixin';
+import { checkActivity } from './provider/check_activity_mixin';
 import { ActivityProvider } from './provider/activity_provider';
 import { DirAdiPageProvider } from './provider/diradi_page_provider';
 import { HomeProvider } from './provider/home_provider';

@@ -1,5 +1,5 @@
 import { appStores } from '@platform/provider';
-import { checkActivity } from '../../page/activity/check_activity_mixin';
+import { checkActivity } from '../../provider/check_activity_mixin';
 import { ActivityProvider } from '../../provider/activity_provider';
 import type { IPopoverHandler, PopoverPriorityHandlerQueue } from './popover_priority_handler_queue';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appStores } from '@platform/provider';
-import * as mixin from '../../page/activity/check_activity_mixin';
+import * as mixin from '../../provider/check_activity_mixin';
 import { ActivityProvider } from '../../provider/activity_provider';
 import { HomeProvider } from '../../provider/home_provider';
 import { CheckPrivacyAgreementShow } from './check_privacy_agreement_show';

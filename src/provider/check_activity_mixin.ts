@@ -1,7 +1,7 @@
-import { isInMain, type ActivityProvider } from '../../provider/activity_provider';
-import { ContextHelper } from '../../routers/context_helper';
-import { LogUtils } from '../../utils/log_utils';
-import { DialogTool } from '../../widget/dialog/dialog_tool';
+import { isInMain, type ActivityProvider } from './activity_provider';
+import { ContextHelper } from '../routers/context_helper';
+import { LogUtils } from '../utils/log_utils';
+import { DialogTool } from '../widget/dialog/dialog_tool';
 import { closePopupFilter } from './close_popup_filter';
 
 const tag = 'CheckActivityMixin';

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appStores } from '@platform/provider';
-import { StatisticModel } from '../../manage/stat/statistic_model';
-import { startPipelineHarness, type PipelineHarness } from '../../../test-support/net/pipeline_harness';
-import { VideoLabelBean } from '../../model/video_label_bean';
-import { VideoListProvider } from '../../provider/video_list_provider';
+import { StatisticModel } from '../manage/stat/statistic_model';
+import { startPipelineHarness, type PipelineHarness } from '../../test-support/net/pipeline_harness';
+import { VideoLabelBean } from '../model/video_label_bean';
+import { VideoListProvider } from './video_list_provider';
 import { closePopupFilter } from './close_popup_filter';
 
 let h: PipelineHarness;

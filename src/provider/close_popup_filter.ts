@@ -1,8 +1,8 @@
 import { appStores } from '@platform/provider';
-import { StatisticModel } from '../../manage/stat/statistic_model';
-import { requestValue } from '../../net/http_values';
-import { recommendLabelId, VideoListProvider } from '../../provider/video_list_provider';
-import { LogUtils } from '../../utils/log_utils';
+import { StatisticModel } from '../manage/stat/statistic_model';
+import { requestValue } from '../net/http_values';
+import { recommendLabelId, VideoListProvider } from './video_list_provider';
+import { LogUtils } from '../utils/log_utils';
 
 const tag = 'CheckActivityMixin';
 
