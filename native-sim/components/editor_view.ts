@@ -96,6 +96,13 @@ export function createEditorView(host: SimHost, { id, element }: NativeViewConte
     isPlaying: playing(),
   });
   const refuse = (code: number, message: string) => ({ code, message, isPlaying: playing() });
+  // pausing and stopping tell the app only when the preview was playing
+  const halt = (how: 'pause' | 'stop') => {
+    const was = playing();
+    renderer?.[how]();
+    if (was) tellStatus();
+    return answer();
+  };
 
   const open = async (json: string, autoPlay: boolean) => {
     const parsed = parseParams(json);
@@ -170,24 +177,14 @@ export function createEditorView(host: SimHost, { id, element }: NativeViewConte
       renderer.look.effectType = orElse(isDouble, mapOrEmpty(args).effectType, -1);
       return answer();
     },
-    pausePlay: () => {
-      const was = playing();
-      renderer?.pause();
-      if (was) tellStatus();
-      return answer();
-    },
+    pausePlay: () => halt('pause'),
     resumePlay: async () => {
       const was = playing();
       await renderer?.play();
       if (!was && playing()) tellStatus();
       return answer();
     },
-    stopPlay: () => {
-      const was = playing();
-      renderer?.stop();
-      if (was) tellStatus();
-      return answer();
-    },
+    stopPlay: () => halt('stop'),
     startGenerate: async (_args, callCtx) => {
       if (!renderer) return { code: -1, message: '没有设置数据源' };
       if (generating) return { code: -53, message: '正在生成视频,请稍等' };

@@ -11,33 +11,35 @@ function start(query: string): void {
   setTransport(createNativeSim(`?device=unit-voice${query}`).transport);
 }
 
-it('plays a scripted utterance where no recogniser is at hand', async () => {
-  start('&voice=scripted&voiceText=旅|行');
-  const heard: string[] = [];
+type VoiceEvent = { name: string; results?: string; code?: number };
+
+/** The recogniser's events as they come, the volume levels left out. */
+function listen() {
+  const heard: VoiceEvent[] = [];
   const sub = new EventChannel('com.lumora.flutter.plugins/wxvoice_event')
     .receiveBroadcastStream()
     .listen((e) => {
-      const { name, results } = e as { name: string; results?: string };
-      if (name !== 'onVolumeChanged') heard.push(results ? `${name}:${results}` : name);
+      if ((e as VoiceEvent).name !== 'onVolumeChanged') heard.push(e as VoiceEvent);
     });
+  return { heard, sub };
+}
+
+it('plays a scripted utterance where no recogniser is at hand', async () => {
+  start('&voice=scripted&voiceText=旅|行');
+  const { heard, sub } = listen();
   const voice = new MethodChannel('com.lumora.flutter.plugins/wxvoice');
   await voice.invokeMethod('init');
   await voice.invokeMethod('start');
   await voice.invokeMethod('stop');
   await expect
-    .poll(() => heard)
+    .poll(() => heard.map(({ name, results }) => (results ? `${name}:${results}` : name)))
     .toEqual(['onInit', 'onBeginOfSpeech', 'onResult:旅', 'onResult:行', 'onEndOfSpeech']);
   sub.cancel();
 });
 
 it('reports the scripted error instead of a result', async () => {
   start('&voice=scripted&voiceError=10118');
-  const heard: unknown[] = [];
-  const sub = new EventChannel('com.lumora.flutter.plugins/wxvoice_event')
-    .receiveBroadcastStream()
-    .listen((e) => {
-      if ((e as { name: string }).name !== 'onVolumeChanged') heard.push(e);
-    });
+  const { heard, sub } = listen();
   const voice = new MethodChannel('com.lumora.flutter.plugins/wxvoice');
   await voice.invokeMethod('start');
   await voice.invokeMethod('stop');

@@ -55,6 +55,14 @@ export function audioContext(): AudioContext {
   return sharedAudio;
 }
 
+/** The two inputs of a mix (each with its own volume), sounding into `output`, else the speakers. */
+export function mixInputs(output: AudioNode | null): [GainNode, GainNode] {
+  const ac = audioContext();
+  const inputs: [GainNode, GainNode] = [ac.createGain(), ac.createGain()];
+  for (const g of inputs) g.connect(output ?? ac.destination);
+  return inputs;
+}
+
 /** Plays a media element; where the browser refuses sound before the first touch it plays muted. */
 export async function playQuietly(el: HTMLMediaElement): Promise<void> {
   try {
@@ -128,12 +136,7 @@ export class EditRenderer {
     private readonly _opts: { loop: boolean; output: AudioNode | null },
   ) {
     this.look = { ...look };
-    const ac = audioContext();
-    this._micGain = ac.createGain();
-    this._bgmGain = ac.createGain();
-    const out = _opts.output ?? ac.destination;
-    this._micGain.connect(out);
-    this._bgmGain.connect(out);
+    [this._micGain, this._bgmGain] = mixInputs(_opts.output);
     this.setVolumes(look.volume, look.micVolume);
   }
 

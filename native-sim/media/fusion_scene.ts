@@ -1,5 +1,5 @@
 import { readZip } from '@platform/files/zip_reader';
-import { audioContext, drawCover, playQuietly } from './edit_renderer';
+import { audioContext, drawCover, mixInputs, playQuietly } from './edit_renderer';
 
 // The simulated fusion engine's template: a zip (".eva") of "manifest.json", a background clip, the
 // pictures and clips of its slots and its music; and the scene that draws and sounds one moment of it.
@@ -200,12 +200,7 @@ export class FusionScene {
     readonly slots: LiveSlot[],
     opts: { output: AudioNode | null },
   ) {
-    const ac = audioContext();
-    this._videoGain = ac.createGain();
-    this._musicGain = ac.createGain();
-    const out = opts.output ?? ac.destination;
-    this._videoGain.connect(out);
-    this._musicGain.connect(out);
+    [this._videoGain, this._musicGain] = mixInputs(opts.output);
   }
 
   get manifest(): Manifest {

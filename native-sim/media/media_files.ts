@@ -30,6 +30,9 @@ export function canvasPng(canvas: HTMLCanvasElement): Promise<Blob> {
   );
 }
 
+/** Resolves at the next frame the page paints: a render draws one frame a paint. */
+export const nextFrame = (): Promise<void> => new Promise<void>((r) => requestAnimationFrame(() => r()));
+
 /** The media type MediaRecorder writes here: WebM, VP8 or VP9 where given. */
 function recorderType(withAudio: boolean): string {
   const kinds = withAudio

@@ -1,5 +1,5 @@
 import { audioContext, EditRenderer, type EditLook, type EditSource } from './edit_renderer';
-import { canvasPng, outputPath, startRecording, writeBlob } from './media_files';
+import { canvasPng, nextFrame, outputPath, startRecording, writeBlob } from './media_files';
 
 export interface RenderedFile {
   path: string;
@@ -32,8 +32,6 @@ export function fileAnswer(out: RenderedFile): Record<string, unknown> {
     height: out.height,
   };
 }
-
-const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
 
 /**
  * Plays the sources one after another into a canvas and their sound into a stream, records both in real

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { ServiceSlot } from '../service_slot';
 import type { AppPlatform } from './app_platform';
 import { CapacitorAppPlatform } from './capacitor_app_platform';
 import { ChannelAppPlatform } from './channel_app_platform';
@@ -8,13 +9,12 @@ export type { AppLifecycleState, AppPlatform, Insets, StatusBarStyle } from './a
 export { FakeAppPlatform } from './fake_app_platform';
 export { appChannelName, backChannelName, lifecycleChannelName } from './channel_app_platform';
 
-let impl: AppPlatform | null = null;
-
 // A phone answers through Capacitor; the browser build through the simulated phone's channels.
-function current(): AppPlatform {
-  impl ??= Capacitor.isNativePlatform() ? new CapacitorAppPlatform() : new ChannelAppPlatform();
-  return impl;
-}
+const slot = new ServiceSlot<AppPlatform>(
+  () => (Capacitor.isNativePlatform() ? new CapacitorAppPlatform() : new ChannelAppPlatform()),
+  FakeAppPlatform,
+);
+const current = () => slot.current;
 
 export const appPlatform: AppPlatform = {
   init: () => current().init(),
@@ -45,11 +45,5 @@ export const appPlatform: AppPlatform = {
  * goes back to the real one.
  */
 export function setAppPlatformForTests(fake: Partial<AppPlatform> | null): AppPlatform | null {
-  if (fake === null) impl = null;
-  else
-    impl =
-      fake instanceof FakeAppPlatform
-        ? fake
-        : Object.defineProperties(new FakeAppPlatform(), Object.getOwnPropertyDescriptors(fake));
-  return impl;
+  return slot.setForTests(fake);
 }

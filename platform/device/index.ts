@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { ServiceSlot } from '../service_slot';
 import { CapacitorDevicePlatform } from './capacitor_device_platform';
 import { ChannelDevicePlatform } from './channel_device_platform';
 import type { DevicePlatform } from './device_platform';
@@ -14,14 +15,13 @@ export type {
 export { FakeDevicePlatform } from './fake_device_platform';
 export { deviceChannelName } from './channel_device_platform';
 
-let impl: DevicePlatform | null = null;
-
 // A phone answers through Capacitor; the browser build through the simulated phone's channel, never
 // through Capacitor's web implementations (they report "web").
-function current(): DevicePlatform {
-  impl ??= Capacitor.isNativePlatform() ? new CapacitorDevicePlatform() : new ChannelDevicePlatform();
-  return impl;
-}
+const slot = new ServiceSlot<DevicePlatform>(
+  () => (Capacitor.isNativePlatform() ? new CapacitorDevicePlatform() : new ChannelDevicePlatform()),
+  FakeDevicePlatform,
+);
+const current = () => slot.current;
 
 export const devicePlatform: DevicePlatform = {
   init: () => current().init(),
@@ -45,11 +45,5 @@ export const devicePlatform: DevicePlatform = {
  * phone); `null` goes back to the real one.
  */
 export function setDevicePlatformForTests(fake: Partial<DevicePlatform> | null): DevicePlatform | null {
-  if (fake === null) impl = null;
-  else
-    impl =
-      fake instanceof FakeDevicePlatform
-        ? fake
-        : Object.defineProperties(new FakeDevicePlatform(), Object.getOwnPropertyDescriptors(fake));
-  return impl;
+  return slot.setForTests(fake);
 }
