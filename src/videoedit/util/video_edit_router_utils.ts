@@ -9,8 +9,8 @@ import { VideoJoinPlugin } from '@plugins/lumora_zor_plugin/src/video_join_plugi
 import { LoginInfoManager } from '../../config/login_info_manager';
 import type { DirAdiModelBean } from '../../model/diradi_model_bean';
 import type { DirAdiModelMusicBean } from '../../model/diradi_model_music_bean';
-import { VideoBean } from '../../model/video_bean';
-import { VideoPublishReq } from '../../model/video_publish_req';
+import type { VideoPublishReq } from '../../model/video_publish_req';
+import { buildPublishReq } from '../../model/video_publish_req_builder';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { LogUtils } from '../../utils/log_utils';
 import { ToastUtils } from '../../utils/toast_utils';
@@ -189,34 +189,30 @@ export class VideoEditRouterUtils {
     params: VideoPublishParams | null,
     kind: DirAdiModelKind,
   ): VideoPublishReq {
-    const req = new VideoPublishReq();
-    // the title first: setting it drops the title id
-    req.videoTitle = template?.title?.name ?? null;
-    req.titleId = template?.title?.id ?? null;
+    const login = LoginInfoManager.instance;
+    const req = buildPublishReq({
+      template,
+      templateId: template ? VideoEditUtils.stringToInt(template.id) : null,
+      musicId: music ? VideoEditUtils.stringToInt(music.id) : null,
+      type: kind,
+      videoPath: result.path,
+      duration: result.duration,
+      coverUrl: result.coverImagePath,
+      author: {
+        userId: login.userId,
+        nickname: login.userInfo?.nickname,
+        avatarUrl: login.userInfo?.avatarUrl,
+      },
+    });
     req.coverHeight = result.height;
     req.coverWidth = result.width;
-    req.coverImageUrl = template?.coverImgUrl ?? null;
-    req.videoPath = result.path;
-    req.totalDuration = result.duration;
     req.transitionCode = template && isImageTemplate ? (template.transition?.code ?? null) : null;
     req.specialEffectCode = template ? (template.specialEffect?.code ?? null) : null;
-    req.templateId = template ? VideoEditUtils.stringToInt(template.id) : null;
-    req.templateCategoryId = template ? template.categoryId : null;
-    if (music) req.musicId = VideoEditUtils.stringToInt(music.id);
+    // the recording's own music and prop win over the music picked here, even when they are none
     if (params) {
       req.musicId = VideoEditUtils.stringToInt(params.recordBgmId);
       req.propsId = VideoEditUtils.stringToInt(params.recordPropId);
     }
-    req.type = kind;
-    const login = LoginInfoManager.instance;
-    const video = new VideoBean();
-    video.totalDuration = result.duration;
-    video.userId = login.userId;
-    video.nickname = login.userInfo?.nickname || '';
-    video.avatarUrl = login.userInfo?.avatarUrl || '';
-    video.coverUrl = result.coverImagePath;
-    video.videoUrl = result.path;
-    req.videoBean = video;
     return req;
   }
 
