@@ -12,12 +12,10 @@ import { ToastUtils } from '../utils/toast_utils';
 import { VideoEditBgmUtils } from '../videoedit/util/video_edit_bgm_utils';
 import { VideoFusionModelUtils } from '../videofusion/util/video_fusion_model_utils';
 import { DialogTool } from '../widget/dialog/dialog_tool';
-import {
-  FusionEditVideoProvider,
-  coverFileName,
-  fusionReplyTimeoutMs,
-  renderProgressText,
-} from './fusion_edit_video_provider';
+import { coverFileName } from './fusion_edit_cover';
+import { renderProgressText } from './fusion_edit_render';
+import { FusionEditVideoProvider } from './fusion_edit_video_provider';
+import { fusionReplyTimeoutMs } from './fusion_edit_watchdog';
 
 const ch = `${VideoEditController.channelNamePrefix}8`;
 let native: ScriptedNative;

@@ -21,10 +21,6 @@ import { FusionEditMusic } from './fusion_edit_music';
 import { FusionEditRender } from './fusion_edit_render';
 import { ReplyWatch, fusionTag as TAG, reason } from './fusion_edit_watchdog';
 
-export { coverFileName } from './fusion_edit_cover';
-export { renderProgressText } from './fusion_edit_render';
-export { fusionReplyTimeoutMs } from './fusion_edit_watchdog';
-
 /** Replaces slots and music of one fusion template, keeps the volumes and the cover, and renders. */
 export class FusionEditVideoProvider extends ChangeNotifier {
   private readonly _videoEditController: VideoEditController;
