@@ -2,6 +2,7 @@ import { secureStore } from '@platform/secure_storage';
 import { textForm } from '../model/json_reader';
 import type { LoginBean } from '../model/login_bean';
 import { UserInfo } from '../model/user_info';
+import type { PublishAuthor } from '../model/video_publish_req_builder';
 import { BuglyUtils } from '../utils/bugly_utils';
 import { SECRET_MASK } from '../utils/log_mask';
 import { LogUtils } from '../utils/log_utils';
@@ -56,6 +57,11 @@ export class LoginInfoManager {
   static get instance(): LoginInfoManager {
     LoginInfoManager._instance ??= new LoginInfoManager();
     return LoginInfoManager._instance;
+  }
+
+  /** The signed-in user as the author of a video about to be published. */
+  get publishAuthor(): PublishAuthor {
+    return { userId: this.userId, nickname: this.userInfo?.nickname, avatarUrl: this.userInfo?.avatarUrl };
   }
 
   /** Token, open id and user id of a login result; the profile and role stay as they are. */

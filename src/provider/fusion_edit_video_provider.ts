@@ -359,11 +359,7 @@ export class FusionEditVideoProvider extends ChangeNotifier {
       duration: this._videoEditController.duration,
       // the template's picture until a replaced slot gave a cover
       coverUrl: this._cover.path ?? template.coverImgUrl,
-      author: {
-        userId: loginInfo.userId,
-        nickname: loginInfo.userInfo?.nickname,
-        avatarUrl: loginInfo.userInfo?.avatarUrl,
-      },
+      author: loginInfo.publishAuthor,
     });
     const first = this.mediaAssets[0];
     if (first) {

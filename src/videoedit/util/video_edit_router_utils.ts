@@ -189,7 +189,6 @@ export class VideoEditRouterUtils {
     params: VideoPublishParams | null,
     kind: DirAdiModelKind,
   ): VideoPublishReq {
-    const login = LoginInfoManager.instance;
     const req = buildPublishReq({
       template,
       templateId: template ? VideoEditUtils.stringToInt(template.id) : null,
@@ -198,11 +197,7 @@ export class VideoEditRouterUtils {
       videoPath: result.path,
       duration: result.duration,
       coverUrl: result.coverImagePath,
-      author: {
-        userId: login.userId,
-        nickname: login.userInfo?.nickname,
-        avatarUrl: login.userInfo?.avatarUrl,
-      },
+      author: LoginInfoManager.instance.publishAuthor,
     });
     req.coverHeight = result.height;
     req.coverWidth = result.width;
