@@ -1,6 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { ApiFailure, apiRoute } from '../api';
-import { toPlain } from '../json_text';
+import { ApiFailure, apiRoute, plainBody, queryDevice } from '../api';
 import type { Tenant } from '../tenants';
 import { routeModule } from './registry';
 
@@ -68,13 +67,6 @@ function stateOf(t: Tenant): CampaignState {
   return s;
 }
 
-function bodyOf(req: FastifyRequest): Record<string, unknown> {
-  const json = req.jsonBody === undefined ? null : toPlain(req.jsonBody);
-  return typeof json === 'object' && json !== null && !Array.isArray(json)
-    ? (json as Record<string, unknown>)
-    : {};
-}
-
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 
 function asCampaign(b: Record<string, unknown>): Campaign | null | string {
@@ -140,9 +132,8 @@ routeModule((service) => {
   const { app, tenants } = service;
 
   app.post('/_test/activity', (req, reply) => {
-    const q = req.query as Record<string, unknown>;
-    const t = tenants.get(typeof q.device === 'string' ? q.device : null);
-    const b = bodyOf(req);
+    const t = tenants.get(queryDevice(req));
+    const b = plainBody(req);
     const s = stateOf(t);
     const next = { ...s };
     if (b.campaign !== undefined) {
