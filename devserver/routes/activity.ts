@@ -128,6 +128,16 @@ function asVote(v: unknown): VoteAnswer | string {
   return bad;
 }
 
+/** Each key of a switch call: the part of the state it sets, or what is wrong with it. */
+const switchParts: {
+  [K in keyof CampaignState]: (b: Record<string, unknown>) => CampaignState[K] | string;
+} = {
+  campaign: asCampaign,
+  closePopup: (b) => asClosePopup(b.closePopup),
+  entries: (b) => asEntries(b.entries),
+  vote: (b) => asVote(b.vote),
+};
+
 routeModule((service) => {
   const { app, tenants } = service;
 
@@ -136,25 +146,12 @@ routeModule((service) => {
     const b = plainBody(req);
     const s = stateOf(t);
     const next = { ...s };
-    if (b.campaign !== undefined) {
-      const c = asCampaign(b);
-      if (typeof c === 'string') return reply.code(400).send({ error: c });
-      next.campaign = c;
-    }
-    if (b.closePopup !== undefined) {
-      const c = asClosePopup(b.closePopup);
-      if (typeof c === 'string') return reply.code(400).send({ error: c });
-      next.closePopup = c;
-    }
-    if (b.entries !== undefined) {
-      const e = asEntries(b.entries);
-      if (typeof e === 'string') return reply.code(400).send({ error: e });
-      next.entries = e;
-    }
-    if (b.vote !== undefined) {
-      const v = asVote(b.vote);
-      if (typeof v === 'string') return reply.code(400).send({ error: v });
-      next.vote = v;
+    // the first key it cannot take answers 400 and changes nothing
+    for (const key of Object.keys(switchParts) as (keyof CampaignState)[]) {
+      if (b[key] === undefined) continue;
+      const part = switchParts[key](b);
+      if (typeof part === 'string') return reply.code(400).send({ error: part });
+      Object.assign(next, { [key]: part });
     }
     states.set(t, next);
     return { ok: true, campaign: next.campaign };
