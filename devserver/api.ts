@@ -67,7 +67,7 @@ export const apiBodyLimit = 1024 * 1024;
 /** The API paths are served on the API origin only. */
 export const apiPrefixes = ['/account/', '/media/', '/biz/', '/activity/', '/event/', '/login/', '/wechat/'];
 
-function header(req: FastifyRequest, name: string): string | undefined {
+export function header(req: FastifyRequest, name: string): string | undefined {
   const v = req.headers[name.toLowerCase()];
   return Array.isArray(v) ? v[0] : v;
 }
@@ -80,6 +80,18 @@ function isJsonMap(node: JsonNode | undefined): node is { [key: string]: JsonNod
 function signedParams(req: FastifyRequest): Record<string, JsonNode> {
   if (req.method === 'GET') return { ...(req.query as Record<string, string>) };
   return isJsonMap(req.jsonBody) ? req.jsonBody : {};
+}
+
+/** The device id of the test control surface's ?device= (a text only: a repeated key names none). */
+export function queryDevice(req: FastifyRequest): string | null {
+  const d = (req.query as Record<string, unknown>).device;
+  return typeof d === 'string' ? d : null;
+}
+
+/** A JSON body as plain values; none, one that is no map, or one nested too deep reads as an empty map. */
+export function plainBody(req: FastifyRequest): Record<string, unknown> {
+  const node = req.jsonBody;
+  return node !== tooDeepBody && isJsonMap(node) ? (toPlain(node) as Record<string, unknown>) : {};
 }
 
 /** The tenant of an API request: the device id of its common parameters (an own key only). */

@@ -144,6 +144,75 @@ function time(dayOffset: number, seq: number): string {
 /** The statuses of the spectator's unpublished works, newest first. */
 export const unpublishedStatuses: readonly number[] = [0, 2, 10, 12, 20, 22];
 
+/** What a new video states of itself; everything else is a published public one's with no counts yet. */
+export interface NewVideo {
+  videoId: number;
+  /** the author's id, name and picture */
+  author: SeedAuthor;
+  videoTitle: string;
+  videoContent?: string;
+  videoUrl: string;
+  /** the cover, shared as it is */
+  coverUrl: string;
+  praiseCount?: number;
+  watchCount?: number;
+  totalDuration: number;
+  labelList: SeedChannel[];
+  isPrivate?: number;
+  original: number;
+  source?: number;
+  template?: Record<string, unknown> | null;
+  /** made, published and last changed at once */
+  time: string;
+  hash: string;
+}
+
+/** A user as the author of their own videos: the profile's name and picture, or none. */
+export function authorOf(user: { userId: string; info: Record<string, unknown> }): SeedAuthor {
+  const { nickname, avatarUrl } = user.info;
+  return {
+    userId: user.userId,
+    nickname: typeof nickname === 'string' ? nickname : '',
+    avatarUrl: typeof avatarUrl === 'string' ? avatarUrl : '',
+  };
+}
+
+/** A video in its answer's key order, which the client reads as it comes. */
+export function newVideo(v: NewVideo): SeedVideo {
+  return {
+    videoId: v.videoId,
+    userId: v.author.userId,
+    videoTitle: v.videoTitle,
+    videoContent: v.videoContent ?? '',
+    videoUrl: v.videoUrl,
+    coverUrl: v.coverUrl,
+    shareCoverUrl: v.coverUrl,
+    praiseCount: v.praiseCount ?? 0,
+    watchCount: v.watchCount ?? 0,
+    praiseBaseCount: 0,
+    watchBaseCount: 0,
+    nickname: v.author.nickname,
+    avatarUrl: v.author.avatarUrl,
+    totalDuration: v.totalDuration,
+    status: 21,
+    labelList: v.labelList,
+    isPraised: 0,
+    isPublish: 1,
+    isPrivate: v.isPrivate ?? 0,
+    original: v.original,
+    isDel: 0,
+    isFollow: 0,
+    highRisk: 0,
+    takeTheSame: 0,
+    source: v.source ?? 0,
+    template: v.template ?? null,
+    createTime: v.time,
+    publishTime: v.time,
+    updateTime: v.time,
+    hash: v.hash,
+  };
+}
+
 /** Deterministic: the same catalogue on every start. */
 export function makeCatalog(): SeedCatalog {
   const authors: SeedAuthor[] = authorNames.map((nickname, i) => ({
@@ -168,38 +237,23 @@ export function makeCatalog(): SeedCatalog {
       const word = words[i % words.length];
       const praise = (i * 37 + ch.labelId) % 500;
       const watch = (i * 131 + ch.labelId * 3) % 9000;
-      videos.push({
-        videoId: id,
-        userId: author.userId,
-        videoTitle: `${word}·第${i + 1}期`,
-        videoContent: `${ch.labelName}频道的${word}，欢迎观看`,
-        videoUrl: clip.path,
-        coverUrl: cover,
-        shareCoverUrl: cover,
-        praiseCount: praise,
-        watchCount: watch,
-        praiseBaseCount: 0,
-        watchBaseCount: 0,
-        nickname: author.nickname,
-        avatarUrl: author.avatarUrl,
-        totalDuration: clip.seconds,
-        status: 21,
-        labelList: [{ ...ch }],
-        isPraised: 0,
-        isPublish: 1,
-        isPrivate: 0,
-        original: ch.labelId === originalChannelId ? 1 : 0,
-        isDel: 0,
-        isFollow: 0,
-        highRisk: 0,
-        takeTheSame: 0,
-        source: 0,
-        template: null,
-        createTime: time(i % 30, i),
-        publishTime: time(i % 30, i),
-        updateTime: time(i % 30, i),
-        hash: `seed-${id}`,
-      });
+      videos.push(
+        newVideo({
+          videoId: id,
+          author,
+          videoTitle: `${word}·第${i + 1}期`,
+          videoContent: `${ch.labelName}频道的${word}，欢迎观看`,
+          videoUrl: clip.path,
+          coverUrl: cover,
+          praiseCount: praise,
+          watchCount: watch,
+          totalDuration: clip.seconds,
+          labelList: [{ ...ch }],
+          original: ch.labelId === originalChannelId ? 1 : 0,
+          time: time(i % 30, i),
+          hash: `seed-${id}`,
+        }),
+      );
       id++;
     }
   }

@@ -1,13 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from './server';
+import { describe, expect, it } from 'vitest';
+import { testService } from './test_service';
 
-let s: RunningServer;
-
-beforeAll(async () => {
-  s = await startServer({ port: 0, config: { signKeys: ['k'] } });
-});
-afterAll(() => s.close());
+const s = testService();
 
 const post = (path: string, body: string) =>
   fetch(`${s.apiOrigin}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body });

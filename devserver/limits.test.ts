@@ -4,7 +4,7 @@ import { runInNewContext } from 'node:vm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { apiBodyLimit } from './api';
 import { startServer, type RunningServer } from './server';
-import { signedClient } from './signed_client';
+import { signedClient } from './test_service';
 import { journalCaps, Tenants } from './tenants';
 
 setFlagsFromString('--expose-gc');

@@ -1,49 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { parseJsonText, type JsonNode } from './json_text';
-import { startServer, type RunningServer } from './server';
-import { md5, signText } from './sign';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { testService } from './test_service';
 
 // What one user's data shows to another: a private video is absent for all but its owner, and notices
 // and flower records belong to the user who receives them.
 
-const key = 'unit-test-key';
-let s: RunningServer;
-
-beforeAll(async () => {
-  s = await startServer({ port: 0, config: { signKeys: [key] } });
-});
-afterAll(() => s.close());
-
-type Answer = { result: number; body?: Record<string, unknown> & { list?: Record<string, unknown>[] } };
-type Call = (path: string, params: Record<string, unknown>) => Promise<Answer>;
-
-async function as(device: string, user: string | null): Promise<Call> {
-  let login: { token: string; openId: string | null } | null = null;
-  if (user) {
-    const q = new URLSearchParams({ device, user });
-    login = (await (
-      await fetch(`${s.apiOrigin}/_test/seed-login?${q.toString()}`, { method: 'POST' })
-    ).json()) as {
-      token: string;
-      openId: string | null;
-    };
-  }
-  return async (path, params) => {
-    const body = JSON.stringify({ deviceId: device, ...params });
-    const res = await fetch(`${s.apiOrigin}${path}`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json',
-        signature: md5(signText(parseJsonText(body) as Record<string, JsonNode>, key)),
-        ...(login ? { authorization: login.token } : {}),
-        ...(login?.openId ? { openid: login.openId } : {}),
-      },
-      body,
-    });
-    return (await res.json()) as Answer;
-  };
-}
+const { as } = testService();
 
 const device = 'privacy';
 let title = '';

@@ -1,15 +1,9 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from './server';
+import { describe, expect, it } from 'vitest';
+import { testKey as key, testService } from './test_service';
 
-const key = 'unit-test-key';
-let s: RunningServer;
-
-beforeAll(async () => {
-  s = await startServer({ port: 0, config: { signKeys: [key] } });
-});
-afterAll(() => s.close());
+const s = testService();
 
 const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
 
@@ -26,14 +20,10 @@ async function post(path: string, body: string, signedText: string, headers: Rec
 const device = (id: string) => `{"deviceId":"${id}","platform":1}`;
 const deviceText = (id: string) => `deviceId=${id}&platform=1&`;
 
-async function seedLogin(id: string, query = '') {
-  const r = await fetch(`${s.apiOrigin}/_test/seed-login?device=${id}${query}`, { method: 'POST' });
-  return (await r.json()) as {
-    token: string;
-    openId: string;
-    userId: string;
-    userInfo: Record<string, unknown>;
-  };
+// every user logged in here has a WeChat open id
+async function seedLogin(id: string, role?: string) {
+  const login = await s.login(id, { role });
+  return { ...login, openId: String(login.openId) };
 }
 
 describe('the signature check', () => {
@@ -65,7 +55,7 @@ describe('the signature check', () => {
 
 describe('the login check', () => {
   it('answers the token’s user’s own profile; another user named gets only that user’s public one', async () => {
-    const login = await seedLogin('t3', '&role=anchor');
+    const login = await seedLogin('t3', 'anchor');
     const headers = { authorization: login.token, openid: login.openId };
     const own = await post('/account/get/info', '{"deviceId":"t3"}', 'deviceId=t3&', headers);
     expect(own.result).toBe(0);
@@ -114,10 +104,11 @@ describe('the login check', () => {
 
 describe('the test control surface', () => {
   it('a scenario answers its path for the given times, then the real answer returns', async () => {
-    await fetch(`${s.apiOrigin}/_test/scenario?device=t8`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/media/list-switch', result: -9001, message: '下线', times: 1 }),
+    await s.control('/_test/scenario', 't8', {
+      path: '/media/list-switch',
+      result: -9001,
+      message: '下线',
+      times: 1,
     });
     expect(await post('/media/list-switch', device('t8'), deviceText('t8'))).toEqual({
       result: -9001,
@@ -151,11 +142,7 @@ describe('the test control surface', () => {
   it('sets and moves the tenant clock', async () => {
     const at = Date.parse('2024-05-01T08:00:00+08:00');
     const set = (body: unknown) =>
-      fetch(`${s.apiOrigin}/_test/clock?device=t11`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      }).then((r) => r.json() as Promise<{ now: number }>);
+      s.control('/_test/clock', 't11', body).then((r) => r.json() as Promise<{ now: number }>);
     expect((await set({ now: '2024-05-01T08:00:00+08:00', frozen: true })).now).toBe(at);
     expect((await set({ advanceMs: 1500 })).now).toBe(at + 1500);
   });

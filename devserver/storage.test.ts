@@ -1,19 +1,11 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from './server';
-import { signedClient } from './signed_client';
+import { describe, expect, it } from 'vitest';
+import { testService } from './test_service';
 import { UploadTokens } from './upload_token';
 
-const key = 'unit-test-key';
 const secret = 'storage-test-secret';
-let s: RunningServer;
-const api = signedClient(() => s.apiOrigin, key);
-
-beforeAll(async () => {
-  s = await startServer({ port: 0, config: { signKeys: [key], uploadTokenSecret: secret } });
-});
-afterAll(() => s.close());
+const s = testService({ uploadTokenSecret: secret });
 
 const md5 = (b: Uint8Array) => createHash('md5').update(b).digest('hex');
 const bytes = (n: number, seed = 7): Uint8Array<ArrayBuffer> =>
@@ -26,8 +18,8 @@ interface Grant {
 }
 
 async function grant(device: string): Promise<Grant> {
-  const login = await api.login(device);
-  const r = await api.post('/media/qiniu/upload-token', { deviceId: device }, login);
+  const login = await s.login(device);
+  const r = await s.post('/media/qiniu/upload-token', { deviceId: device }, login);
   expect(r.result).toBe(0);
   const token = r.body?.token as string;
   const policy = JSON.parse(Buffer.from(token.split(':')[2], 'base64url').toString()) as { scope: string };
@@ -64,7 +56,7 @@ async function storage(device: string) {
 
 describe('the upload token', () => {
   it('is issued only to a signed-in user, scoped to that user', async () => {
-    const r = await api.post('/media/qiniu/upload-token', { deviceId: 'st-anon' });
+    const r = await s.post('/media/qiniu/upload-token', { deviceId: 'st-anon' });
     expect(r.result).toBe(-403);
     const g = await grant('st-scope');
     expect(g.scope).toMatch(/^video\/[0-9a-f]+\/10001\/$/);
@@ -93,11 +85,7 @@ describe('the upload token', () => {
     const g = await grant('st-expire');
     const k = `${g.scope}e.webm`;
     expect((await put(g, k, 0, bytes(10))).status).toBe(200);
-    await fetch(`${s.apiOrigin}/_test/clock?device=${g.device}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ advanceMs: 3601_000 }),
-    });
+    await s.control('/_test/clock', g.device, { advanceMs: 3601_000 });
     expect((await put(g, k, 10, bytes(10))).status).toBe(401);
   });
 
@@ -165,11 +153,7 @@ describe('blocks, completion and the CDN', () => {
     const g = await grant('st-cut');
     const k = `${g.scope}c.webm`;
     const file = bytes(2_000_000);
-    await fetch(`${s.apiOrigin}/_test/upload?device=${g.device}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ cutAfterBytes: 700_000 }),
-    });
+    await s.control('/_test/upload', g.device, { cutAfterBytes: 700_000 });
     // the answer breaks off
     await expect(put(g, k, 0, file).then((r) => r.arrayBuffer())).rejects.toThrow();
     const after = (await held(g, k)).body.size ?? 0;
@@ -231,9 +215,9 @@ describe('publishing an upload', () => {
   it('makes one published video of the original channel from the user’s object, once', async () => {
     const device = 'st-publish';
     const g = await grant(device);
-    const login = await api.login(device);
+    const login = await s.login(device);
     const o = await uploaded(g, 'p.webm');
-    const first = await api.post(
+    const first = await s.post(
       '/media/upload-video',
       { deviceId: device, ...publishParams(o.url, o.md5) },
       login,
@@ -250,14 +234,14 @@ describe('publishing an upload', () => {
       labelList: [{ labelId: 264, labelName: '原创' }],
     });
     // a repeat of the same object (a resumed publish) answers that same video
-    const again = await api.post(
+    const again = await s.post(
       '/media/upload-video',
       { deviceId: device, ...publishParams(o.url, o.md5) },
       login,
     );
     expect(again.body?.videoId).toBe(first.body?.videoId);
 
-    const works = await api.post(
+    const works = await s.post(
       '/media/external/page/user-video-page',
       { deviceId: device, pageNum: 1 },
       login,
@@ -265,7 +249,7 @@ describe('publishing an upload', () => {
     expect(works.body?.list?.filter((v) => v.videoUrl === o.url).map((v) => v.videoId)).toEqual([
       first.body?.videoId,
     ]);
-    const channel = await api.post('/media/external/recommend-video-list', {
+    const channel = await s.post('/media/external/recommend-video-list', {
       deviceId: device,
       labelId: 264,
       isRefresh: 1,
@@ -281,12 +265,12 @@ describe('publishing an upload', () => {
   ])('refuses %s', async (_name, params, result) => {
     const device = 'st-publish-bad';
     const g = await grant(device);
-    const login = await api.login(device);
+    const login = await s.login(device);
     const name = `bad-${++badRows}.webm`;
     const o = await uploaded(g, name);
     // an object begun but never completed
     await put(g, `${g.scope}${name}x`, 0, bytes(10));
-    expect((await api.post('/media/upload-video', { deviceId: device, ...params(o) }, login)).result).toBe(
+    expect((await s.post('/media/upload-video', { deviceId: device, ...params(o) }, login)).result).toBe(
       result,
     );
   });
@@ -294,17 +278,16 @@ describe('publishing an upload', () => {
   it('refuses another user’s object and another tenant’s', async () => {
     const g = await grant('st-owner');
     const o = await uploaded(g, 'mine.webm');
-    const r = await fetch(`${s.apiOrigin}/_test/seed-login?device=st-owner&role=admin`, { method: 'POST' });
-    const admin = (await r.json()) as { token: string; openId: string; userId: string };
+    const admin = await s.login('st-owner', { role: 'admin' });
     expect(admin.userId).not.toBe('10001');
-    const asAdmin = await api.post(
+    const asAdmin = await s.post(
       '/media/upload-video',
       { deviceId: 'st-owner', ...publishParams(o.url, o.md5) },
       admin,
     );
     expect(asAdmin.result).toBe(10406);
-    const elsewhere = await api.login('st-owner-elsewhere');
-    const foreign = await api.post(
+    const elsewhere = await s.login('st-owner-elsewhere');
+    const foreign = await s.post(
       '/media/upload-video',
       { deviceId: 'st-owner-elsewhere', ...publishParams(o.url, o.md5) },
       elsewhere,
@@ -316,12 +299,12 @@ describe('publishing an upload', () => {
 describe('suggested titles', () => {
   it('answers one title after another by num, from where the template starts', async () => {
     const title = (p: Record<string, number>) =>
-      api.post('/media/album/template-title', { deviceId: 'st-title', ...p }).then((r) => r.body);
+      s.post('/media/album/template-title', { deviceId: 'st-title', ...p }).then((r) => r.body);
     const [a, b] = [await title({ num: 1 }), await title({ num: 2 })];
     expect(a).toEqual({ id: expect.any(Number) as number, title: expect.any(String) as string });
     expect(b?.title).not.toBe(a?.title);
     expect((await title({ num: 1, id: 7 }))?.title).not.toBe(a?.title);
-    expect((await api.post('/media/album/template-title', { deviceId: 'st-title', num: 0 })).result).toBe(
+    expect((await s.post('/media/album/template-title', { deviceId: 'st-title', num: 0 })).result).toBe(
       10400,
     );
   });

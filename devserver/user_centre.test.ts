@@ -1,42 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { parseJsonText, type JsonNode } from './json_text';
-import { startServer, type RunningServer } from './server';
-import { md5, signText } from './sign';
+import { describe, expect, it } from 'vitest';
+import { testService } from './test_service';
 
-const key = 'unit-test-key';
-let s: RunningServer;
-
-beforeAll(async () => {
-  s = await startServer({ port: 0, config: { signKeys: [key] } });
-});
-afterAll(() => s.close());
-
-type Answer = {
-  result: number;
-  message?: string | null;
-  body?: Record<string, unknown> & { list?: Record<string, unknown>[] };
-};
-
-async function as(device: string, user?: string) {
-  const q = new URLSearchParams({ device, ...(user ? { user } : {}) });
-  const r = await fetch(`${s.apiOrigin}/_test/seed-login?${q.toString()}`, { method: 'POST' });
-  const login = (await r.json()) as { token: string; openId: string | null };
-  return async (path: string, params: Record<string, unknown>) => {
-    const body = JSON.stringify({ deviceId: device, ...params });
-    const res = await fetch(`${s.apiOrigin}${path}`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json',
-        signature: md5(signText(parseJsonText(body) as Record<string, JsonNode>, key)),
-        authorization: login.token,
-        ...(login.openId ? { openid: login.openId } : {}),
-      },
-      body,
-    });
-    return (await res.json()) as Answer;
-  };
-}
+const { as } = testService();
 
 describe('the user centre of the local service', () => {
   it('changes privacy only on one’s own video, with 0 or 1', async () => {
@@ -88,7 +54,7 @@ describe('the user centre of the local service', () => {
     'userType',
   ];
 
-  it.each<[string, Record<string, unknown>, number, Record<string, unknown> | null]>([
+  it.each<[string, Record<string, string | number>, number, Record<string, unknown> | null]>([
     ['one’s own, unnamed', {}, 0, { userId: '10001', nickname: '映潮观众', privacyAgreement: 1 }],
     [
       'one’s own, named',

@@ -1,51 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from './server';
-import { parseJsonText, type JsonNode } from './json_text';
-import { md5, signText } from './sign';
+import { describe, expect, it } from 'vitest';
+import { testService } from './test_service';
 
-const key = 'unit-test-key';
-let s: RunningServer;
-
-beforeAll(async () => {
-  s = await startServer({ port: 0, config: { signKeys: [key] } });
-});
-afterAll(() => s.close());
-
-interface Envelope {
-  result: number;
-  message: string | null;
-  body?: unknown;
-}
-
-/** A signed POST of `params` (strings and whole numbers only) as the token's user of `device`. */
-async function post(
-  path: string,
-  params: Record<string, string | number>,
-  token: string | null,
-  openId: string | null,
-) {
-  const body = JSON.stringify(params);
-  const signed = parseJsonText(body) as Record<string, JsonNode>;
-  const r = await fetch(`${s.apiOrigin}${path}`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      signature: md5(signText(signed, key)),
-      ...(token ? { authorization: token } : {}),
-      ...(openId ? { openid: openId } : {}),
-    },
-    body,
-  });
-  return (await r.json()) as Envelope;
-}
-
-async function signedIn(device: string) {
-  const r = await fetch(`${s.apiOrigin}/_test/seed-login?device=${device}`, { method: 'POST' });
-  const login = (await r.json()) as { token: string; openId: string; userId: string };
-  return (path: string, params: Record<string, string | number>) =>
-    post(path, { deviceId: device, ...params }, login.token, login.openId);
-}
+const { post, as: signedIn } = testService();
 
 describe('the acting user is the token’s', () => {
   it.each<[string, string, Record<string, string | number>]>([
@@ -67,12 +24,7 @@ describe('the acting user is the token’s', () => {
   });
 
   it('needs a login', async () => {
-    const r = await post(
-      '/account/follow',
-      { deviceId: 'va-none', fromUserId: '10001', toUserId: '20001' },
-      null,
-      null,
-    );
+    const r = await post('/account/follow', { deviceId: 'va-none', fromUserId: '10001', toUserId: '20001' });
     expect(r.result).toBe(-403);
   });
 });

@@ -1,39 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { parseJsonText, type JsonNode } from './json_text';
-import { startServer, type RunningServer } from './server';
-import { md5, signText } from './sign';
+import { describe, expect, it } from 'vitest';
+import { testService } from './test_service';
 
-const key = 'unit-test-key';
-let s: RunningServer;
-
-beforeAll(async () => {
-  s = await startServer({ port: 0, config: { signKeys: [key] } });
-});
-afterAll(() => s.close());
-
-async function as(device: string, user: string | null) {
-  let login: { token: string; openId: string } | null = null;
-  if (user !== null) {
-    const r = await fetch(`${s.apiOrigin}/_test/seed-login?device=${device}&user=${user}`, {
-      method: 'POST',
-    });
-    login = (await r.json()) as { token: string; openId: string };
-  }
-  return async (path: string, params: Record<string, string | number>) => {
-    const body = JSON.stringify({ deviceId: device, ...params });
-    const r = await fetch(`${s.apiOrigin}${path}`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json',
-        signature: md5(signText(parseJsonText(body) as Record<string, JsonNode>, key)),
-        ...(login ? { authorization: login.token, openid: login.openId } : {}),
-      },
-      body,
-    });
-    return (await r.json()) as { result: number; body?: { videoId?: number } | null };
-  };
-}
+const s = testService();
+const { as } = s;
 
 describe('"/media/video-detail"', () => {
   it("answers a video for a link, and another user's private one as absent", async () => {

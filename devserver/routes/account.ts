@@ -2,9 +2,15 @@ import { actingUser, ApiFailure, apiRoute } from '../api';
 import { routeModule } from './registry';
 import { otherUserProfile, ownProfile } from './user_centre';
 
-// The content check refuses a nickname holding one of these.
-const rejectedWords = ['违禁', '广告', '赌博'];
 const maxNickname = 11;
+
+// The content check refuses a text holding one of these; the nickname update refuses what the check refuses,
+// as a client can skip the check.
+const rejectedWords = ['违禁', '广告', '赌博'];
+
+function checkWords(text: string): void {
+  if (rejectedWords.some((w) => text.includes(w))) throw new ApiFailure(87014, '内容含有违法违规内容');
+}
 
 routeModule((service) => {
   // the profile of the token's user, or the public profile of the user the "userId" names
@@ -33,7 +39,7 @@ routeModule((service) => {
       actingUser(ctx);
       const content = ctx.params.content;
       if (typeof content !== 'string' || content.trim() === '') throw new ApiFailure(1001, '内容不能为空');
-      if (rejectedWords.some((w) => content.includes(w))) throw new ApiFailure(87014, '内容含有违法违规内容');
+      checkWords(content);
       return null;
     },
     { auth: 'required' },
@@ -47,9 +53,7 @@ routeModule((service) => {
       const nickname = ctx.params.nickname;
       if (typeof nickname !== 'string' || nickname.trim() === '') throw new ApiFailure(1001, '昵称不能为空');
       if ([...nickname].length > maxNickname) throw new ApiFailure(1001, '昵称最多11个字');
-      // the check can be skipped by a client: the update refuses what the check refuses
-      if (rejectedWords.some((w) => nickname.includes(w)))
-        throw new ApiFailure(87014, '内容含有违法违规内容');
+      checkWords(nickname);
       user.info.nickname = nickname;
       return null;
     },

@@ -1,24 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../server';
-import { signedClient } from '../signed_client';
+import { describe, expect, it } from 'vitest';
+import { testService } from '../test_service';
 
-const key = 'unit-test-key';
-let s: RunningServer;
-
-beforeAll(async () => {
-  s = await startServer({ port: 0, config: { signKeys: [key] } });
-});
-afterAll(() => s.close());
-
-const { post, login } = signedClient(() => s.apiOrigin, key);
+const s = testService();
+const { post, login } = s;
 
 const campaign = (device: string, body: Record<string, unknown>) =>
-  fetch(`${s.apiOrigin}/_test/activity?device=${device}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+  s.control('/_test/activity', device, body);
 
 describe('the campaign switches', () => {
   it('entries answer the check; a vote adds one and answers the switched code; a failure keeps the count', async () => {

@@ -1,6 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { ApiFailure, apiRoute } from '../api';
-import { toPlain } from '../json_text';
+import { ApiFailure, apiRoute, plainBody, queryDevice } from '../api';
 import type { Tenant } from '../tenants';
 import { routeModule } from './registry';
 
@@ -68,13 +67,6 @@ function stateOf(t: Tenant): CampaignState {
   return s;
 }
 
-function bodyOf(req: FastifyRequest): Record<string, unknown> {
-  const json = req.jsonBody === undefined ? null : toPlain(req.jsonBody);
-  return typeof json === 'object' && json !== null && !Array.isArray(json)
-    ? (json as Record<string, unknown>)
-    : {};
-}
-
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 
 function asCampaign(b: Record<string, unknown>): Campaign | null | string {
@@ -136,34 +128,30 @@ function asVote(v: unknown): VoteAnswer | string {
   return bad;
 }
 
+/** Each key of a switch call: the part of the state it sets, or what is wrong with it. */
+const switchParts: {
+  [K in keyof CampaignState]: (b: Record<string, unknown>) => CampaignState[K] | string;
+} = {
+  campaign: asCampaign,
+  closePopup: (b) => asClosePopup(b.closePopup),
+  entries: (b) => asEntries(b.entries),
+  vote: (b) => asVote(b.vote),
+};
+
 routeModule((service) => {
   const { app, tenants } = service;
 
   app.post('/_test/activity', (req, reply) => {
-    const q = req.query as Record<string, unknown>;
-    const t = tenants.get(typeof q.device === 'string' ? q.device : null);
-    const b = bodyOf(req);
+    const t = tenants.get(queryDevice(req));
+    const b = plainBody(req);
     const s = stateOf(t);
     const next = { ...s };
-    if (b.campaign !== undefined) {
-      const c = asCampaign(b);
-      if (typeof c === 'string') return reply.code(400).send({ error: c });
-      next.campaign = c;
-    }
-    if (b.closePopup !== undefined) {
-      const c = asClosePopup(b.closePopup);
-      if (typeof c === 'string') return reply.code(400).send({ error: c });
-      next.closePopup = c;
-    }
-    if (b.entries !== undefined) {
-      const e = asEntries(b.entries);
-      if (typeof e === 'string') return reply.code(400).send({ error: e });
-      next.entries = e;
-    }
-    if (b.vote !== undefined) {
-      const v = asVote(b.vote);
-      if (typeof v === 'string') return reply.code(400).send({ error: v });
-      next.vote = v;
+    // the first key it cannot take answers 400 and changes nothing
+    for (const key of Object.keys(switchParts) as (keyof CampaignState)[]) {
+      if (b[key] === undefined) continue;
+      const part = switchParts[key](b);
+      if (typeof part === 'string') return reply.code(400).send({ error: part });
+      Object.assign(next, { [key]: part });
     }
     states.set(t, next);
     return { ok: true, campaign: next.campaign };

@@ -1,17 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../server';
-import { signedClient } from '../signed_client';
+import { describe, expect, it } from 'vitest';
+import { testService } from '../test_service';
 
-const key = 'unit-test-key';
-let s: RunningServer;
-
-beforeAll(async () => {
-  s = await startServer({ port: 0, config: { signKeys: [key] } });
-});
-afterAll(() => s.close());
-
-const { post, login } = signedClient(() => s.apiOrigin, key);
+const { post, login } = testService();
 
 describe('template pages', () => {
   it('pages a category by ten, with absolute media URLs, and ends with an empty page', async () => {

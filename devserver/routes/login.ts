@@ -1,6 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { ApiFailure, apiRoute, type ApiContext } from '../api';
-import { toPlain } from '../json_text';
+import { ApiFailure, apiRoute, plainBody, queryDevice, type ApiContext } from '../api';
 import type { SeedUser } from '../seed';
 import type { Tenant } from '../tenants';
 import { routeModule } from './registry';
@@ -110,10 +109,8 @@ routeModule((service) => {
 
   // the phone's WeChat account: {"userId"} of a seeded user, or {"new": true} for one the service has not seen
   service.app.post('/_test/wechat', (req, reply) => {
-    const q = req.query as Record<string, string | undefined>;
-    const json = req.jsonBody === undefined ? null : toPlain(req.jsonBody);
-    const body = (typeof json === 'object' && json !== null ? json : {}) as Record<string, unknown>;
-    const tenant = service.tenants.get(q.device ?? null);
+    const body = plainBody(req);
+    const tenant = service.tenants.get(queryDevice(req));
     const wechat = wechatOf(tenant);
     if (body.new === true) wechat.account = 'new';
     else {

@@ -1,5 +1,4 @@
-import { toPlain } from '../json_text';
-import { apiRoute } from '../api';
+import { apiRoute, plainBody, queryDevice } from '../api';
 import { absoluteUrl } from '../catalog';
 import type { Tenant } from '../tenants';
 import { routeModule } from './registry';
@@ -68,11 +67,8 @@ const catalogue: { id: number | null; name: string | null; props: SeedProp[] }[]
 routeModule((service) => {
   // {"hostile": true}: the prop catalogue holds the category of broken and hostile archives
   service.app.post('/_test/props', (req) => {
-    const q = req.query as Record<string, string | undefined>;
-    const tenant = service.tenants.get(q.device ?? null);
-    const json = req.jsonBody === undefined ? null : toPlain(req.jsonBody);
-    const on =
-      typeof json === 'object' && json !== null && (json as Record<string, unknown>).hostile === true;
+    const tenant = service.tenants.get(queryDevice(req));
+    const on = plainBody(req).hostile === true;
     if (on) hostileOn.add(tenant);
     else hostileOn.delete(tenant);
     return { hostile: on };

@@ -1,5 +1,5 @@
 import { ApiFailure, actingUser, apiRoute, type ApiContext } from '../api';
-import { originalChannelId, seedCovers, type SeedVideo } from '../catalog';
+import { authorOf, newVideo, originalChannelId, seedCovers } from '../catalog';
 import type { SeedData } from '../seed';
 import { routeModule } from './registry';
 import { completedObject } from './storage';
@@ -85,43 +85,25 @@ routeModule((service) => {
 
       const seconds = typeof p.totalDuration === 'number' ? p.totalDuration : Number(p.totalDuration);
       const cover = ownObject(ctx, p.coverImgUrl, user.userId);
-      const info = user.info;
       const channel = catalog.channels.find((c) => c.labelId === originalChannelId);
       const now = serverTime(ctx.now());
       const templateId = int(p.templateId);
-      const video: SeedVideo = {
+      const video = newVideo({
         videoId: Math.max(0, ...catalog.videos.map((v) => v.videoId)) + 1,
-        userId: user.userId,
+        author: authorOf(user),
         videoTitle: title,
-        videoContent: '',
         videoUrl: `/cdn/${upload.key}`,
         // without a cover of its own, a video shows a picture of the service's
         coverUrl: cover ? `/cdn/${cover.key}` : seedCovers[0],
-        shareCoverUrl: cover ? `/cdn/${cover.key}` : seedCovers[0],
-        praiseCount: 0,
-        watchCount: 0,
-        praiseBaseCount: 0,
-        watchBaseCount: 0,
-        nickname: typeof info.nickname === 'string' ? info.nickname : '',
-        avatarUrl: typeof info.avatarUrl === 'string' ? info.avatarUrl : '',
         totalDuration: Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds) : 0,
-        status: 21,
         labelList: channel ? [{ ...channel }] : [],
-        isPraised: 0,
-        isPublish: 1,
         isPrivate: p.isPrivate === '1' || p.isPrivate === 1 ? 1 : 0,
         original: 1,
-        isDel: 0,
-        isFollow: 0,
-        highRisk: 0,
-        takeTheSame: 0,
         source: int(p.source) ?? 0,
         template: templateId !== null && templateId > 0 ? { id: templateId } : null,
-        createTime: now,
-        publishTime: now,
-        updateTime: now,
+        time: now,
         hash: upload.object.done?.md5 ?? '',
-      };
+      });
       // the newest first, as the channel and the works list show them
       catalog.videos.unshift(video);
       done.set(upload.key, video.videoId);

@@ -1,25 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../server';
-import { signedClient } from '../signed_client';
+import { describe, expect, it } from 'vitest';
+import { testService } from '../test_service';
 import { defaultCampaignLink } from './activity';
 
-const key = 'unit-test-key';
-let s: RunningServer;
-
-beforeAll(async () => {
-  s = await startServer({ port: 0, config: { signKeys: [key] } });
-});
-afterAll(() => s.close());
-
-const { post, login } = signedClient(() => s.apiOrigin, key);
+const s = testService();
+const { post, login } = s;
 
 const campaign = (device: string, body: Record<string, unknown>) =>
-  fetch(`${s.apiOrigin}/_test/activity?device=${device}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+  s.control('/_test/activity', device, body);
 
 describe('quick make', () => {
   it('publishes a claim as the first card of the original channel', async () => {

@@ -1,5 +1,5 @@
 import { ApiFailure, actingUser, apiRoute } from '../api';
-import { absoluteUrl, originalChannelId, videoAnswer, type SeedVideo } from '../catalog';
+import { absoluteUrl, authorOf, newVideo, originalChannelId, videoAnswer } from '../catalog';
 import { codes } from './creation';
 import { routeModule } from './registry';
 
@@ -42,40 +42,19 @@ routeModule((service) => {
       const channel = data.catalog.channels.find((ch) => ch.labelId === originalChannelId);
       const now = new Date(ctx.now()).toISOString().replace('T', ' ').slice(0, 19);
       const videoId = Math.max(...data.catalog.videos.map((v) => v.videoId)) + 1;
-      const info = user.info as { nickname?: unknown; avatarUrl?: unknown };
-      const video: SeedVideo = {
+      const video = newVideo({
         videoId,
-        userId: user.userId,
+        author: authorOf(user),
         videoTitle: '一键成片',
-        videoContent: '',
         videoUrl: source.videoUrl,
         coverUrl: source.coverUrl,
-        shareCoverUrl: source.coverUrl,
-        praiseCount: 0,
-        watchCount: 0,
-        praiseBaseCount: 0,
-        watchBaseCount: 0,
-        nickname: typeof info.nickname === 'string' ? info.nickname : '',
-        avatarUrl: typeof info.avatarUrl === 'string' ? info.avatarUrl : '',
         totalDuration: source.duration,
         // published at once: the original channel shows it first
-        status: 21,
         labelList: channel ? [{ ...channel }] : [],
-        isPraised: 0,
-        isPublish: 1,
-        isPrivate: 0,
         original: 1,
-        isDel: 0,
-        isFollow: 0,
-        highRisk: 0,
-        takeTheSame: 0,
-        source: 0,
-        template: null,
-        createTime: now,
-        publishTime: now,
-        updateTime: now,
+        time: now,
         hash: `onekey-${videoId}`,
-      };
+      });
       data.catalog.videos.unshift(video);
       data.creation.claimed.unshift(video);
       return videoAnswer(ctx.req, video);

@@ -1,18 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../server';
-import { signedClient } from '../signed_client';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { testService } from '../test_service';
 import { emptyScheduleDay } from './search_schedule';
 
-const key = 'unit-test-key';
-let s: RunningServer;
-
-beforeAll(async () => {
-  s = await startServer({ port: 0, config: { signKeys: [key] } });
-});
-afterAll(() => s.close());
-
-const { post } = signedClient(() => s.apiOrigin, key);
+const s = testService();
+const { post } = s;
 
 const search = (searchContent: string, page: number) =>
   post('/biz/external/video/search', { deviceId: 's1', searchContent, page, size: 16 });
@@ -39,11 +31,7 @@ describe('video search', () => {
 describe('the programme schedule', () => {
   const device = 'sched1';
   beforeAll(async () => {
-    await fetch(`${s.apiOrigin}/_test/clock?device=${device}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ now: '2026-12-30T23:30:00+08:00', frozen: true }),
-    });
+    await s.control('/_test/clock', device, { now: '2026-12-30T23:30:00+08:00', frozen: true });
   });
 
   it('answers the server time on China time, today without a date, a day by its date', async () => {

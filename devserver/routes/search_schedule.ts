@@ -1,7 +1,5 @@
-import type { FastifyRequest } from 'fastify';
-import { ApiFailure, apiRoute } from '../api';
+import { ApiFailure, apiRoute, plainBody, queryDevice } from '../api';
 import { videoAnswer, visibleTo } from '../catalog';
-import { toPlain } from '../json_text';
 import type { Tenant } from '../tenants';
 import { routeModule } from './registry';
 
@@ -108,11 +106,6 @@ function programmesOf(day: number, dayOffset: number, now: number): Record<strin
   });
 }
 
-function device(req: FastifyRequest): string | null {
-  const d = (req.query as Record<string, unknown>).device;
-  return typeof d === 'string' ? d : null;
-}
-
 routeModule((service) => {
   apiRoute(
     service,
@@ -162,9 +155,8 @@ routeModule((service) => {
   // {searchContent, page?, delayMs}: searches of exactly that text (that page only, when given) answer
   // this much later; 0 clears
   service.app.post('/_test/search-delay', (req, reply) => {
-    const t = service.tenants.get(device(req));
-    const json: unknown = req.jsonBody === undefined ? null : toPlain(req.jsonBody);
-    const body = (typeof json === 'object' && json !== null ? json : {}) as Record<string, unknown>;
+    const t = service.tenants.get(queryDevice(req));
+    const body = plainBody(req);
     const text = body.searchContent;
     const ms = body.delayMs;
     if (typeof text !== 'string' || typeof ms !== 'number' || !(ms >= 0 && ms <= maxDelayMs)) {

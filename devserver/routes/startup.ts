@@ -1,7 +1,5 @@
 import { Readable } from 'node:stream';
-import type { FastifyRequest } from 'fastify';
-import { journalOf, tenantOf } from '../api';
-import { toPlain } from '../json_text';
+import { journalOf, plainBody, queryDevice, tenantOf } from '../api';
 import type { Tenant } from '../tenants';
 import { routeModule } from './registry';
 
@@ -34,15 +32,6 @@ function settingsOf(t: Tenant): StartupSettings {
   return s;
 }
 
-function bodyOf(req: FastifyRequest): Record<string, unknown> {
-  const json = req.jsonBody === undefined ? null : toPlain(req.jsonBody);
-  const body =
-    typeof json === 'object' && json !== null && !Array.isArray(json)
-      ? (json as Record<string, unknown>)
-      : {};
-  return { ...(req.query as Record<string, unknown>), ...body };
-}
-
 function wholeIn(v: unknown, min: number, max: number): number | null {
   const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
   return typeof n === 'number' && Number.isInteger(n) && n >= min && n <= max ? n : null;
@@ -69,9 +58,9 @@ routeModule((service) => {
   const { app, tenants } = service;
 
   app.post('/_test/startup', (req, reply) => {
-    const q = req.query as Record<string, unknown>;
-    const t = tenants.get(typeof q.device === 'string' ? q.device : null);
-    const b = bodyOf(req);
+    const t = tenants.get(queryDevice(req));
+    // the switches may ride in the query too; the body's win
+    const b = { ...(req.query as Record<string, unknown>), ...plainBody(req) };
     const s = settingsOf(t);
 
     if (b.switches !== undefined) {

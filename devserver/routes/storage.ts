@@ -4,9 +4,8 @@ import { mkdir, open, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { actingUser, apiRoute, type Service } from '../api';
+import { actingUser, apiRoute, header, plainBody, queryDevice, type Service } from '../api';
 import { absoluteUrl } from '../catalog';
-import { toPlain, tooDeepBody } from '../json_text';
 import type { Tenant, Tenants } from '../tenants';
 import { UploadTokens, type UploadPolicy } from '../upload_token';
 import { sendSource, typeOf } from './files';
@@ -110,18 +109,6 @@ function refuse(reply: FastifyReply, r: Refusal, extra: Record<string, unknown> 
   return reply.code(r.status).send({ error: r.error, ...extra });
 }
 
-function header(req: FastifyRequest, name: string): string | undefined {
-  const v = req.headers[name];
-  return Array.isArray(v) ? v[0] : v;
-}
-
-/** A JSON body as plain values; anything else reads as an empty map. */
-function bodyOf(req: FastifyRequest): Record<string, unknown> {
-  if (req.jsonBody === undefined || req.jsonBody === tooDeepBody) return {};
-  const v = toPlain(req.jsonBody);
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-}
-
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 function journal(store: TenantStore, req: FastifyRequest, json: Record<string, unknown>, status: number) {
@@ -216,7 +203,7 @@ routeModule((service: Service) => {
     const o = grant.store.objects.get(key);
     if (!o) return refuse(reply, { status: 404, error: 'nothing uploaded under this key' });
     await o.busy;
-    const body = bodyOf(req);
+    const body = plainBody(req);
     const json = { key, size: body.size, owner: grant.policy.uid };
     if (body.size !== o.held) {
       journal(grant.store, req, json, 409);
@@ -342,15 +329,10 @@ routeModule((service: Service) => {
     });
   });
 
-  const device = (req: FastifyRequest) => {
-    const d = (req.query as Record<string, unknown>).device;
-    return typeof d === 'string' ? d : null;
-  };
-
   // the connection cut once N more bytes came in ({cutAfterBytes}), every block slowed ({delayMs}), {clear}
   app.post('/_test/upload', (req, reply) => {
-    const sw = storeOf(tenants, tenants.get(device(req))).switches;
-    const body = bodyOf(req);
+    const sw = storeOf(tenants, tenants.get(queryDevice(req))).switches;
+    const body = plainBody(req);
     if (body.clear === true) Object.assign(sw, { cutAfterBytes: null, delayMs: 0 });
     if (body.cutAfterBytes !== undefined) {
       const n = body.cutAfterBytes;
@@ -370,7 +352,7 @@ routeModule((service: Service) => {
   });
 
   app.get('/_test/storage', (req) => {
-    const store = storeOf(tenants, tenants.get(device(req)));
+    const store = storeOf(tenants, tenants.get(queryDevice(req)));
     return [...store.objects.values()].map((o) => ({
       key: o.key,
       owner: o.owner,

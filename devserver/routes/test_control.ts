@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
-import { tooDeepText } from '../api';
-import { toPlain, tooDeepBody } from '../json_text';
+import { plainBody, queryDevice, tooDeepText } from '../api';
+import { tooDeepBody } from '../json_text';
 import type { Role } from '../seed';
 import { maxScenarioDelayMs, type Scenario } from '../tenants';
 import { routeModule } from './registry';
@@ -8,17 +8,10 @@ import { maxAmplifiedItems, setAmplified } from '../amplify';
 
 // The test control surface of the stand-in: per tenant, the tenant given as ?device=.
 
-function device(req: FastifyRequest): string | null {
-  const d = (req.query as Record<string, unknown>).device;
-  return typeof d === 'string' ? d : null;
-}
-
+// a body nested too deep is refused here, as on the API paths
 function bodyOf(req: FastifyRequest): Record<string, unknown> {
   if (req.jsonBody === tooDeepBody) throw Object.assign(new Error(tooDeepText), { statusCode: 400 });
-  const json = req.jsonBody === undefined ? null : toPlain(req.jsonBody);
-  return typeof json === 'object' && json !== null && !Array.isArray(json)
-    ? (json as Record<string, unknown>)
-    : {};
+  return plainBody(req);
 }
 
 function asScenario(v: Record<string, unknown>): Scenario | string {
@@ -69,7 +62,7 @@ routeModule(({ app, tenants }) => {
   app.get('/_test/health', () => ({ ok: true }));
 
   const reset = (req: FastifyRequest) => {
-    tenants.reset(device(req));
+    tenants.reset(queryDevice(req));
     return { ok: true };
   };
   app.post('/_test/reset', reset);
@@ -79,11 +72,13 @@ routeModule(({ app, tenants }) => {
   app.get('/_test/journal', (req) => {
     const q = req.query as Record<string, string | undefined>;
     const since = Number(q.since ?? 0);
-    return tenants.get(device(req)).journal.filter((e) => (!q.path || e.path === q.path) && e.seq > since);
+    return tenants
+      .get(queryDevice(req))
+      .journal.filter((e) => (!q.path || e.path === q.path) && e.seq > since);
   });
 
   app.post('/_test/scenario', (req, reply) => {
-    const t = tenants.get(device(req));
+    const t = tenants.get(queryDevice(req));
     const body = bodyOf(req);
     if (body.clear === true) {
       if (typeof body.path === 'string') t.scenarios.delete(body.path);
@@ -98,7 +93,7 @@ routeModule(({ app, tenants }) => {
 
   // {path, count}: the path's real answer with its list grown to count items; {path, count: null} ends it
   app.post('/_test/amplify', (req, reply) => {
-    const t = tenants.get(device(req));
+    const t = tenants.get(queryDevice(req));
     const body = bodyOf(req);
     const count = body.count;
     if (typeof body.path !== 'string') return reply.code(400).send({ error: 'path: the API path' });
@@ -113,7 +108,7 @@ routeModule(({ app, tenants }) => {
 
   // a login issued as the login screen would get it: ?user=<id> or ?role=spectator|admin|anchor
   app.post('/_test/seed-login', (req, reply) => {
-    const t = tenants.get(device(req));
+    const t = tenants.get(queryDevice(req));
     const q = { ...(req.query as Record<string, string | undefined>), ...bodyOf(req) };
     const role = roles.find((r) => r === q.role) ?? 'spectator';
     const user = typeof q.user === 'string' ? t.user(q.user) : t.data.users.find((u) => u.role === role);
@@ -126,9 +121,9 @@ routeModule(({ app, tenants }) => {
   const inDateRange = (ms: number) => Math.abs(ms) <= 8.64e15;
 
   // GET: the tenant's time; POST {now: ms or ISO text, frozen?} sets it, {advanceMs} moves it
-  app.get('/_test/clock', (req) => ({ now: tenants.get(device(req)).now() }));
+  app.get('/_test/clock', (req) => ({ now: tenants.get(queryDevice(req)).now() }));
   app.post('/_test/clock', (req, reply) => {
-    const t = tenants.get(device(req));
+    const t = tenants.get(queryDevice(req));
     const body = bodyOf(req);
     if (typeof body.advanceMs === 'number') {
       if (!Number.isFinite(body.advanceMs))

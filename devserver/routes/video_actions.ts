@@ -1,5 +1,5 @@
 import { ApiFailure, actingUser, apiRoute, type ApiContext } from '../api';
-import { videoAnswer, visibleTo } from '../catalog';
+import { videoAnswer, visibleTo, type SeedVideo } from '../catalog';
 import type { SeedData } from '../seed';
 import { routeModule } from './registry';
 
@@ -74,7 +74,7 @@ function videoOf(ctx: ApiContext) {
 }
 
 /** What a user sees of their own follows and likes on a video of the catalogue. */
-export function personalised(ctx: ApiContext, v: Parameters<typeof videoAnswer>[1]): Record<string, unknown> {
+export function personalised(ctx: ApiContext, v: SeedVideo): Record<string, unknown> {
   const out = videoAnswer(ctx.req, v);
   const userId = ctx.user?.userId;
   if (!userId) return out;
@@ -117,63 +117,42 @@ routeModule((service) => {
   followRoute('/account/follow', true);
   followRoute('/account/un-follow', false);
 
-  apiRoute(
-    service,
-    '/event/video/praise-event',
-    (ctx) => {
-      const userId = actor(ctx, 'userId');
-      const v = videoOf(ctx);
-      const set = setOf(social(ctx).praised, userId);
-      if (!set.has(v.videoId)) {
-        set.add(v.videoId);
-        v.praiseCount++;
-      }
-      return null;
-    },
-    { auth: 'required' },
-  );
+  /** An act of the token's user (named "userId" in the body, if at all) on a video they may see. */
+  const videoActRoute = (path: string, act: (ctx: ApiContext, userId: string, v: SeedVideo) => void) =>
+    apiRoute(
+      service,
+      path,
+      (ctx) => {
+        act(ctx, actor(ctx, 'userId'), videoOf(ctx));
+        return null;
+      },
+      { auth: 'required' },
+    );
 
-  apiRoute(
-    service,
-    '/media/external/cancel-praise-video',
-    (ctx) => {
-      const userId = actor(ctx, 'userId');
-      const v = videoOf(ctx);
-      if (setOf(social(ctx).praised, userId).delete(v.videoId))
-        v.praiseCount = Math.max(0, v.praiseCount - 1);
-      return null;
-    },
-    { auth: 'required' },
-  );
+  videoActRoute('/event/video/praise-event', (ctx, userId, v) => {
+    const set = setOf(social(ctx).praised, userId);
+    if (!set.has(v.videoId)) {
+      set.add(v.videoId);
+      v.praiseCount++;
+    }
+  });
 
-  apiRoute(
-    service,
-    '/media/external/complaint-video',
-    (ctx) => {
-      const userId = actor(ctx, 'userId');
-      const v = videoOf(ctx);
-      const complaintType = text(ctx.params.complaintType) ?? '';
-      const complaintContent = text(ctx.params.complaintContent) ?? '';
-      if (!complaintTypes.has(complaintType)) throw new ApiFailure(codes.badParams, '投诉类型错误');
-      if ([...complaintContent].length > 140) throw new ApiFailure(codes.badParams, '投诉内容过长');
-      social(ctx).complaints.push({ userId, videoId: v.videoId, complaintType, complaintContent });
-      return null;
-    },
-    { auth: 'required' },
-  );
+  videoActRoute('/media/external/cancel-praise-video', (ctx, userId, v) => {
+    if (setOf(social(ctx).praised, userId).delete(v.videoId)) v.praiseCount = Math.max(0, v.praiseCount - 1);
+  });
 
-  apiRoute(
-    service,
-    '/media/delete-video',
-    (ctx) => {
-      const userId = actor(ctx, 'userId');
-      const v = videoOf(ctx);
-      if (v.userId !== userId) throw new ApiFailure(codes.notOwner, '只能删除自己的视频');
-      v.isDel = 1;
-      return null;
-    },
-    { auth: 'required' },
-  );
+  videoActRoute('/media/external/complaint-video', (ctx, userId, v) => {
+    const complaintType = text(ctx.params.complaintType) ?? '';
+    const complaintContent = text(ctx.params.complaintContent) ?? '';
+    if (!complaintTypes.has(complaintType)) throw new ApiFailure(codes.badParams, '投诉类型错误');
+    if ([...complaintContent].length > 140) throw new ApiFailure(codes.badParams, '投诉内容过长');
+    social(ctx).complaints.push({ userId, videoId: v.videoId, complaintType, complaintContent });
+  });
+
+  videoActRoute('/media/delete-video', (_ctx, userId, v) => {
+    if (v.userId !== userId) throw new ApiFailure(codes.notOwner, '只能删除自己的视频');
+    v.isDel = 1;
+  });
 
   // the end-to-end build's list of one channel, pageSize a page from pageNum 1; "broken" names videos
   // whose clip URL the test makes fail
