@@ -1,5 +1,5 @@
-import { useEffect, useLayoutEffect, useState, type RefObject } from 'react';
-import { ChangeNotifier, useListen, useScreenStore, useStore } from '@platform/provider';
+import { useEffect, useState, type RefObject } from 'react';
+import { ChangeNotifier, useListen, useStore } from '@platform/provider';
 import { isTabSettled } from '@platform/tabs';
 import { EventBus, EventName } from '../manage/bus/event_bus';
 import { VideoPublisherManager } from '../manage/publish/video_publisher_manager';
@@ -18,6 +18,7 @@ import { LoadingViewWidget } from '../widget/loading/loading_view_widget';
 import { BannerFrom, CustomBannerWidget } from '../widget/roomlist/room_banner_widget';
 import { TabbedPages } from '../widget/tabs/tabbed_pages';
 import { TabController, type CustomTabBarViewState } from '../widget/videolist/custom_tab_bar_view';
+import { useBuiltPageState } from './built_page_state';
 import styles from './diradi_page.module.css';
 
 export const introPreferenceKey = 'dirAdiFabFirst';
@@ -223,13 +224,7 @@ function IntroLayer({ intro, onTap }: { intro: Intro; onTap: () => void }) {
 /** The creation hub: the shoot tab of the home shell and the screen of "/diradiPage". */
 export function DirAdiPage() {
   const store = useStore(DirAdiPageProvider);
-  const version = useListen(store);
-  const page = useScreenStore(() => new DirAdiPageState(store));
-  const pageVersion = useListen(page);
-
-  useLayoutEffect(() => {
-    page.afterBuild();
-  }, [page, version, pageVersion]);
+  const page = useBuiltPageState(store, () => new DirAdiPageState(store));
 
   const content = page.content;
   const controller = page.tabController;

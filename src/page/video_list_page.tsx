@@ -1,5 +1,5 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, useState, type RefObject } from 'react';
-import { appStores, ChangeNotifier, useListen, useScreenStore, useStore } from '@platform/provider';
+import { lazy, Suspense, useEffect, useState, type RefObject } from 'react';
+import { appStores, ChangeNotifier, useListen, useStore } from '@platform/provider';
 import { TabController } from '@platform/tabs';
 import { EventBus, EventName } from '../manage/bus/event_bus';
 import { CheckStartOnInit } from '../manage/chain/check_start_on_init';
@@ -18,6 +18,7 @@ import { LoadingViewWidget } from '../widget/loading/loading_view_widget';
 import { TabbedPages } from '../widget/tabs/tabbed_pages';
 import type { CustomTabBarViewState } from '../widget/videolist/custom_tab_bar_view';
 import { VideoListWidget } from '../widget/videolist/video_list_widget';
+import { useBuiltPageState } from './built_page_state';
 import styles from './video_list_page.module.css';
 
 function tabText(l: VideoLabelBean): string {
@@ -242,18 +243,12 @@ function ActivityFloatSlot() {
 /** The look tab's page: the top bar, the channel strip and one list per channel. */
 export function VideoListPage() {
   const provider = useStore(VideoListProvider);
-  const version = useListen(provider);
-  const page = useScreenStore(() => new VideoListPageState(provider));
-  const pageVersion = useListen(page);
+  const page = useBuiltPageState(provider, () => new VideoListPageState(provider));
 
   useEffect(() => {
     // the chain itself runs once per process, however often the feed page is set up
     CheckStartOnInit.startCheckOnInited();
   }, []);
-
-  useLayoutEffect(() => {
-    page.afterBuild();
-  }, [page, version, pageVersion]);
 
   useEffect(() => {
     EventBus.instance.on(EventName.onJumpOriginalTab, page.onJumpOriginalTab);
