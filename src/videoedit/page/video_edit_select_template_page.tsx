@@ -8,6 +8,7 @@ import { SpUtils } from '../../utils/sp_utils';
 import { assetSrc } from '../../view/kit_image';
 import { CommonLoadWidget } from '../../widget/loading/common_load_widget';
 import { VideoEditSelectTemplateProvider } from '../provider/logic/video_edit_select_template_provider';
+import { TitledEditPanel } from '../widget/edit_panel';
 import styles from '../widget/edit_panel.module.css';
 import { VideoEditRoundItem } from '../widget/item/video_edit_round_item';
 import { VideoEditPageType } from '../widget/video_edit_page_type';
@@ -62,25 +63,15 @@ function TemplateListView({ store }: { store: VideoEditSelectTemplateProvider })
 
 function TemplateSelectWidget({ store }: { store: VideoEditSelectTemplateProvider }) {
   return (
-    <div className={styles.panel}>
-      <div className={styles.titleBar}>
-        <span className={styles.title}>选择模版</span>
-        <button
-          type="button"
-          className={styles.next}
-          onClick={() => {
-            void store.onNext(null);
-            StatisticModel.instance.onCustomEvent('click_next_from_video_clip');
-          }}
-        >
-          下一步
-        </button>
-      </div>
-      <div className={styles.divider} />
-      <div className={styles.body}>
-        <CommonLoadWidget store={store} isShowEmptyIcon={false} child={<TemplateListView store={store} />} />
-      </div>
-    </div>
+    <TitledEditPanel
+      title="选择模版"
+      onNext={() => {
+        void store.onNext(null);
+        StatisticModel.instance.onCustomEvent('click_next_from_video_clip');
+      }}
+    >
+      <CommonLoadWidget store={store} isShowEmptyIcon={false} child={<TemplateListView store={store} />} />
+    </TitledEditPanel>
   );
 }
 
