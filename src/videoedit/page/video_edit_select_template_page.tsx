@@ -1,4 +1,4 @@
-import { useEffect, useState, type UIEvent } from 'react';
+import { useEffect, useState } from 'react';
 import { useRouteGuard } from '@platform/navigator';
 import { useListen, useScreenStore } from '@platform/provider';
 import type { BaseEditParams } from '@plugins/lumora_zor_plugin/src/model/edit_params';
@@ -7,6 +7,7 @@ import { CommonUtils } from '../../utils/common_utils';
 import { SpUtils } from '../../utils/sp_utils';
 import { assetSrc } from '../../view/kit_image';
 import { CommonLoadWidget } from '../../widget/loading/common_load_widget';
+import { useLoadMoreAtEnd } from '../../widget/loading/use_load_more_at_end';
 import { VideoEditSelectTemplateProvider } from '../provider/logic/video_edit_select_template_provider';
 import { TitledEditPanel } from '../widget/edit_panel';
 import styles from '../widget/edit_panel.module.css';
@@ -24,14 +25,8 @@ const firstUseKey = 'dirAdiModelFirst';
 
 function TemplateListView({ store }: { store: VideoEditSelectTemplateProvider }) {
   useListen(store);
-  const [loading, setLoading] = useState(false);
+  const { loading, onScroll } = useLoadMoreAtEnd(store, 'x');
   const list = store.dataList ?? [];
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    const el = e.currentTarget;
-    if (!store.canLoadMore || loading || el.scrollLeft + el.clientWidth < el.scrollWidth - 2) return;
-    setLoading(true);
-    void store.onLoadMore().finally(() => setLoading(false));
-  };
   return (
     <div className={styles.row} data-testid="template-row" onScroll={onScroll}>
       {list.map((t, i) => (
