@@ -18,21 +18,25 @@ import { LoadingViewWidget } from '../widget/loading/loading_view_widget';
 import { BannerFrom, CustomBannerWidget } from '../widget/roomlist/room_banner_widget';
 import { TabbedPages } from '../widget/tabs/tabbed_pages';
 import { TabController, type CustomTabBarViewState } from '../widget/videolist/custom_tab_bar_view';
-import { useBuiltPageState } from './built_page_state';
+import {
+  stepCategoryLoad,
+  useBuiltPageState,
+  type CategoryLoad,
+  type CategoryLoading,
+} from './built_page_state';
 import styles from './diradi_page.module.css';
 
 export const introPreferenceKey = 'dirAdiFabFirst';
 const statusBarHeight = 0;
 
-type Loading = 'idle' | 'running' | 'ended' | 'failed' | 'empty';
 type Intro =
   { kind: 'none' } | { kind: 'overlay'; hasBanner: boolean } | { kind: 'image'; hasBanner: boolean };
 
 /** The page's own copy of the categories and the decision of what each build shows. */
-export class DirAdiPageState extends ChangeNotifier {
+export class DirAdiPageState extends ChangeNotifier implements CategoryLoad {
   labels: DirAdiModelLabelBean[] = [];
   tabController: TabController | null = null;
-  loading: Loading = 'idle';
+  loading: CategoryLoading = 'idle';
   intro: Intro | null = null;
   readonly tabViewKey: { current: CustomTabBarViewState | null } = { current: null };
 
@@ -52,18 +56,12 @@ export class DirAdiPageState extends ChangeNotifier {
     const content = this.content;
     if (content === 'init') return this.tabBuild();
     if (content === 'body') return void this._introCheck();
-    if (this.loading === 'running' || this.loading === 'failed' || this.loading === 'empty') return;
-    if (this.loading === 'ended') {
-      if (s.labels === null) this._setLoading('failed');
-      else if (s.labels.length === 0) this._setLoading('empty');
-      else {
-        this.loading = 'idle';
-        this.tabBuild();
-      }
-      return;
-    }
-    this._setLoading('running');
-    void s.getLabels().finally(() => this._setLoading('ended'));
+    stepCategoryLoad(
+      this,
+      s.labels,
+      () => this.tabBuild(),
+      () => s.getLabels(),
+    );
   }
 
   tabBuild(): void {
@@ -92,7 +90,7 @@ export class DirAdiPageState extends ChangeNotifier {
   }
 
   retry(): void {
-    this._setLoading('idle');
+    this.setLoading('idle');
   }
 
   hideIntro(): void {
@@ -127,7 +125,7 @@ export class DirAdiPageState extends ChangeNotifier {
     super.dispose();
   }
 
-  private _setLoading(l: Loading): void {
+  setLoading(l: CategoryLoading): void {
     this.loading = l;
     this.notifyListeners();
   }

@@ -18,7 +18,12 @@ import { LoadingViewWidget } from '../widget/loading/loading_view_widget';
 import { TabbedPages } from '../widget/tabs/tabbed_pages';
 import type { CustomTabBarViewState } from '../widget/videolist/custom_tab_bar_view';
 import { VideoListWidget } from '../widget/videolist/video_list_widget';
-import { useBuiltPageState } from './built_page_state';
+import {
+  stepCategoryLoad,
+  useBuiltPageState,
+  type CategoryLoad,
+  type CategoryLoading,
+} from './built_page_state';
 import styles from './video_list_page.module.css';
 
 function tabText(l: VideoLabelBean): string {
@@ -113,17 +118,15 @@ function VideoListTabWidget({
   );
 }
 
-type Loading = 'idle' | 'running' | 'ended' | 'failed' | 'empty';
-
 /**
  * The page's own hold of the channels (what its tabs were last built from) and the decision of what to
  * show at each build: the tabs as they are, tabs rebuilt for changed channels, or a channel load.
  */
-export class VideoListPageState extends ChangeNotifier {
+export class VideoListPageState extends ChangeNotifier implements CategoryLoad {
   labels: VideoLabelBean[] | null = null;
   tabs: string[] = [];
   tabController: TabController | null = null;
-  loading: Loading = 'idle';
+  loading: CategoryLoading = 'idle';
   readonly tabViewKey: { current: CustomTabBarViewState | null } = { current: null };
 
   constructor(private readonly _provider: VideoListProvider) {
@@ -146,27 +149,16 @@ export class VideoListPageState extends ChangeNotifier {
       this.initTabController();
       return;
     }
-    if (
-      content !== 'load' ||
-      this.loading === 'running' ||
-      this.loading === 'failed' ||
-      this.loading === 'empty'
-    ) {
-      return;
-    }
-    if (this.loading === 'ended') {
-      // a failed load waits for a tap on its view
-      if (p.labels === null) this._setLoading('failed');
-      else if (p.labels.length === 0) this._setLoading('empty');
-      else {
-        this.loading = 'idle';
-        this.initTabController();
-      }
-      return;
-    }
-    if (p.isLeaveTimeout) p.clearLeaveTimeout();
-    this._setLoading('running');
-    void p.getVideoLabel().finally(() => this._setLoading('ended'));
+    if (content !== 'load') return;
+    stepCategoryLoad(
+      this,
+      p.labels,
+      () => this.initTabController(),
+      () => {
+        if (p.isLeaveTimeout) p.clearLeaveTimeout();
+        return p.getVideoLabel();
+      },
+    );
   }
 
   initTabController(): void {
@@ -195,7 +187,7 @@ export class VideoListPageState extends ChangeNotifier {
 
   /** The retry of the load-error and empty views. */
   onRefreshLabel(): void {
-    this._setLoading('idle');
+    this.setLoading('idle');
   }
 
   readonly onJumpOriginalTab = (): void => {
@@ -214,7 +206,7 @@ export class VideoListPageState extends ChangeNotifier {
     super.dispose();
   }
 
-  private _setLoading(l: Loading): void {
+  setLoading(l: CategoryLoading): void {
     this.loading = l;
     this.notifyListeners();
   }
