@@ -1,5 +1,5 @@
 import { useEffect, useState, type RefObject } from 'react';
-import { ChangeNotifier, useListen, useStore } from '@platform/provider';
+import { useListen, useStore } from '@platform/provider';
 import { isTabSettled } from '@platform/tabs';
 import { EventBus, EventName } from '../manage/bus/event_bus';
 import { VideoPublisherManager } from '../manage/publish/video_publisher_manager';
@@ -18,12 +18,7 @@ import { LoadingViewWidget } from '../widget/loading/loading_view_widget';
 import { BannerFrom, CustomBannerWidget } from '../widget/roomlist/room_banner_widget';
 import { TabbedPages } from '../widget/tabs/tabbed_pages';
 import { TabController, type CustomTabBarViewState } from '../widget/videolist/custom_tab_bar_view';
-import {
-  stepCategoryLoad,
-  useBuiltPageState,
-  type CategoryLoad,
-  type CategoryLoading,
-} from './built_page_state';
+import { CategoryTabsState, useBuiltPageState } from './built_page_state';
 import styles from './diradi_page.module.css';
 
 export const introPreferenceKey = 'dirAdiFabFirst';
@@ -33,12 +28,9 @@ type Intro =
   { kind: 'none' } | { kind: 'overlay'; hasBanner: boolean } | { kind: 'image'; hasBanner: boolean };
 
 /** The page's own copy of the categories and the decision of what each build shows. */
-export class DirAdiPageState extends ChangeNotifier implements CategoryLoad {
+export class DirAdiPageState extends CategoryTabsState {
   labels: DirAdiModelLabelBean[] = [];
-  tabController: TabController | null = null;
-  loading: CategoryLoading = 'idle';
   intro: Intro | null = null;
-  readonly tabViewKey: { current: CustomTabBarViewState | null } = { current: null };
 
   constructor(private readonly _store: DirAdiPageProvider) {
     super();
@@ -56,8 +48,7 @@ export class DirAdiPageState extends ChangeNotifier implements CategoryLoad {
     const content = this.content;
     if (content === 'init') return this.tabBuild();
     if (content === 'body') return void this._introCheck();
-    stepCategoryLoad(
-      this,
+    this.stepCategoryLoad(
       s.labels,
       () => this.tabBuild(),
       () => s.getLabels(),
@@ -117,16 +108,6 @@ export class DirAdiPageState extends ChangeNotifier implements CategoryLoad {
     } else this.intro = { kind: 'image', hasBanner };
     s.isShowIntroduction = false;
     this._introRunning = false;
-    this.notifyListeners();
-  }
-
-  override dispose(): void {
-    this.tabController?.dispose();
-    super.dispose();
-  }
-
-  setLoading(l: CategoryLoading): void {
-    this.loading = l;
     this.notifyListeners();
   }
 }

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useState, type RefObject } from 'react';
-import { appStores, ChangeNotifier, useListen, useStore } from '@platform/provider';
+import { appStores, useListen, useStore } from '@platform/provider';
 import { TabController } from '@platform/tabs';
 import { EventBus, EventName } from '../manage/bus/event_bus';
 import { CheckStartOnInit } from '../manage/chain/check_start_on_init';
@@ -18,12 +18,7 @@ import { LoadingViewWidget } from '../widget/loading/loading_view_widget';
 import { TabbedPages } from '../widget/tabs/tabbed_pages';
 import type { CustomTabBarViewState } from '../widget/videolist/custom_tab_bar_view';
 import { VideoListWidget } from '../widget/videolist/video_list_widget';
-import {
-  stepCategoryLoad,
-  useBuiltPageState,
-  type CategoryLoad,
-  type CategoryLoading,
-} from './built_page_state';
+import { CategoryTabsState, useBuiltPageState } from './built_page_state';
 import styles from './video_list_page.module.css';
 
 function tabText(l: VideoLabelBean): string {
@@ -122,12 +117,9 @@ function VideoListTabWidget({
  * The page's own hold of the channels (what its tabs were last built from) and the decision of what to
  * show at each build: the tabs as they are, tabs rebuilt for changed channels, or a channel load.
  */
-export class VideoListPageState extends ChangeNotifier implements CategoryLoad {
+export class VideoListPageState extends CategoryTabsState {
   labels: VideoLabelBean[] | null = null;
   tabs: string[] = [];
-  tabController: TabController | null = null;
-  loading: CategoryLoading = 'idle';
-  readonly tabViewKey: { current: CustomTabBarViewState | null } = { current: null };
 
   constructor(private readonly _provider: VideoListProvider) {
     super();
@@ -150,8 +142,7 @@ export class VideoListPageState extends ChangeNotifier implements CategoryLoad {
       return;
     }
     if (content !== 'load') return;
-    stepCategoryLoad(
-      this,
+    this.stepCategoryLoad(
       p.labels,
       () => this.initTabController(),
       () => {
@@ -200,16 +191,6 @@ export class VideoListPageState extends ChangeNotifier implements CategoryLoad {
     if (i >= 0 && i !== tabController.index) tabController.animateTo(i);
     else LogUtils.d('onJumpOriginalTab', 'can not jump, cause non original video tab!');
   };
-
-  override dispose(): void {
-    this.tabController?.dispose();
-    super.dispose();
-  }
-
-  setLoading(l: CategoryLoading): void {
-    this.loading = l;
-    this.notifyListeners();
-  }
 }
 
 // the pendant is in the campaign views' chunk, loaded with the first campaign
