@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { encodePref, setPreferencesBackendForTests, type PreferencesBackend } from '@platform/preferences';
+import { encodePref, setPreferencesBackendForTests } from '@platform/preferences';
+import { MapBackend } from '../../test-support/preferences';
 import { LoginBean } from '../model/login_bean';
 import { UserInfo } from '../model/user_info';
 import { SpUtils } from '../utils/sp_utils';
@@ -8,14 +9,6 @@ import { loginInfo, LoginInfoManager, RoleType, roleOf } from './login_info_mana
 const bugly = vi.hoisted(() => ({ setUserId: vi.fn(() => Promise.resolve()) }));
 vi.mock('../utils/bugly_utils', () => ({ BuglyUtils: bugly }));
 vi.mock('../im/im_wrapper', () => ({ ImWrapper: {} }));
-
-class MapBackend implements PreferencesBackend {
-  constructor(readonly data = new Map<string, string>()) {}
-  keys = () => Promise.resolve([...this.data.keys()]);
-  get = (k: string) => Promise.resolve(this.data.get(k) ?? null);
-  set = (k: string, v: string) => Promise.resolve(void this.data.set(k, v));
-  remove = (k: string) => Promise.resolve(void this.data.delete(k));
-}
 
 let disk: MapBackend;
 let logs: string[];

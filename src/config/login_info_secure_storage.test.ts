@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { encodePref, setPreferencesBackendForTests, type PreferencesBackend } from '@platform/preferences';
+import { encodePref, setPreferencesBackendForTests } from '@platform/preferences';
+import { MapBackend } from '../../test-support/preferences';
 import { setSecureStoreForTests, type SecureStore } from '@platform/secure_storage';
 import { LoginBean } from '../model/login_bean';
 import { UserInfo } from '../model/user_info';
@@ -7,14 +8,6 @@ import { loginInfo } from './login_info_manager';
 
 vi.mock('../utils/bugly_utils', () => ({ BuglyUtils: { setUserId: () => Promise.resolve() } }));
 vi.mock('../im/im_wrapper', () => ({ ImWrapper: {} }));
-
-class MapBackend implements PreferencesBackend {
-  constructor(readonly data = new Map<string, string>()) {}
-  keys = () => Promise.resolve([...this.data.keys()]);
-  get = (k: string) => Promise.resolve(this.data.get(k) ?? null);
-  set = (k: string, v: string) => Promise.resolve(void this.data.set(k, v));
-  remove = (k: string) => Promise.resolve(void this.data.delete(k));
-}
 
 /** The phone's secure store, faked: what the plug-in keeps. */
 class FakeSecureStore implements SecureStore {

@@ -10,6 +10,7 @@ import { ErrorBean } from './model/error_bean';
 import {
   bizChannel,
   pointHostsAt,
+  restoreHttpClient,
   startPipelineHarness,
   startUnansweringListener,
   type PipelineHarness,
@@ -22,18 +23,7 @@ beforeAll(async () => {
   h = await startPipelineHarness();
 });
 afterAll(() => h.close());
-afterEach(async () => {
-  h.toasts.length = 0;
-  h.logs.length = 0;
-  h.device.connected = true;
-  await fetch(`${h.server.apiOrigin}/_test/scenario?device=${h.deviceId}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ clear: true }),
-  });
-  Object.assign(manager.options, { connectTimeout: 10000, sendTimeout: 10000, receiveTimeout: 10000 });
-  pointHostsAt(h.server.apiOrigin);
-});
+afterEach(() => restoreHttpClient(h, manager));
 
 interface Outcome {
   calls: ('success' | 'error')[];

@@ -3,7 +3,7 @@ import { HttpManager } from './http_manager';
 import { requestAnswer, requestOk, requestValue } from './http_values';
 import type { ErrorBean } from './model/error_bean';
 import {
-  pointHostsAt,
+  restoreHttpClient,
   startPipelineHarness,
   type PipelineHarness,
 } from '../../test-support/net/pipeline_harness';
@@ -16,14 +16,7 @@ beforeAll(async () => {
   h = await startPipelineHarness();
 });
 afterAll(() => h.close());
-afterEach(async () => {
-  h.toasts.length = 0;
-  h.logs.length = 0;
-  h.device.connected = true;
-  await h.scenario({ clear: true });
-  Object.assign(manager.options, { connectTimeout: 10000, sendTimeout: 10000, receiveTimeout: 10000 });
-  pointHostsAt(h.server.apiOrigin);
-});
+afterEach(() => restoreHttpClient(h, manager));
 
 interface Case {
   name: string;

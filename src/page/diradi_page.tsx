@@ -1,5 +1,5 @@
-import { useEffect, useLayoutEffect, useState, type RefObject } from 'react';
-import { ChangeNotifier, useListen, useScreenStore, useStore } from '@platform/provider';
+import { useEffect, useState, type RefObject } from 'react';
+import { useListen, useStore } from '@platform/provider';
 import { isTabSettled } from '@platform/tabs';
 import { EventBus, EventName } from '../manage/bus/event_bus';
 import { VideoPublisherManager } from '../manage/publish/video_publisher_manager';
@@ -18,22 +18,19 @@ import { LoadingViewWidget } from '../widget/loading/loading_view_widget';
 import { BannerFrom, CustomBannerWidget } from '../widget/roomlist/room_banner_widget';
 import { TabbedPages } from '../widget/tabs/tabbed_pages';
 import { TabController, type CustomTabBarViewState } from '../widget/videolist/custom_tab_bar_view';
+import { CategoryTabsState, useBuiltPageState } from './built_page_state';
 import styles from './diradi_page.module.css';
 
 export const introPreferenceKey = 'dirAdiFabFirst';
 const statusBarHeight = 0;
 
-type Loading = 'idle' | 'running' | 'ended' | 'failed' | 'empty';
 type Intro =
   { kind: 'none' } | { kind: 'overlay'; hasBanner: boolean } | { kind: 'image'; hasBanner: boolean };
 
 /** The page's own copy of the categories and the decision of what each build shows. */
-export class DirAdiPageState extends ChangeNotifier {
+export class DirAdiPageState extends CategoryTabsState {
   labels: DirAdiModelLabelBean[] = [];
-  tabController: TabController | null = null;
-  loading: Loading = 'idle';
   intro: Intro | null = null;
-  readonly tabViewKey: { current: CustomTabBarViewState | null } = { current: null };
 
   constructor(private readonly _store: DirAdiPageProvider) {
     super();
@@ -51,18 +48,11 @@ export class DirAdiPageState extends ChangeNotifier {
     const content = this.content;
     if (content === 'init') return this.tabBuild();
     if (content === 'body') return void this._introCheck();
-    if (this.loading === 'running' || this.loading === 'failed' || this.loading === 'empty') return;
-    if (this.loading === 'ended') {
-      if (s.labels === null) this._setLoading('failed');
-      else if (s.labels.length === 0) this._setLoading('empty');
-      else {
-        this.loading = 'idle';
-        this.tabBuild();
-      }
-      return;
-    }
-    this._setLoading('running');
-    void s.getLabels().finally(() => this._setLoading('ended'));
+    this.stepCategoryLoad(
+      s.labels,
+      () => this.tabBuild(),
+      () => s.getLabels(),
+    );
   }
 
   tabBuild(): void {
@@ -91,7 +81,7 @@ export class DirAdiPageState extends ChangeNotifier {
   }
 
   retry(): void {
-    this._setLoading('idle');
+    this.setLoading('idle');
   }
 
   hideIntro(): void {
@@ -118,16 +108,6 @@ export class DirAdiPageState extends ChangeNotifier {
     } else this.intro = { kind: 'image', hasBanner };
     s.isShowIntroduction = false;
     this._introRunning = false;
-    this.notifyListeners();
-  }
-
-  override dispose(): void {
-    this.tabController?.dispose();
-    super.dispose();
-  }
-
-  private _setLoading(l: Loading): void {
-    this.loading = l;
     this.notifyListeners();
   }
 }
@@ -223,13 +203,7 @@ function IntroLayer({ intro, onTap }: { intro: Intro; onTap: () => void }) {
 /** The creation hub: the shoot tab of the home shell and the screen of "/diradiPage". */
 export function DirAdiPage() {
   const store = useStore(DirAdiPageProvider);
-  const version = useListen(store);
-  const page = useScreenStore(() => new DirAdiPageState(store));
-  const pageVersion = useListen(page);
-
-  useLayoutEffect(() => {
-    page.afterBuild();
-  }, [page, version, pageVersion]);
+  const page = useBuiltPageState(store, () => new DirAdiPageState(store));
 
   const content = page.content;
   const controller = page.tabController;

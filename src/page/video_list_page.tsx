@@ -1,5 +1,5 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, useState, type RefObject } from 'react';
-import { appStores, ChangeNotifier, useListen, useScreenStore, useStore } from '@platform/provider';
+import { lazy, Suspense, useEffect, useState, type RefObject } from 'react';
+import { appStores, useListen, useStore } from '@platform/provider';
 import { TabController } from '@platform/tabs';
 import { EventBus, EventName } from '../manage/bus/event_bus';
 import { CheckStartOnInit } from '../manage/chain/check_start_on_init';
@@ -18,6 +18,7 @@ import { LoadingViewWidget } from '../widget/loading/loading_view_widget';
 import { TabbedPages } from '../widget/tabs/tabbed_pages';
 import type { CustomTabBarViewState } from '../widget/videolist/custom_tab_bar_view';
 import { VideoListWidget } from '../widget/videolist/video_list_widget';
+import { CategoryTabsState, useBuiltPageState } from './built_page_state';
 import styles from './video_list_page.module.css';
 
 function tabText(l: VideoLabelBean): string {
@@ -112,18 +113,13 @@ function VideoListTabWidget({
   );
 }
 
-type Loading = 'idle' | 'running' | 'ended' | 'failed' | 'empty';
-
 /**
  * The page's own hold of the channels (what its tabs were last built from) and the decision of what to
  * show at each build: the tabs as they are, tabs rebuilt for changed channels, or a channel load.
  */
-export class VideoListPageState extends ChangeNotifier {
+export class VideoListPageState extends CategoryTabsState {
   labels: VideoLabelBean[] | null = null;
   tabs: string[] = [];
-  tabController: TabController | null = null;
-  loading: Loading = 'idle';
-  readonly tabViewKey: { current: CustomTabBarViewState | null } = { current: null };
 
   constructor(private readonly _provider: VideoListProvider) {
     super();
@@ -145,27 +141,15 @@ export class VideoListPageState extends ChangeNotifier {
       this.initTabController();
       return;
     }
-    if (
-      content !== 'load' ||
-      this.loading === 'running' ||
-      this.loading === 'failed' ||
-      this.loading === 'empty'
-    ) {
-      return;
-    }
-    if (this.loading === 'ended') {
-      // a failed load waits for a tap on its view
-      if (p.labels === null) this._setLoading('failed');
-      else if (p.labels.length === 0) this._setLoading('empty');
-      else {
-        this.loading = 'idle';
-        this.initTabController();
-      }
-      return;
-    }
-    if (p.isLeaveTimeout) p.clearLeaveTimeout();
-    this._setLoading('running');
-    void p.getVideoLabel().finally(() => this._setLoading('ended'));
+    if (content !== 'load') return;
+    this.stepCategoryLoad(
+      p.labels,
+      () => this.initTabController(),
+      () => {
+        if (p.isLeaveTimeout) p.clearLeaveTimeout();
+        return p.getVideoLabel();
+      },
+    );
   }
 
   initTabController(): void {
@@ -194,7 +178,7 @@ export class VideoListPageState extends ChangeNotifier {
 
   /** The retry of the load-error and empty views. */
   onRefreshLabel(): void {
-    this._setLoading('idle');
+    this.setLoading('idle');
   }
 
   readonly onJumpOriginalTab = (): void => {
@@ -207,16 +191,6 @@ export class VideoListPageState extends ChangeNotifier {
     if (i >= 0 && i !== tabController.index) tabController.animateTo(i);
     else LogUtils.d('onJumpOriginalTab', 'can not jump, cause non original video tab!');
   };
-
-  override dispose(): void {
-    this.tabController?.dispose();
-    super.dispose();
-  }
-
-  private _setLoading(l: Loading): void {
-    this.loading = l;
-    this.notifyListeners();
-  }
 }
 
 // the pendant is in the campaign views' chunk, loaded with the first campaign
@@ -242,18 +216,12 @@ function ActivityFloatSlot() {
 /** The look tab's page: the top bar, the channel strip and one list per channel. */
 export function VideoListPage() {
   const provider = useStore(VideoListProvider);
-  const version = useListen(provider);
-  const page = useScreenStore(() => new VideoListPageState(provider));
-  const pageVersion = useListen(page);
+  const page = useBuiltPageState(provider, () => new VideoListPageState(provider));
 
   useEffect(() => {
     // the chain itself runs once per process, however often the feed page is set up
     CheckStartOnInit.startCheckOnInited();
   }, []);
-
-  useLayoutEffect(() => {
-    page.afterBuild();
-  }, [page, version, pageVersion]);
 
   useEffect(() => {
     EventBus.instance.on(EventName.onJumpOriginalTab, page.onJumpOriginalTab);

@@ -24,7 +24,7 @@ beforeEach(async () => {
   setFileBackendForTests();
   await files.writeBytes(picturePath, tinyPng);
   stubPictureDecoder();
-  await fetch(`${h.server.apiOrigin}/_test/reset?device=${h.deviceId}`, { method: 'POST' });
+  await h.reset();
   pictureFails = false;
   vi.spyOn(AppUtils, 'saveImgToLocal').mockImplementation(() =>
     pictureFails ? Promise.reject(new Error('404')) : Promise.resolve(picturePath),

@@ -17,7 +17,7 @@ afterAll(() => h.close());
 beforeEach(async () => {
   localStorage.clear();
   setPreferencesBackendForTests(null);
-  await fetch(`${h.server.apiOrigin}/_test/reset?device=${h.deviceId}`, { method: 'POST' });
+  await h.reset();
   shown = [];
   confirm = null;
   vi.spyOn(ToastUtils, 'show').mockImplementation((t) => void shown.push(`toast ${String(t)}`));

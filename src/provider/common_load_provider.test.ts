@@ -103,7 +103,7 @@ afterEach(async () => {
   h.toasts.length = 0;
   h.logs.length = 0;
   Object.assign(loginInfo, { token: null, openId: null, userId: null });
-  await fetch(`${h.server.apiOrigin}/_test/reset?device=${h.deviceId}`, { method: 'POST' });
+  await h.reset();
 });
 
 describe('CommonLoadProvider paging', () => {

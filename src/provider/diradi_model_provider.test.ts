@@ -19,7 +19,7 @@ beforeEach(async () => {
     removed.push(r);
     return true;
   });
-  await fetch(`${h.server.apiOrigin}/_test/reset?device=${h.deviceId}`, { method: 'POST' });
+  await h.reset();
 });
 
 // the details page's own route; whatever lies above it stays

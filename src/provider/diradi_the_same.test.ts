@@ -17,7 +17,7 @@ beforeAll(async () => {
 afterAll(() => h.close());
 
 beforeEach(async () => {
-  await fetch(`${h.server.apiOrigin}/_test/reset?device=${h.deviceId}`, { method: 'POST' });
+  await h.reset();
   hub = appStores.provide(DirAdiPageProvider, new DirAdiPageProvider());
   opened = [];
   vi.spyOn(NavigatorUtils, 'toDirAdiSelectedPage').mockImplementation((list, loadMore, index) => {

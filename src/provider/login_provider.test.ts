@@ -54,7 +54,7 @@ beforeEach(async () => {
   h.toasts.length = 0;
   h.logs.length = 0;
   h.native.messages.length = 0;
-  await fetch(`${h.server.apiOrigin}/_test/reset?device=${h.deviceId}`, { method: 'POST' });
+  await h.reset();
   toHome = vi.spyOn(NavigatorUtils, 'toHome').mockImplementation(() => undefined);
   reports = vi
     .spyOn(EventReportManager.instance, 'reportUserLoginEvent')

@@ -15,7 +15,7 @@ afterAll(() => h.close());
 beforeEach(async () => {
   localStorage.clear();
   setPreferencesBackendForTests(null);
-  await fetch(`${h.server.apiOrigin}/_test/reset?device=${h.deviceId}`, { method: 'POST' });
+  await h.reset();
 });
 
 async function sentTags(): Promise<unknown[]> {

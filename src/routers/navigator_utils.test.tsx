@@ -1,8 +1,8 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAppPlatform, setAppPlatformForTests } from '@platform/app';
 import { setFileBackendForTests } from '@platform/files';
-import { NavigatorView, PageRoute, PathRouter, navigator } from '@platform/navigator';
+import { PageRoute, navigator } from '@platform/navigator';
 import { appStores } from '@platform/provider';
 import { StatisticModel } from '../manage/stat/statistic_model';
 import { HomeProvider } from '../provider/home_provider';
@@ -12,7 +12,7 @@ import { RedDotProvider } from '../provider/red_dot_provider';
 import { ToastUtils } from '../utils/toast_utils';
 import { ContextHelper } from './context_helper';
 import { NavigatorUtils } from './navigator_utils';
-import { Routes } from './routes';
+import { showRouteTable } from '../../test-support/route_table';
 
 vi.mock('../page/splash_page', () => ({ SplashPage: () => null }));
 // the edit screens start the native editor; here only their routes matter
@@ -54,11 +54,7 @@ beforeEach(async () => {
   appStores.provide(LogoutProvider, new LogoutProvider());
   appStores.provide(RedDotProvider, new RedDotProvider());
   appStores.provide(OtherUserInfoProvider, new OtherUserInfoProvider());
-  const router = new PathRouter();
-  Routes.configureRouters(router);
-  router.define('/start', () => <p>start</p>, 'none');
-  render(<NavigatorView router={router} initialRoute="/start" />);
-  await run(() => {});
+  await showRouteTable();
 });
 
 afterEach(() => {

@@ -1,9 +1,9 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import fc from 'fast-check';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { FakeAppPlatform, setAppPlatformForTests } from '@platform/app';
-import { NavigatorView, PathRouter, navigator, type RouteHandler } from '@platform/navigator';
+import { PathRouter, navigator, type RouteHandler } from '@platform/navigator';
 import { appStores } from '@platform/provider';
 import { HomeProvider } from '../provider/home_provider';
 import { LogoutProvider } from '../provider/logout_provider';
@@ -12,6 +12,7 @@ import { LogUtils } from '../utils/log_utils';
 import { BoolParsing, RouteParamsConvertUtils, tryParseInt } from './route_params_convert_utils';
 import { RouterHandler } from './router_handler';
 import { Routes } from './routes';
+import { showRouteTable } from '../../test-support/route_table';
 
 // the splash screen starts the app's start-up work; these tests never open it
 vi.mock('../page/splash_page', () => ({ SplashPage: () => null }));
@@ -156,12 +157,7 @@ describe('the route table in the navigator', () => {
     setAppPlatformForTests(new FakeAppPlatform());
     errors = [];
     vi.spyOn(LogUtils, 'e').mockImplementation((tag, msg) => void errors.push(`${tag}: ${String(msg)}`));
-    const router = new PathRouter();
-    Routes.configureRouters(router);
-    // start on a plain page so the splash screen's start-up work stays out of these tests
-    router.define('/start', () => <p>start</p>, 'none');
-    render(<NavigatorView router={router} initialRoute="/start" />);
-    await run(() => {});
+    await showRouteTable();
   });
 
   afterEach(() => {

@@ -113,20 +113,25 @@ describe('release flag', () => {
   });
 });
 
-describe('the environment at start', () => {
-  const umeng = UmengUtils.channelName;
-  let native: ScriptedNative;
-
+/** A scripted Android phone for each test of the block, with the push kit's release answer not yet known. */
+function scriptedAndroid(): { native: ScriptedNative } {
+  const device = {} as { native: ScriptedNative };
   beforeEach(() => {
-    native = ScriptedNative.install();
+    device.native = ScriptedNative.install();
     setDevicePlatformForTests(new FakeDevicePlatform({ platform: 'android' }));
     UmengUtils.sIsRelease = null;
   });
   afterEach(() => {
-    native.uninstall();
+    device.native.uninstall();
     setDevicePlatformForTests(null);
     UmengUtils.sIsRelease = null;
   });
+  return device;
+}
+
+describe('the environment at start', () => {
+  const umeng = UmengUtils.channelName;
+  const device = scriptedAndroid();
 
   it.each<[string, boolean | 'none', (() => Promise<unknown>) | null, boolean]>([
     ['a development build restores the stored test choice', false, () => SpUtils.setBool(key, false), false],
@@ -136,39 +141,29 @@ describe('the environment at start', () => {
     ['a release build ignores a stored test choice', true, () => SpUtils.setBool(key, false), true],
     ['an unanswered push kit counts as a release build', 'none', () => SpUtils.setBool(key, false), true],
   ])('%s', async (_name, nativeRelease, stored, expected) => {
-    if (nativeRelease !== 'none') native.on(umeng, 'getIsRelease', () => nativeRelease);
+    if (nativeRelease !== 'none') device.native.on(umeng, 'getIsRelease', () => nativeRelease);
     await stored?.();
     await CommonUtils.initIsRelease();
     expect(CommonUtils.isReleaseCached).toBe(expected);
   });
 
   it('a key read once the start-up step is known follows the restored choice; the push kit is asked once', async () => {
-    native.on(umeng, 'getIsRelease', () => false);
+    device.native.on(umeng, 'getIsRelease', () => false);
     await SpUtils.setBool(key, false);
     void CommonUtils.initIsRelease();
     void UmengUtils.init(); // the start-up asks the push kit too
     await CommonUtils.releaseKnown;
     expect(serverKey()).toBe(AppConfig.signKeyTest);
-    expect(native.callsOf(umeng, 'getIsRelease')).toHaveLength(1);
+    expect(device.native.callsOf(umeng, 'getIsRelease')).toHaveLength(1);
   });
 });
 
 describe('a push kit that does not answer', () => {
-  let native: ScriptedNative;
-  beforeEach(() => {
-    native = ScriptedNative.install();
-    setDevicePlatformForTests(new FakeDevicePlatform({ platform: 'android' }));
-    UmengUtils.sIsRelease = null;
-  });
-  afterEach(() => {
-    native.uninstall();
-    setDevicePlatformForTests(null);
-    UmengUtils.sIsRelease = null;
-  });
+  const device = scriptedAndroid();
 
   it('holds the first requests back only for a while, then starts on release', async () => {
     vi.useFakeTimers();
-    native.on(UmengUtils.channelName, 'getIsRelease', () => new Promise(() => {}));
+    device.native.on(UmengUtils.channelName, 'getIsRelease', () => new Promise(() => {}));
     await SpUtils.setBool(key, false);
     let known = false;
     void CommonUtils.initIsRelease();

@@ -10,6 +10,7 @@ import { FakeDevicePlatform, setDevicePlatformForTests } from '@platform/device'
 import { setFileBackendForTests } from '@platform/files';
 import { AppConfig } from '../../src/config/config';
 import { loginInfo } from '../../src/config/login_info_manager';
+import type { HttpManager } from '../../src/net/http_manager';
 import { ChannelUtils } from '../../src/utils/channel_utils';
 import { LogUtils } from '../../src/utils/log_utils';
 import { ToastUtils } from '../../src/utils/toast_utils';
@@ -35,6 +36,8 @@ export interface PipelineHarness {
   journal(): Promise<Record<string, unknown>[]>;
   /** tell the service how to answer a path */
   scenario(s: Record<string, unknown>): Promise<void>;
+  /** the service forgets this device's state: sessions, scenarios, journal */
+  reset(): Promise<void>;
   /** a session of a seeded user, put into the client's login state */
   login(query?: string): Promise<{ token: string; openId: string | null; userId: string }>;
   close(): Promise<void>;
@@ -51,6 +54,16 @@ export function pointHostsAt(origin: string): void {
     eventHost: origin,
     testHost: origin,
   });
+}
+
+/** After a test of the client itself: nothing heard, the device online, no scenario, the default timeouts, the local hosts. */
+export async function restoreHttpClient(h: PipelineHarness, manager: HttpManager): Promise<void> {
+  h.toasts.length = 0;
+  h.logs.length = 0;
+  h.device.connected = true;
+  await h.scenario({ clear: true });
+  Object.assign(manager.options, { connectTimeout: 10000, sendTimeout: 10000, receiveTimeout: 10000 });
+  pointHostsAt(h.server.apiOrigin);
 }
 
 export function startPipelineHarness(
@@ -102,6 +115,9 @@ export function startPipelineHarness(
         body: JSON.stringify(s),
       });
       if (!r.ok) throw new Error(await r.text());
+    },
+    reset: async () => {
+      await fetch(test('reset'), { method: 'POST' });
     },
     login: async (query = '') => {
       const r = await fetch(`${test('seed-login')}${query}`, { method: 'POST' });

@@ -1,4 +1,4 @@
-import { useEffect, useState, type UIEvent } from 'react';
+import { useEffect, useState } from 'react';
 import { useRouteGuard } from '@platform/navigator';
 import { useListen, useScreenStore } from '@platform/provider';
 import type { BaseEditParams } from '@plugins/lumora_zor_plugin/src/model/edit_params';
@@ -7,7 +7,9 @@ import { CommonUtils } from '../../utils/common_utils';
 import { SpUtils } from '../../utils/sp_utils';
 import { assetSrc } from '../../view/kit_image';
 import { CommonLoadWidget } from '../../widget/loading/common_load_widget';
+import { useLoadMoreAtEnd } from '../../widget/loading/use_load_more_at_end';
 import { VideoEditSelectTemplateProvider } from '../provider/logic/video_edit_select_template_provider';
+import { TitledEditPanel } from '../widget/edit_panel';
 import styles from '../widget/edit_panel.module.css';
 import { VideoEditRoundItem } from '../widget/item/video_edit_round_item';
 import { VideoEditPageType } from '../widget/video_edit_page_type';
@@ -23,14 +25,8 @@ const firstUseKey = 'dirAdiModelFirst';
 
 function TemplateListView({ store }: { store: VideoEditSelectTemplateProvider }) {
   useListen(store);
-  const [loading, setLoading] = useState(false);
+  const { loading, onScroll } = useLoadMoreAtEnd(store, 'x');
   const list = store.dataList ?? [];
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    const el = e.currentTarget;
-    if (!store.canLoadMore || loading || el.scrollLeft + el.clientWidth < el.scrollWidth - 2) return;
-    setLoading(true);
-    void store.onLoadMore().finally(() => setLoading(false));
-  };
   return (
     <div className={styles.row} data-testid="template-row" onScroll={onScroll}>
       {list.map((t, i) => (
@@ -62,25 +58,15 @@ function TemplateListView({ store }: { store: VideoEditSelectTemplateProvider })
 
 function TemplateSelectWidget({ store }: { store: VideoEditSelectTemplateProvider }) {
   return (
-    <div className={styles.panel}>
-      <div className={styles.titleBar}>
-        <span className={styles.title}>选择模版</span>
-        <button
-          type="button"
-          className={styles.next}
-          onClick={() => {
-            void store.onNext(null);
-            StatisticModel.instance.onCustomEvent('click_next_from_video_clip');
-          }}
-        >
-          下一步
-        </button>
-      </div>
-      <div className={styles.divider} />
-      <div className={styles.body}>
-        <CommonLoadWidget store={store} isShowEmptyIcon={false} child={<TemplateListView store={store} />} />
-      </div>
-    </div>
+    <TitledEditPanel
+      title="选择模版"
+      onNext={() => {
+        void store.onNext(null);
+        StatisticModel.instance.onCustomEvent('click_next_from_video_clip');
+      }}
+    >
+      <CommonLoadWidget store={store} isShowEmptyIcon={false} child={<TemplateListView store={store} />} />
+    </TitledEditPanel>
   );
 }
 

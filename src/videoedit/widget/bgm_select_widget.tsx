@@ -10,6 +10,7 @@ import type { BgmChoiceProvider } from '../provider/logic/bgm_choice_provider';
 import type { VideoEditBgmProvider } from '../provider/logic/video_edit_bgm_provider';
 import type { VideoEditSelectBgmLogicProvider } from '../provider/logic/video_edit_select_bgm_logic_provider';
 import { VolumeCtrlWidget } from './volume_bar_widget';
+import { TitledEditPanel } from './edit_panel';
 import styles from './edit_panel.module.css';
 
 const accent = '#F13555';
@@ -148,24 +149,14 @@ export function BgmSelectWidget({
 }) {
   useListen(logic);
   return (
-    <div className={styles.panel}>
-      <div className={styles.titleBar}>
-        <span className={styles.title}>选择音乐</span>
-        <button
-          type="button"
-          className={styles.next}
-          onClick={() => {
-            void logic.onNext(null, bgmList);
-            StatisticModel.instance.onCustomEvent('preview_page_click_next');
-          }}
-        >
-          下一步
-        </button>
-      </div>
-      <div className={styles.divider} />
-      <div className={styles.body}>
-        <BgmPanel logic={logic} bgmList={bgmList} onBuilt={() => bgmList.onSelectFirstBgm(null, logic)} />
-      </div>
-    </div>
+    <TitledEditPanel
+      title="选择音乐"
+      onNext={() => {
+        void logic.onNext(null, bgmList);
+        StatisticModel.instance.onCustomEvent('preview_page_click_next');
+      }}
+    >
+      <BgmPanel logic={logic} bgmList={bgmList} onBuilt={() => bgmList.onSelectFirstBgm(null, logic)} />
+    </TitledEditPanel>
   );
 }

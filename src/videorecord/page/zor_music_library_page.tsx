@@ -1,4 +1,3 @@
-import { useState, type UIEvent } from 'react';
 import { useListen, useScreenStore } from '@platform/provider';
 import { useOncePerRoute } from '../../videoedit/widget/use_once_per_route';
 import { StatisticModel } from '../../manage/stat/statistic_model';
@@ -7,6 +6,7 @@ import { LogUtils } from '../../utils/log_utils';
 import { sc } from '../../utils/sc_utils';
 import { assetSrc } from '../../view/kit_image';
 import { CommonLoadWidget } from '../../widget/loading/common_load_widget';
+import { useLoadMoreAtEnd } from '../../widget/loading/use_load_more_at_end';
 import { MarqueeWidget } from '../../widget/ui/marquee_widget';
 import { VideoEditPageType } from '../../videoedit/widget/video_edit_page_type';
 import { VideoEditParentWidget } from '../../videoedit/widget/video_edit_parent_widget';
@@ -98,15 +98,9 @@ function MusicLibListWidget({
   isShowNoneButton: boolean;
 }) {
   useListen(store);
-  const [loading, setLoading] = useState(false);
+  const { loading, onScroll } = useLoadMoreAtEnd(store, 'y');
   const list = store.dataList ?? [];
   LogUtils.v('MusicLibListWidget', `Consumer:${list.length}`);
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    const el = e.currentTarget;
-    if (!store.canLoadMore || loading || el.scrollTop + el.clientHeight < el.scrollHeight - 2) return;
-    setLoading(true);
-    void store.onLoadMore().finally(() => setLoading(false));
-  };
   return (
     <>
       {isShowNoneButton && (

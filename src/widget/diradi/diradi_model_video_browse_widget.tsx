@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { VideoPlayerController } from '@platform/media';
 import { takeWarmPreview } from './preview_warm_up';
 import { useRouteVisible } from '@platform/navigator';
 import type { DirAdiModelBean } from '../../model/diradi_model_bean';
 import { RoundRecImageWidget } from '../../view/round_rec_image_widget';
+import { usePlayerValue } from '../video/use_player_value';
 import { setPreviewVolume, type ModelVideoListController } from './model_video_list_controller';
 import styles from './diradi_selected_widgets.module.css';
 
@@ -17,17 +18,8 @@ export interface DirAdiModelVideoBrowseWidgetProps {
 type Shown = 'cover' | 'video';
 
 function useShown(player: VideoPlayerController | null): Shown {
-  const subscribe = useCallback(
-    (cb: () => void) => {
-      player?.addListener(cb);
-      return () => player?.removeListener(cb);
-    },
-    [player],
-  );
   // the cover until the first frame, and again when the preview cannot play
-  return useSyncExternalStore(subscribe, () =>
-    player && player.value.isInitialized && !player.value.errorDescription ? 'video' : 'cover',
-  );
+  return usePlayerValue(player, (v) => (v.isInitialized && !v.errorDescription ? 'video' : 'cover'), 'cover');
 }
 
 /** One card's muted, looping preview, over its cover picture; it registers its player with the list. */

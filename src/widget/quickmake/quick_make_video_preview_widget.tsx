@@ -1,10 +1,11 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { VideoPlayerController, VideoPlayerView } from '@platform/media';
 import { useRouteVisible } from '@platform/navigator';
 import type { VideoOneKeyBean } from '../../model/video_one_key_bean';
 import { CommonUtils } from '../../utils/common_utils';
 import { RoundRecImageWidget } from '../../view/round_rec_image_widget';
 import { SoundToggleIcon } from '../../view/sound_toggle_icon';
+import { usePlayerValue } from '../video/use_player_value';
 import styles from './quick_make.module.css';
 
 /** The room under the preview: its top space, the space above the claim button and the button's area. */
@@ -34,13 +35,7 @@ export interface QuickMakeVideoPreViewWidgetProps {
 }
 
 function useInitialised(player: VideoPlayerController | null): boolean {
-  return useSyncExternalStore(
-    (cb) => {
-      player?.addListener(cb);
-      return () => player?.removeListener(cb);
-    },
-    () => player?.value.isInitialized ?? false,
-  );
+  return usePlayerValue(player, (v) => v.isInitialized, false);
 }
 
 /** The ready-made video: silent at first, looping, with its sound toggle and the quick-make watermark. */

@@ -1,4 +1,4 @@
-import { useRef, type RefObject } from 'react';
+import type { RefObject } from 'react';
 import { InfiniteScroll } from 'antd-mobile';
 import { PageViewTracker, useRouteVisible } from '@platform/navigator';
 import { useListen, useScreenStore } from '@platform/provider';
@@ -11,9 +11,9 @@ import { MyFollowProvider } from '../../provider/my_follow_provider';
 import { LogUtils } from '../../utils/log_utils';
 import { sc } from '../../utils/sc_utils';
 import { RoundImageWidget } from '../../view/round_image_widget';
-import { CommonLoadWidget } from '../loading/common_load_widget';
 import { LumoraRefreshHeader } from '../loading/lumora_refresh_header';
 import { FollowStatusButton } from './follow_status_button';
+import { NoticeListPage } from './notice_list_page';
 import styles from './user_centre_lists.module.css';
 import { WindowedRows } from './windowed_rows';
 
@@ -54,17 +54,7 @@ export function MyFollowListFulWidget({ type }: MyFollowListFulWidgetProps) {
 /** The list's own store inside the load-state view. */
 export function MyFollowListWidget({ pageType }: { pageType: FollowPageType }) {
   const store = useScreenStore(() => new MyFollowProvider(pageType));
-  const scroller = useRef<HTMLDivElement | null>(null);
-  return (
-    <div ref={scroller} className={styles.page}>
-      <CommonLoadWidget
-        store={store}
-        isShowEmptyIcon={true}
-        loadEmptyText={emptyTexts[pageType]}
-        child={<FollowRows store={store} scroller={scroller} />}
-      />
-    </div>
-  );
+  return <NoticeListPage store={store} loadEmptyText={emptyTexts[pageType]} rows={FollowRows} />;
 }
 
 function FollowRows({

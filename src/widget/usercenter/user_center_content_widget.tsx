@@ -3,6 +3,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper';
 import 'swiper/css';
 import { PersonalVideoListPage } from './personal_video_list_widget';
+import { SwiperTabBar } from './swiper_tab_bar';
 import styles from './user_center.module.css';
 
 const tabs = ['个人视频', '点赞的视频'] as const;
@@ -19,23 +20,13 @@ export function UserCenterContentWidget() {
   };
   return (
     <div className={styles.content}>
-      <div className={styles.tabBar} role="tablist">
-        {tabs.map((label, i) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={i === index}
-            className={i === index ? `${styles.tab} ${styles.tabSelected}` : styles.tab}
-            onClick={() => {
-              select(i);
-              swiper?.slideTo(i);
-            }}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
+      <SwiperTabBar
+        titles={tabs}
+        index={index}
+        onSelect={select}
+        swiper={swiper}
+        classNames={{ bar: styles.tabBar, tab: styles.tab, selected: styles.tabSelected }}
+      />
       <Swiper className={styles.pages} onSwiper={setSwiper} onSlideChange={(s) => select(s.activeIndex)}>
         <SwiperSlide>{built.includes(0) && <PersonalVideoListPage isCollect={false} />}</SwiperSlide>
         <SwiperSlide>{built.includes(1) && <PersonalVideoListPage isCollect={true} />}</SwiperSlide>

@@ -6,6 +6,7 @@ import { useListen, useScreenStore } from '@platform/provider';
 import type { UserFlowerRecordBean } from '../../model/user_flower_record_bean';
 import { UserFlowerRecordProvider } from '../../provider/user_flower_record_provider';
 import { RoundImageWidget } from '../../view/round_image_widget';
+import { SwiperTabBar } from './swiper_tab_bar';
 import styles from './user_centre_lists.module.css';
 
 const titles = ['鲜花领取', '别人送我'] as const;
@@ -22,23 +23,13 @@ export function UserFlowerRecordWidget() {
   const res = store.res;
   return (
     <div className={styles.page}>
-      <div className={styles.flowerTabs} role="tablist">
-        {titles.map((t, i) => (
-          <button
-            key={t}
-            type="button"
-            role="tab"
-            aria-selected={i === index}
-            className={i === index ? `${styles.flowerTab} ${styles.flowerTabSelected}` : styles.flowerTab}
-            onClick={() => {
-              setIndex(i);
-              swiper?.slideTo(i);
-            }}
-          >
-            {t}
-          </button>
-        ))}
-      </div>
+      <SwiperTabBar
+        titles={titles}
+        index={index}
+        onSelect={setIndex}
+        swiper={swiper}
+        classNames={{ bar: styles.flowerTabs, tab: styles.flowerTab, selected: styles.flowerTabSelected }}
+      />
       <Swiper
         className={styles.flowerPages}
         onSwiper={setSwiper}

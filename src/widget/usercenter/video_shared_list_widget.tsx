@@ -1,12 +1,12 @@
-import { useRef, type RefObject } from 'react';
+import type { RefObject } from 'react';
 import { useListen, useScreenStore } from '@platform/provider';
 import type { VideoSharedBean } from '../../model/video_shared_bean';
 import { VideoSharedProvider } from '../../provider/video_shared_provider';
 import { sc } from '../../utils/sc_utils';
 import { CustomRecImageWidget } from '../../view/custom_rec_image_widget';
 import { RoundImageWidget } from '../../view/round_image_widget';
-import { CommonLoadWidget } from '../loading/common_load_widget';
 import { LumoraRefreshHeader } from '../loading/lumora_refresh_header';
+import { NoticeListPage } from './notice_list_page';
 import styles from './user_centre_lists.module.css';
 import { WindowedRows } from './windowed_rows';
 
@@ -21,16 +21,8 @@ export interface VideoSharedListWidgetProps {
 /** The share or like notices inside the common page. */
 export function VideoSharedListWidget({ isShared }: VideoSharedListWidgetProps) {
   const store = useScreenStore(() => new VideoSharedProvider(isShared));
-  const scroller = useRef<HTMLDivElement | null>(null);
   return (
-    <div ref={scroller} className={styles.page}>
-      <CommonLoadWidget
-        store={store}
-        isShowEmptyIcon={true}
-        loadEmptyText={isShared ? '暂无转发' : '暂无点赞'}
-        child={<NoticeList store={store} scroller={scroller} />}
-      />
-    </div>
+    <NoticeListPage store={store} loadEmptyText={isShared ? '暂无转发' : '暂无点赞'} rows={NoticeList} />
   );
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { useRouteVisible } from '@platform/navigator';
 import { VideoPlayerController, VideoPlayerView } from '@platform/media';
 import { useStore } from '@platform/provider';
@@ -9,6 +9,7 @@ import { VideoListProvider } from '../../provider/video_list_provider';
 import { sc } from '../../utils/sc_utils';
 import { SpUtils } from '../../utils/sp_utils';
 import { RoundRecImageWidget } from '../../view/round_rec_image_widget';
+import { usePlayerValue } from './use_player_value';
 import { VideoMask } from './video_mask';
 import styles from './video_browse_widget.module.css';
 
@@ -30,14 +31,7 @@ export interface VideoBrowseWidgetProps {
 }
 
 function useInitialised(player: VideoPlayerController | null): boolean {
-  const subscribe = useCallback(
-    (cb: () => void) => {
-      player?.addListener(cb);
-      return () => player?.removeListener(cb);
-    },
-    [player],
-  );
-  return useSyncExternalStore(subscribe, () => player?.value.isInitialized ?? false);
+  return usePlayerValue(player, (v) => v.isInitialized, false);
 }
 
 /** One page of the browser: its own player, the error view with a retry, the overlay and the first-watch guide. */
