@@ -8,14 +8,13 @@ import { loginInfo } from '../config/login_info_manager';
 import { DirAdiModelBean } from '../model/diradi_model_bean';
 import { DirAdiModelMusicBean } from '../model/diradi_model_music_bean';
 import { FileUtils } from '../utils/file_utils';
-import { ToastUtils } from '../utils/toast_utils';
 import { VideoEditBgmUtils } from '../videoedit/util/video_edit_bgm_utils';
 import { VideoFusionModelUtils } from '../videofusion/util/video_fusion_model_utils';
-import { DialogTool } from '../widget/dialog/dialog_tool';
 import { coverFileName } from './fusion_edit_cover';
 import { renderProgressText } from './fusion_edit_render';
 import { FusionEditVideoProvider } from './fusion_edit_video_provider';
 import { fusionReplyTimeoutMs } from './fusion_edit_watchdog';
+import { recordToastsAndLoading } from '../../test-support/shown';
 
 const ch = `${VideoEditController.channelNamePrefix}8`;
 let native: ScriptedNative;
@@ -71,15 +70,8 @@ beforeEach(() => {
   for (const m of ['setVideoVolume', 'setBgMusicVolume']) native.on(ch, m, () => null);
   native.on(ch, 'setReplaceAssets', () => true);
   native.on(ch, 'setMultiReplaceAssets', () => null);
-  toasts = [];
-  loading = [];
   covers = [];
-  vi.spyOn(ToastUtils, 'show').mockImplementation((t) => void toasts.push(String(t)));
-  vi.spyOn(DialogTool, 'showLoading').mockImplementation(({ msg } = {}) => {
-    loading.push(String(msg));
-    return null;
-  });
-  vi.spyOn(DialogTool, 'dismiss').mockImplementation(() => void loading.push('dismiss'));
+  ({ toasts, loading } = recordToastsAndLoading());
   vi.spyOn(FileUtils, 'uint8List2File').mockImplementation((_b, name) => {
     covers.push(name);
     return Promise.resolve(`/cache/${name}`);
