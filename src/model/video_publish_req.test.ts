@@ -43,16 +43,15 @@ function filledJob(): VideoPublishReq {
 
 const store = (job: VideoPublishReq) => VideoPublishReq.fromJson(JSON.parse(JSON.stringify(job.toJson())));
 
-const plainFields = [
+// what a stored job holds, in the order it writes it
+const storedKeys = [
+  'videoBean',
   'templateId',
   'musicId',
-  'propsId',
   'titleId',
   'transitionCode',
   'specialEffectCode',
   'videoTitle',
-  'isPrivate',
-  'type',
   'videoPath',
   'videoUploadFileName',
   'videoUrl',
@@ -63,32 +62,16 @@ const plainFields = [
   'coverImageUrl',
   'coverWidth',
   'coverHeight',
+  'isPrivate',
+  'type',
+  'propsId',
 ] as const;
+// the keys stored as they are (the video bean is a bean of its own)
+const plainFields = storedKeys.slice(1);
 
 describe('VideoPublishReq', () => {
   it('writes its 20 keys in order', () => {
-    expect(Object.keys(filledJob().toJson())).toEqual([
-      'videoBean',
-      'templateId',
-      'musicId',
-      'titleId',
-      'transitionCode',
-      'specialEffectCode',
-      'videoTitle',
-      'videoPath',
-      'videoUploadFileName',
-      'videoUrl',
-      'totalDuration',
-      'hash',
-      'coverImgPath',
-      'coverImgUploadFileName',
-      'coverImageUrl',
-      'coverWidth',
-      'coverHeight',
-      'isPrivate',
-      'type',
-      'propsId',
-    ]);
+    expect(Object.keys(filledJob().toJson())).toEqual(storedKeys);
   });
 
   it('reads a stored job back with the same values; the category id is not stored', () => {

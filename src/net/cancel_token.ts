@@ -28,3 +28,18 @@ export class CancelToken {
     return () => signal.removeEventListener('abort', cb);
   }
 }
+
+/** Runs `run` with a new token kept in `live` while it runs, so that cancelling `live` stops it. */
+export async function withLiveToken<T>(
+  live: CancelToken[],
+  run: (token: CancelToken) => Promise<T>,
+): Promise<T> {
+  const token = new CancelToken();
+  live.push(token);
+  try {
+    return await run(token);
+  } finally {
+    const at = live.indexOf(token);
+    if (at >= 0) live.splice(at, 1);
+  }
+}

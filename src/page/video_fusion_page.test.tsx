@@ -20,6 +20,7 @@ import { mountDialogHarness, type DialogHarness } from '../widget/dialog/dialog_
 import { AssetPickerProvider, type AssetEntity } from '../widget/uploadfromalbum/asset_picker_provider';
 import { CustomAssetPicker, type PickerNextPage } from '../widget/uploadfromalbum/custom_asset_picker';
 import { VideoFusionPage } from './video_fusion_page';
+import { fusionSlot } from '../../test-support/channel/fusion_slot';
 
 // lottie draws on a canvas, which the test DOM has not
 vi.mock('lottie-react', () => ({ LottieSvg: () => null }));
@@ -31,17 +32,6 @@ let device: FakeDevicePlatform;
 
 const template = () =>
   DirAdiModelBean.fromJson({ id: 7002, name: '春日', type: 'video_fusion', title: { id: 1, name: 't' } });
-
-const slot = (fid: number, type: number, data: ChannelValue = new Uint8Array([1])): ChannelValue => ({
-  fid,
-  data,
-  type,
-  width: 720,
-  height: 1280,
-  startTime: 0,
-  endTime: 3000,
-  isVideo: false,
-});
 
 /** The per-view channel of the preview the page created. */
 function viewChannel(): string {
@@ -108,7 +98,13 @@ afterEach(() => {
 
 describe('the fusion screen', () => {
   it('loads the template into its preview and then takes touches, with the hint over the first picture', async () => {
-    await open([slot(1, 4, '春天'), slot(2, 4, '夏天'), slot(3, 4, '秋天'), slot(4, 1), slot(9, 5)]);
+    await open([
+      fusionSlot(1, 4, { data: '春天' }),
+      fusionSlot(2, 4, { data: '夏天' }),
+      fusionSlot(3, 4, { data: '秋天' }),
+      fusionSlot(4, 1),
+      fusionSlot(9, 5),
+    ]);
     expect(sent('loadTemplate')[0].args).toMatchObject({ downloadPath: '/ext/fusionModel/7002.eva' });
     expect(screen.queryByTestId('fusion-touch-lock')).toBeNull();
     expect(screen.queryByTestId('fusion-loading')).toBeNull();
@@ -117,7 +113,7 @@ describe('the fusion screen', () => {
   });
 
   it('leaves at once without edits', async () => {
-    await open([slot(1, 1), slot(9, 5)]);
+    await open([fusionSlot(1, 1), fusionSlot(9, 5)]);
     await tap(screen.getByText('返回'));
     await harness.finishTransitions();
     expect(screen.queryByTestId('video-fusion-page')).toBeNull();
@@ -132,7 +128,7 @@ describe('the fusion screen', () => {
       return Promise.resolve();
     });
     vi.spyOn(VideoEditBgmUtils, 'downloadBgmFile').mockResolvedValue('/ext/bgm/3001.mp3');
-    const ch = await open([slot(1, 1), slot(9, 5)]);
+    const ch = await open([fusionSlot(1, 1), fusionSlot(9, 5)]);
     await tap(screen.getByRole('tab', { name: '音乐' }));
     await vi.waitFor(() => expect(screen.getAllByTestId('fusion-music-track')).toHaveLength(1));
     await tap(screen.getByTestId('fusion-music-track'));
@@ -150,7 +146,7 @@ describe('the fusion screen', () => {
   });
 
   it("edits a text slot: at most the template text's length, filtered, refused with a toast", async () => {
-    const ch = await open([slot(4, 4, '春天来了你好'), slot(1, 1)]);
+    const ch = await open([fusionSlot(4, 4, { data: '春天来了你好' }), fusionSlot(1, 1)]);
     await tap(tiles()[0]);
     await harness.finishTransitions();
     const field = screen.getByLabelText<HTMLInputElement>('字幕');
@@ -178,7 +174,7 @@ describe('the fusion screen', () => {
   });
 
   it('fills 5 picture slots from 2 pictures in turn, and the same pictures again send nothing', async () => {
-    await open([slot(1, 1), slot(2, 1), slot(3, 3), slot(5, 1), slot(6, 1)]);
+    await open([fusionSlot(1, 1), fusionSlot(2, 1), fusionSlot(3, 3), fusionSlot(5, 1), fusionSlot(6, 1)]);
     const picked = (path: string) => ({
       getMediaUrl: () => Promise.resolve(null),
       getFile: () => Promise.resolve({ path }),
@@ -215,7 +211,7 @@ describe('the fusion screen', () => {
   });
 
   it("a picture is cut to its slot's size before it goes in; a clip goes in as picked; a refusal toasts", async () => {
-    const ch = await open([slot(1, 3), slot(2, 2), slot(3, 2), slot(5, 2)]);
+    const ch = await open([fusionSlot(1, 3), fusionSlot(2, 2), fusionSlot(3, 2), fusionSlot(5, 2)]);
     const asset = (path: string, type: 'image' | 'video') => ({
       getMediaUrl: () => Promise.resolve(null),
       getFile: () => Promise.resolve({ path }),
@@ -278,7 +274,7 @@ describe('the fusion screen', () => {
   });
 
   it('pauses when the app goes to the background and does not play on coming back', async () => {
-    await open([slot(1, 1)]);
+    await open([fusionSlot(1, 1)]);
     const before = sent('playOrPauseVideo').length;
     await harness.step(() => harness.app.setLifecycle('paused'));
     await harness.step(() => harness.app.setLifecycle('resumed'));

@@ -37,13 +37,6 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-const run = (body: Record<string, unknown>) =>
-  fetch(`${h.server.apiOrigin}/_test/activity?device=${h.deviceId}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-
 /** One check of a store on the given day (Asia/Shanghai); what it showed. */
 async function check(store: ActivityProvider, popups: string[], day: string): Promise<string> {
   vi.setSystemTime(new Date(`${day}T10:00:00+08:00`));
@@ -69,7 +62,7 @@ function newStore(popups: string[]): ActivityProvider {
 
 describe('the pop-up show rule', () => {
   it('three on the first day, then the pendant; once on each later day', async () => {
-    await run({ campaign: 'running', activityId: 7, showPopup: true });
+    await h.campaign({ campaign: 'running', activityId: 7, showPopup: true });
     const popups: string[] = [];
     const store = newStore(popups);
     const days = [
@@ -99,7 +92,7 @@ describe('the pop-up show rule', () => {
       activityPersistentKey,
       JSON.stringify({ activityId: 7, showTimes: 3, firstShowTimeStamp: first, lastShowTimeStamp: first }),
     );
-    await run({ campaign: 'running', activityId: 8, showPopup: true });
+    await h.campaign({ campaign: 'running', activityId: 8, showPopup: true });
     const popups: string[] = [];
     const store = newStore(popups);
     expect(await check(store, popups, '2026-03-05')).toBe('pop-up');
@@ -109,7 +102,7 @@ describe('the pop-up show rule', () => {
   });
 
   it('counts the show when the picture cannot be fetched, and shows nothing', async () => {
-    await run({ campaign: 'running', activityId: 7, showPopup: true });
+    await h.campaign({ campaign: 'running', activityId: 7, showPopup: true });
     pictureFails = true;
     const popups: string[] = [];
     const store = newStore(popups);
@@ -119,7 +112,7 @@ describe('the pop-up show rule', () => {
   });
 
   it.each(notPictures)('counts the show of a picture that is %s, and shows nothing', async (_name, bytes) => {
-    await run({ campaign: 'running', activityId: 7, showPopup: true });
+    await h.campaign({ campaign: 'running', activityId: 7, showPopup: true });
     await files.writeBytes(picturePath, bytes);
     const popups: string[] = [];
     const store = newStore(popups);
@@ -133,7 +126,7 @@ describe('the pop-up show rule', () => {
     ['showPopup 0', { showPopup: false }],
     ['no campaign', null],
   ])('%s: never a pop-up', async (_name, c) => {
-    await run(c ? { campaign: 'running', activityId: 7, ...c } : { campaign: 'none' });
+    await h.campaign(c ? { campaign: 'running', activityId: 7, ...c } : { campaign: 'none' });
     const popups: string[] = [];
     const store = newStore(popups);
     expect(await check(store, popups, '2026-03-01')).toBe(c ? 'pendant' : 'nothing');
@@ -141,7 +134,7 @@ describe('the pop-up show rule', () => {
   });
 
   it('runs one check at a time: a second one while the first runs shows nothing more', async () => {
-    await run({ campaign: 'running', activityId: 7, showPopup: true });
+    await h.campaign({ campaign: 'running', activityId: 7, showPopup: true });
     const popups: string[] = [];
     const store = newStore(popups);
     vi.setSystemTime(new Date('2026-03-01T10:00:00+08:00'));

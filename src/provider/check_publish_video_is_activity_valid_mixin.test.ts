@@ -31,18 +31,11 @@ beforeEach(async () => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const campaign = (body: Record<string, unknown>) =>
-  fetch(`${h.server.apiOrigin}/_test/activity?device=${h.deviceId}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-
 const dialog = 'dialog 发布成功 / 发视频，888元惊喜好礼等你拿 / 查看活动';
 
 describe('the publish hint', () => {
   it('three dialogs on a device for videos in a campaign, then only "发布成功"', async () => {
-    await campaign({ campaign: 'running', activityId: 7, entries: { '*': { votes: 0 } } });
+    await h.campaign({ campaign: 'running', activityId: 7, entries: { '*': { votes: 0 } } });
     for (let i = 0; i < 4; i++) await checkPublishVideoActivityValidAndShowHint(String(2000 + i));
     expect(shown).toEqual([dialog, dialog, dialog, 'toast 发布成功']);
     const sent = (await h.journal()).filter((e) => e.path === '/activity/check-video');
@@ -55,7 +48,7 @@ describe('the publish hint', () => {
   });
 
   it('"查看活动" opens the campaign link without an open type', async () => {
-    await campaign({ campaign: 'running', activityId: 7, entries: { '*': {} } });
+    await h.campaign({ campaign: 'running', activityId: 7, entries: { '*': {} } });
     const store = appStores.provide(ActivityProvider, new ActivityProvider());
     const opened = vi.spyOn(store, 'getActivityUrl').mockResolvedValue();
     await checkPublishVideoActivityValidAndShowHint('2000');
@@ -69,7 +62,7 @@ describe('the publish hint', () => {
     ['no campaign', { campaign: 'none' }, null],
     ['a failed check', { campaign: 'running', activityId: 7, entries: { '*': {} } }, -500],
   ])('%s: "发布成功"', async (_name, body, failure) => {
-    await campaign(body);
+    await h.campaign(body);
     if (failure !== null) await h.scenario({ path: '/activity/check-video', result: failure, message: 'x' });
     await checkPublishVideoActivityValidAndShowHint('2000');
     expect(shown).toEqual(['toast 发布成功']);

@@ -14,15 +14,10 @@ beforeAll(async () => {
 });
 afterAll(() => h.close());
 beforeEach(async () => {
-  await fetch(`${h.server.apiOrigin}/_test/reset?device=${h.deviceId}`, { method: 'POST' });
+  await h.reset();
 });
 
-const closePopup = (list: unknown[]) =>
-  fetch(`${h.server.apiOrigin}/_test/activity?device=${h.deviceId}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ campaign: 'running', activityId: 7, closePopup: list }),
-  });
+const closePopup = (list: unknown[]) => h.campaign({ campaign: 'running', activityId: 7, closePopup: list });
 
 describe('the close-popup filter', () => {
   it.each([

@@ -1,7 +1,7 @@
 import type { EditAssetsBean } from '@plugins/video_fusion_plugin/bean/edit_assets_bean';
 import type { VideoEditController } from '@plugins/video_fusion_plugin/controller/video_edit_controller';
 import type { DirAdiModelMusicBean } from '../model/diradi_model_music_bean';
-import { CancelToken } from '../net/cancel_token';
+import { withLiveToken, type CancelToken } from '../net/cancel_token';
 import { HttpManager } from '../net/http_manager';
 import { LogUtils } from '../utils/log_utils';
 import { ToastUtils } from '../utils/toast_utils';
@@ -73,15 +73,10 @@ export class FusionEditMusic {
     host.notifyListeners();
   }
 
-  async downLoadBgmFile(context: unknown, music: DirAdiModelMusicBean): Promise<string | null> {
-    const token = new CancelToken();
-    this._tokens.push(token);
-    try {
-      return await VideoEditBgmUtils.downloadBgmFile(context, music, { cancelToken: token });
-    } finally {
-      const at = this._tokens.indexOf(token);
-      if (at >= 0) this._tokens.splice(at, 1);
-    }
+  downLoadBgmFile(context: unknown, music: DirAdiModelMusicBean): Promise<string | null> {
+    return withLiveToken(this._tokens, (cancelToken) =>
+      VideoEditBgmUtils.downloadBgmFile(context, music, { cancelToken }),
+    );
   }
 
   /** The sound of the slot videos, in percent; the engine gets a fraction. */

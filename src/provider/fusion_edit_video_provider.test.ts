@@ -8,14 +8,14 @@ import { loginInfo } from '../config/login_info_manager';
 import { DirAdiModelBean } from '../model/diradi_model_bean';
 import { DirAdiModelMusicBean } from '../model/diradi_model_music_bean';
 import { FileUtils } from '../utils/file_utils';
-import { ToastUtils } from '../utils/toast_utils';
 import { VideoEditBgmUtils } from '../videoedit/util/video_edit_bgm_utils';
 import { VideoFusionModelUtils } from '../videofusion/util/video_fusion_model_utils';
-import { DialogTool } from '../widget/dialog/dialog_tool';
 import { coverFileName } from './fusion_edit_cover';
 import { renderProgressText } from './fusion_edit_render';
 import { FusionEditVideoProvider } from './fusion_edit_video_provider';
 import { fusionReplyTimeoutMs } from './fusion_edit_watchdog';
+import { recordToastsAndLoading } from '../../test-support/shown';
+import { fusionSlot } from '../../test-support/channel/fusion_slot';
 
 const ch = `${VideoEditController.channelNamePrefix}8`;
 let native: ScriptedNative;
@@ -36,19 +36,13 @@ function template(over: Record<string, unknown> = {}): DirAdiModelBean {
   });
 }
 
-const slot = (fid: number, type: number, extra: Record<string, ChannelValue> = {}): ChannelValue => ({
-  fid,
-  data: type === 4 ? '春天来了' : new Uint8Array([1]),
-  type,
-  width: 720,
-  height: 1280,
-  startTime: 0,
-  endTime: 3000,
-  isVideo: false,
-  ...extra,
-});
-
-const standard = [slot(1, 1), slot(3, 3), slot(4, 4), slot(5, 1, { width: 540, height: 960 }), slot(9, 5)];
+const standard = [
+  fusionSlot(1, 1),
+  fusionSlot(3, 3),
+  fusionSlot(4, 4),
+  fusionSlot(5, 1, { width: 540, height: 960 }),
+  fusionSlot(9, 5),
+];
 
 async function loaded(
   slots: ChannelValue[] = standard,
@@ -71,15 +65,8 @@ beforeEach(() => {
   for (const m of ['setVideoVolume', 'setBgMusicVolume']) native.on(ch, m, () => null);
   native.on(ch, 'setReplaceAssets', () => true);
   native.on(ch, 'setMultiReplaceAssets', () => null);
-  toasts = [];
-  loading = [];
   covers = [];
-  vi.spyOn(ToastUtils, 'show').mockImplementation((t) => void toasts.push(String(t)));
-  vi.spyOn(DialogTool, 'showLoading').mockImplementation(({ msg } = {}) => {
-    loading.push(String(msg));
-    return null;
-  });
-  vi.spyOn(DialogTool, 'dismiss').mockImplementation(() => void loading.push('dismiss'));
+  ({ toasts, loading } = recordToastsAndLoading());
   vi.spyOn(FileUtils, 'uint8List2File').mockImplementation((_b, name) => {
     covers.push(name);
     return Promise.resolve(`/cache/${name}`);
@@ -137,7 +124,7 @@ describe('the cover of the result', () => {
     ['a batch then slot 4 at once', ['batch', 4], [0], 1, 0, []],
     ['slot 5 then a batch, the batch ending last', [5, 'batch'], [0, 1], 1, 1, [0]],
   ])('overlapping replaces, %s', async (_name, starts, endOrder, fid, kept, deleted) => {
-    const store = await loaded([slot(1, 1), slot(4, 1), slot(5, 2), slot(9, 5)]);
+    const store = await loaded([fusionSlot(1, 1), fusionSlot(4, 1), fusionSlot(5, 2), fusionSlot(9, 5)]);
     const writes: { name: string; end: () => void }[] = [];
     vi.spyOn(FileUtils, 'uint8List2File').mockImplementation(
       (_b, name) => new Promise((resolve) => writes.push({ name, end: () => resolve(`/cache/${name}`) })),
@@ -218,7 +205,7 @@ describe('what counts as a change', () => {
   });
 
   it('a template without an audio slot refuses music with its toast', async () => {
-    const store = await loaded([slot(1, 1), slot(4, 4)]);
+    const store = await loaded([fusionSlot(1, 1), fusionSlot(4, 4)]);
     await store.setReplaceMusic(DirAdiModelMusicBean.fromJson({ id: 3002, fileUrl: '/m.mp3' }), null);
     expect(toasts).toEqual(['该模板不支持替换音乐！']);
     expect(store.selectedMusic).toBeNull();
@@ -267,7 +254,7 @@ describe('rendering', () => {
   });
 
   it('a template without picture or video slots still makes a job, with no cover size', async () => {
-    const store = await loaded([slot(4, 4), slot(9, 5)]);
+    const store = await loaded([fusionSlot(4, 4), fusionSlot(9, 5)]);
     const job = store.makePublishReq('/r.webm');
     expect([job.coverWidth, job.coverHeight]).toEqual([null, null]);
   });

@@ -97,7 +97,7 @@ describe('HomeProvider.checkUpdate against the local service', () => {
     h.toasts.length = 0;
     h.logs.length = 0;
     h.native.messages.length = 0;
-    await fetch(`${h.server.apiOrigin}/_test/reset?device=${h.deviceId}`, { method: 'POST' });
+    await h.reset();
     view = await mountDialogHarness();
     // the dialog opens through the port, as the app root installs it
     installNavigationPort(appNavigation(new PathRouter()));

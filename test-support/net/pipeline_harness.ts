@@ -36,6 +36,8 @@ export interface PipelineHarness {
   journal(): Promise<Record<string, unknown>[]>;
   /** tell the service how to answer a path */
   scenario(s: Record<string, unknown>): Promise<void>;
+  /** tell the service the campaign's state: whether one runs, its entries, votes and pop-ups */
+  campaign(s: Record<string, unknown>): Promise<void>;
   /** the service forgets this device's state: sessions, scenarios, journal */
   reset(): Promise<void>;
   /** a session of a seeded user, put into the client's login state */
@@ -94,6 +96,14 @@ export function startPipelineHarness(
   }
 
   const test = (path: string) => `${server.apiOrigin}/_test/${path}?device=${encodeURIComponent(deviceId)}`;
+  const post = async (path: string, body: Record<string, unknown>) => {
+    const r = await fetch(test(path), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!r.ok) throw new Error(await r.text());
+  };
   const harness: PipelineHarness = {
     server,
     native,
@@ -108,14 +118,8 @@ export function startPipelineHarness(
       state.passLogs = on;
     },
     journal: async () => (await (await fetch(test('journal'))).json()) as Record<string, unknown>[],
-    scenario: async (s) => {
-      const r = await fetch(test('scenario'), {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(s),
-      });
-      if (!r.ok) throw new Error(await r.text());
-    },
+    scenario: (s) => post('scenario', s),
+    campaign: (s) => post('activity', s),
     reset: async () => {
       await fetch(test('reset'), { method: 'POST' });
     },

@@ -5,8 +5,8 @@ import { DateUtil } from '../../utils/date_util';
 import { SpUtils } from '../../utils/sp_utils';
 import { throttle } from '../../utils/throttle';
 import { AnimatorSet } from '../../widget/anim/trasition/animation_set';
-import { AnimationType, Delay, O, Serial, SX, SY, TY } from '../../widget/anim/trasition/animator';
-import { Curves } from '../../widget/anim/trasition/curves';
+import { AnimationType } from '../../widget/anim/trasition/animator';
+import { popUpAndFade } from '../../widget/anim/trasition/pop_up_and_fade';
 import { useStream, type ValueStream } from '../../widget/video/value_stream';
 import { useSpringScale } from './spring_scale';
 import styles from './activity_present_widget.module.css';
@@ -43,19 +43,6 @@ export async function checkHint(): Promise<boolean> {
   await logTodayShowed();
   return true;
 }
-
-const plusOne = [
-  new Serial({
-    duration: 400,
-    serialList: [
-      new SX({ from: 0.2, to: 1.1, duration: 400 }),
-      new SY({ from: 0.2, to: 1.1, duration: 400 }),
-      new TY({ from: 0, to: -45, duration: 400, curve: Curves.fastOutSlowIn }),
-    ],
-  }),
-  new Delay({ duration: 400 }),
-  new O({ from: 1, to: 0, duration: 400 }),
-];
 
 export interface ActivityPresentWidgetProps {
   votes: ValueStream<number>;
@@ -133,7 +120,7 @@ export function ActivityPresentWidget({ votes, onTap = null }: ActivityPresentWi
           <div className={styles.plusOne} data-testid="vote-plus-one">
             <AnimatorSet
               key={animKey}
-              animatorSet={plusOne}
+              animatorSet={popUpAndFade}
               animationType={AnimationType.once}
               child={
                 <img

@@ -24,7 +24,7 @@ afterAll(() => h.close());
 beforeEach(async () => {
   localStorage.clear();
   setPreferencesBackendForTests(null);
-  await fetch(`${h.server.apiOrigin}/_test/reset?device=${h.deviceId}`, { method: 'POST' });
+  await h.reset();
   await h.login();
   shown.length = 0;
   vi.spyOn(ToastUtils, 'show').mockImplementation((t) => void shown.push(`toast ${String(t)}`));
@@ -33,16 +33,9 @@ beforeEach(async () => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const campaign = (body: Record<string, unknown>) =>
-  fetch(`${h.server.apiOrigin}/_test/activity?device=${h.deviceId}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-
 /** An overlay whose video 3001 is an entry with 12 votes, checked at its first play. */
 async function overlay(entry: Record<string, unknown> = {}): Promise<CheckOriginalVoteMixin> {
-  await campaign({ campaign: 'running', activityId: 7, entries: { '3001': { votes: 12, ...entry } } });
+  await h.campaign({ campaign: 'running', activityId: 7, entries: { '3001': { votes: 12, ...entry } } });
   const m = new CheckOriginalVoteMixin();
   m.initState();
   await m.onStartPlay(3001);
@@ -87,7 +80,7 @@ describe('a vote', () => {
   ])('%s', async (_name, vote, entry, answer, count, seen) => {
     const m = await overlay(entry);
     expect([m.voteVisible.value, m.votes.value]).toEqual([true, 12]);
-    await campaign({ vote });
+    await h.campaign({ vote });
     expect(await m.onTap(3001)).toBe(answer);
     await vi.waitFor(() => expect(shown).toEqual(seen));
     expect(m.votes.value).toBe(count);
@@ -99,7 +92,7 @@ describe('a vote', () => {
 
   it('the second vote in the same overlay only says "助力成功"', async () => {
     const m = await overlay();
-    await campaign({ vote: { voteRetCode: -20002 } });
+    await h.campaign({ vote: { voteRetCode: -20002 } });
     await m.onTap(3001);
     await m.onTap(3001);
     await vi.waitFor(() => expect(shown).toEqual([follow, 'toast 助力成功']));
@@ -110,7 +103,7 @@ describe('a vote', () => {
     ['no campaign', { campaign: 'none' }],
     ['a video that is no entry', { campaign: 'running', activityId: 7, entries: { '9': {} } }],
   ])('%s: no vote entry, and a tap votes nothing', async (_name, body) => {
-    await campaign(body);
+    await h.campaign(body);
     const m = new CheckOriginalVoteMixin();
     m.initState();
     await m.onStartPlay(3001);

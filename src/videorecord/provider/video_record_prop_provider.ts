@@ -1,5 +1,5 @@
 import { CommonLoadProvider } from '../../provider/common_load_provider';
-import { CancelToken } from '../../net/cancel_token';
+import { withLiveToken, type CancelToken } from '../../net/cancel_token';
 import type { ParamMap } from '../../net/interceptors/header_interceptors';
 import { LogUtils } from '../../utils/log_utils';
 import { ToastUtils } from '../../utils/toast_utils';
@@ -116,15 +116,10 @@ export class VideoRecordPropProvider extends CommonLoadProvider<RecordPropCatego
     this.update();
   }
 
-  async _downLoadPropFile(context: unknown, prop: RecordPropBean): Promise<string | null> {
-    const token = new CancelToken();
-    this._cancelTokenList.push(token);
-    try {
-      return await VideoRecordPropUtils.downloadPropFile(context, prop, { cancelToken: token });
-    } finally {
-      const i = this._cancelTokenList.indexOf(token);
-      if (i >= 0) this._cancelTokenList.splice(i, 1);
-    }
+  _downLoadPropFile(context: unknown, prop: RecordPropBean): Promise<string | null> {
+    return withLiveToken(this._cancelTokenList, (cancelToken) =>
+      VideoRecordPropUtils.downloadPropFile(context, prop, { cancelToken }),
+    );
   }
 
   override dispose(): void {

@@ -9,11 +9,10 @@ import { loginInfo } from '../../../config/login_info_manager';
 import { DirAdiModelBean } from '../../../model/diradi_model_bean';
 import { DirAdiModelMusicBean } from '../../../model/diradi_model_music_bean';
 import { UserInfo } from '../../../model/user_info';
-import { ToastUtils } from '../../../utils/toast_utils';
-import { DialogTool } from '../../../widget/dialog/dialog_tool';
 import { VideoPublishParams } from '../../bean/video_publish_params';
 import { VideoEditRouterUtils } from '../../util/video_edit_router_utils';
 import { BaseVideoGenerateProvider } from './base_video_generate_provider';
+import { recordToastsAndLoading } from '../../../../test-support/shown';
 
 // the publish screen is not opened here: the route table stays out of this test
 vi.mock('../../../routers/navigator_utils', () => ({
@@ -34,14 +33,7 @@ let loading: string[];
 beforeEach(() => {
   native = ScriptedNative.install();
   setAppPlatformForTests(new FakeAppPlatform());
-  toasts = [];
-  loading = [];
-  vi.spyOn(ToastUtils, 'show').mockImplementation((t) => void toasts.push(String(t)));
-  vi.spyOn(DialogTool, 'showLoading').mockImplementation(({ msg } = {}) => {
-    loading.push(String(msg));
-    return null;
-  });
-  vi.spyOn(DialogTool, 'dismiss').mockImplementation(() => void loading.push('dismiss'));
+  ({ toasts, loading } = recordToastsAndLoading());
   for (const m of ['setDataSource', 'resumePlay']) native.on(ch, m, () => ({ code: 0, isPlaying: true }));
   native.on(ch, 'pausePlay', () => ({ code: 0, isPlaying: false }));
 });

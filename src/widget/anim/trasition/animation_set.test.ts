@@ -1,21 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AnimatedLogo, totalDuration, type TimedAnimation } from './animation_set';
-import { Delay, O, Serial, SX, SY, TY, type Animator } from './animator';
-import { Curves } from './curves';
-
-// the campaign hint: pop up, wait, fade out
-const hint: Animator[] = [
-  new Serial({
-    duration: 400,
-    serialList: [
-      new SX({ from: 0.2, to: 1.1, duration: 400 }),
-      new SY({ from: 0.2, to: 1.1, duration: 400 }),
-      new TY({ from: 0, to: -45, duration: 400, curve: Curves.fastOutSlowIn }),
-    ],
-  }),
-  new Delay({ duration: 400 }),
-  new O({ from: 1, to: 0, duration: 400 }),
-];
+import { Delay, O, Serial, SX, TY } from './animator';
+import { popUpAndFade } from './pop_up_and_fade';
 
 const intervals = (logo: AnimatedLogo): Record<string, number[][]> =>
   Object.fromEntries(
@@ -27,9 +13,9 @@ const intervals = (logo: AnimatedLogo): Record<string, number[][]> =>
 
 describe('AnimatedLogo time line', () => {
   it('lays the campaign hint on 1200 ms with clamped edges', () => {
-    const total = totalDuration(hint);
+    const total = totalDuration(popUpAndFade);
     expect(total).toBe(1200);
-    const slots = intervals(new AnimatedLogo(hint, total));
+    const slots = intervals(new AnimatedLogo(popUpAndFade, total));
     for (const k of ['scaleX', 'scaleY', 'translateY']) {
       expect(slots[k]).toHaveLength(1);
       expect(slots[k][0][0]).toBe(0.001);
@@ -40,7 +26,7 @@ describe('AnimatedLogo time line', () => {
   });
 
   it('ends the hint enlarged, moved up and transparent; before the fade it is opaque', () => {
-    const logo = new AnimatedLogo(hint, 1200);
+    const logo = new AnimatedLogo(popUpAndFade, 1200);
     const [start, held, end] = logo.framesAt([0, 0.5, 1]);
     expect(start).toEqual({ translateX: 0, translateY: 0, scaleX: 0.2, scaleY: 0.2, opacity: 1 });
     expect(held).toMatchObject({ translateY: -45, opacity: 1 });
