@@ -1,5 +1,5 @@
 import type { NavigatorState } from '@platform/navigator';
-import { navigation } from '../manage/navigation/navigation_port';
+import { showDialogUntilUp } from '../manage/navigation/navigation_port';
 import type { CheckUpdateBean } from '../model/check_update_bean';
 import { HttpManager } from '../net/http_manager';
 import type { ErrorBean } from '../net/model/error_bean';
@@ -135,9 +135,7 @@ export class HomeProvider extends CommonProvider {
     }
     // the dialog's code loads when an upgrade is there to show; the check goes on once it is up
     try {
-      await new Promise<void>((shown, notShown) => {
-        navigation.showDialog('checkUpdate', { bean, onShown: () => shown() }).then(finish, notShown);
-      });
+      await showDialogUntilUp('checkUpdate', { bean }, finish);
     } catch (e) {
       LogUtils.w(checkUpdateErrorTag, `upgrade dialog: ${String(e)}`);
       if (!isSilence) ToastUtils.show(checkFailedText);

@@ -4,7 +4,7 @@ import type { ChannelValue } from '@platform/channel';
 
 export const fusionSlot = (
   fid: number,
-  type: number,
+  type: ChannelValue,
   extra: Record<string, ChannelValue> = {},
 ): ChannelValue => ({
   fid,

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { decodeWithTypes, encode, type ChannelValue } from '@platform/channel';
+import { fusionSlot } from '../../../test-support/channel/fusion_slot';
 import { ScriptedNative } from '../../../test-support/channel/scripted_native';
 import { EditType } from '../bean/edit_type';
 import { VideoEditController } from './video_edit_controller';
@@ -34,17 +35,9 @@ async function made(): Promise<VideoEditController> {
   return c;
 }
 
-const slot = (fid: number, type: ChannelValue, extra: Record<string, ChannelValue> = {}): ChannelValue => ({
-  fid,
-  data: 'x',
-  type,
-  width: 720,
-  height: 1280,
-  startTime: 0,
-  endTime: 3000,
-  isVideo: false,
-  ...extra,
-});
+// every slot's data a text unless the case says otherwise
+const slot = (fid: number, type: ChannelValue, extra: Record<string, ChannelValue> = {}): ChannelValue =>
+  fusionSlot(fid, type, { data: 'x', ...extra });
 const fids = (list: { fid: number | null }[]) => list.map((b) => b.fid);
 const tick = () => new Promise((r) => setTimeout(r, 0));
 

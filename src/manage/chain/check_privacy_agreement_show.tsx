@@ -2,7 +2,7 @@ import { loginInfo } from '../../config/login_info_manager';
 import type { SwitchListBean } from '../../model/switch_list_bean';
 import type { UserInfo } from '../../model/user_info';
 import { HttpManager } from '../../net/http_manager';
-import { navigation } from '../navigation/navigation_port';
+import { showDialogUntilUp } from '../navigation/navigation_port';
 import { LogUtils } from '../../utils/log_utils';
 import { SpUtils } from '../../utils/sp_utils';
 
@@ -73,15 +73,10 @@ export class CheckPrivacyAgreementShow {
       // once per stored profile, whatever the answer (a profile at 2 is asked again next time)
       if (await shownFor(userInfo.userId)) return finish();
       // the dialog's code loads when it is to be shown; a failed load ends the turn like a failed check
-      await new Promise<void>((shown, notShown) => {
-        const onShown = () => {
-          if (userInfo.privacyAgreement === 0 && userInfo.userId !== null) {
-            void SpUtils.setString(privacyDialogShownKey, userInfo.userId);
-          }
-          shown();
-        };
-        navigation.showDialog('privacyAgreement', { agree: onAgree, onShown }).then(finish, notShown);
-      });
+      await showDialogUntilUp('privacyAgreement', { agree: onAgree }, finish);
+      if (userInfo.privacyAgreement === 0 && userInfo.userId !== null) {
+        void SpUtils.setString(privacyDialogShownKey, userInfo.userId);
+      }
     } catch (e) {
       LogUtils.w(tag, `error = ${String(e)}`);
       finish();

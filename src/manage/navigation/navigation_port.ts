@@ -70,3 +70,23 @@ export const navigation: NavigationPort = {
     port().pop(result);
   },
 };
+
+/** The dialogs that say when they are up: their arguments take an `onShown`. */
+type ShownDialogKey = {
+  [K in DialogKey]: DialogArgs[K] extends { onShown: () => void } ? K : never;
+}[DialogKey];
+
+/**
+ * Opens a dialog and completes once it is up, for callers that go on while it shows; fails when it could
+ * not show (its code did not load). `onClosed` runs when it has gone.
+ */
+export function showDialogUntilUp<K extends ShownDialogKey>(
+  dialog: K,
+  args: Omit<DialogArgs[K], 'onShown'>,
+  onClosed: () => void,
+): Promise<void> {
+  return new Promise((up, failed) => {
+    const withShown = { ...args, onShown: () => up() } as DialogArgs[K];
+    navigation.showDialog(dialog, withShown).then(onClosed, failed);
+  });
+}
