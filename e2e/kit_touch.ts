@@ -70,6 +70,15 @@ export async function pull(page: Page, target: Locator): Promise<void> {
   await fingers.end();
 }
 
+/** A finger drags across the row at `y`, from `fromX` to `toX`, and lifts. */
+export async function swipeAcross(page: Page, y: number, fromX: number, toX: number): Promise<void> {
+  const fingers = await Fingers.on(page);
+  await fingers.start(0, { x: fromX, y });
+  await fingers.move(0, { x: toX, y }, 10);
+  await fingers.end();
+  await fingers.detach();
+}
+
 /** A finger drags up across the part of the target that shows, as a user moves a list on. */
 export async function swipeUp(page: Page, target: Locator): Promise<void> {
   // what shows of the target: its box clipped by every ancestor that clips, and by the screen

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, received, statEvents, test } from './fixtures';
-import { centre, Fingers, pull, swipeUp } from './kit_touch';
+import { centre, Fingers, pull, swipeAcross, swipeUp } from './kit_touch';
 import { openHome } from './login';
 
 const videoPath = '/media/external/recommend-video-list';
@@ -232,15 +232,6 @@ test("banners turn after 4 s, and a tap opens the banner's page", async ({
     .poll(async () => statEvents(await nativeJournal()).filter((e) => e.startsWith('riveve_banner_click')))
     .toEqual(['riveve_banner_click {"banner_id":"302","channel_id":0,"channel_name":"推荐"}']);
 });
-
-/** A finger drags across the row at `y`, from `fromX` to `toX`, and lifts. */
-async function swipeAcross(page: Page, y: number, fromX: number, toX: number): Promise<void> {
-  const fingers = await Fingers.on(page);
-  await fingers.start(0, { x: fromX, y });
-  await fingers.move(0, { x: toX, y }, 10);
-  await fingers.end();
-  await fingers.detach();
-}
 
 const leftOf = (l: Locator) => l.evaluate((el) => Math.round(el.getBoundingClientRect().left));
 

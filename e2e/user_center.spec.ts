@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { swipeAcross } from './kit_touch';
 import { hasExited, pressBack } from './native_shell';
 
 // from a fresh profile: the user signs in through the login screen
@@ -33,6 +34,26 @@ test('the mine tab shows who the user is, with the settings dot while notices ar
   await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
   await expect(page.getByTestId('msg-red-dot')).toBeVisible();
   await expect(page.getByText(/^v/)).toBeVisible();
+});
+
+test('a finger swipe on the mine tab turns to the liked videos and back, the tabs following', async ({
+  page,
+  openApp,
+}) => {
+  await signIn(page, openApp);
+  await tab(page, '我的').tap();
+  const own = page.getByRole('tab', { name: '个人视频' });
+  const liked = page.getByRole('tab', { name: '点赞的视频' });
+  await expect(own).toHaveAttribute('aria-selected', 'true');
+  const bar = (await own.boundingBox()) as { y: number; height: number };
+  // across the pages under the tabs
+  const y = bar.y + bar.height + 120;
+  await swipeAcross(page, y, 330, 40);
+  await expect(liked).toHaveAttribute('aria-selected', 'true');
+  // the home shell stays on the mine tab: the pages took the swipe
+  await expect(tab(page, '我的')).toHaveAttribute('aria-selected', 'true');
+  await swipeAcross(page, y, 40, 330);
+  await expect(own).toHaveAttribute('aria-selected', 'true');
 });
 
 test('no unread notice: no dot on the settings entry', async ({ page, request, openApp, device }) => {

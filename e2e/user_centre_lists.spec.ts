@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { encodePref, PREFS_WEB_KEY_PREFIX } from '../platform/preferences/codec';
 import { expect, test } from './fixtures';
-import { swipeUp } from './kit_touch';
+import { swipeAcross, swipeUp } from './kit_touch';
 import { openHome, seedLogin } from './login';
 import { pressBack } from './native_shell';
 
@@ -201,6 +201,25 @@ test('flower records: collected flowers in the first tab, gifts in the second', 
   await expect(page.getByText('黄梅小戏迷 送你')).toBeVisible();
   await expect(page.getByText('玫瑰 x3')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('flowers.png') });
+});
+
+test('flower records: a finger swipe turns to the gifts and back, the tabs following', async ({
+  page,
+  request,
+  device,
+  openApp,
+}) => {
+  await seedLogin(page, request, device);
+  await openApp('/_fixture/common_page', { routerPath: '/flowerRecord', title: '鲜花记录' });
+  const gifts = page.getByRole('tab', { name: '别人送我' });
+  const collected = page.getByRole('tab', { name: '鲜花领取' });
+  await expect(page.getByText('每日签到')).toBeVisible();
+  await swipeAcross(page, 500, 330, 40);
+  await expect(gifts).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('黄梅小戏迷 送你')).toBeInViewport();
+  await swipeAcross(page, 500, 40, 330);
+  await expect(collected).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('每日签到')).toBeInViewport();
 });
 
 test('flower records: an empty list says so, a failed request leaves both tabs blank', async ({

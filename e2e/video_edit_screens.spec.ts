@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, statEvents, test, type JournalEntry } from './fixtures';
-import { swipeUp } from './kit_touch';
+import { swipeAcross, swipeUp } from './kit_touch';
 import { editChannel, loadingTexts, patch, sent } from './video_edit_helpers';
 
 // The edit screens reached through the edit routing's fixture page and the simulated editor.
@@ -153,6 +153,36 @@ test('three pictures open the template choice; the introduction shows once; a te
   await openApp('/_fixture/video_edit_route', { kind: 'pictures', count: '3' });
   await expect(page.getByTestId('template-row')).toBeVisible();
   await expect(page.getByTestId('template-intro')).toHaveCount(0);
+});
+
+test('a finger along the template row asks for its next page and shows it', async ({
+  page,
+  openApp,
+  request,
+  device,
+}) => {
+  const pages = async () =>
+    (
+      (await (
+        await request.get(`/_test/journal?device=${device}&path=/media/album/page-template`)
+      ).json()) as ServiceEntry[]
+    ).map((e) => e.json.pageNum);
+  // full pages of 20, so the row may have more
+  await request.post(`/_test/amplify?device=${device}`, {
+    data: { path: '/media/album/page-template', count: 20 },
+  });
+  await openApp('/_fixture/video_edit_route', { kind: 'pictures', count: '3' });
+  await page.getByTestId('template-intro').tap();
+  const row = page.getByTestId('template-row');
+  await expect(row.getByTestId('round-item')).toHaveCount(21);
+  expect(await pages()).toEqual([1]);
+  const box = (await row.boundingBox()) as { y: number; height: number };
+  const y = box.y + box.height / 2;
+  await expect(async () => {
+    await swipeAcross(page, y, 360, 30);
+    expect(await pages()).toEqual([1, 2]);
+  }).toPass({ timeout: 15_000 });
+  await expect(row.getByTestId('round-item')).toHaveCount(41);
 });
 
 test('a -3035 answer leaves only "无" and no toast', async ({ page, openApp, request, device }) => {
